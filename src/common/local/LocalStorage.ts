@@ -1,0 +1,68 @@
+import { debugError } from "../../platform/log";
+import { preferences } from "../../platform/preferences";
+
+/**
+ * The settings store. Writes land in an in-memory view at once and are persisted behind it, so
+ * a read issued right after a write sees the new value even though nobody awaits the write.
+ * Keys the app never wrote are always read from the device store, because the native host may
+ * place "token" there at any time.
+ */
+type Pending = { value: string } | { removed: true };
+const pending = new Map<string, Pending>();
+
+function write(key: string, entry: Pending, persist: () => Promise<void>): Promise<void> {
+  pending.set(key, entry);
+  persist()
+    .catch((e) => debugError(`settings write ${key}`, e))
+    .finally(() => {
+      // Later writes of the same key keep their own entry.
+      if (pending.get(key) === entry) pending.delete(key);
+    });
+  return Promise.resolve();
+}
+
+async function readRaw(key: string): Promise<string | null> {
+  const p = pending.get(key);
+  if (p) return "value" in p ? p.value : null;
+  try {
+    return await preferences().get(key);
+  } catch (e) {
+    debugError(`settings read ${key}`, e);
+    return null;
+  }
+}
+
+export const LocalStorage = {
+  save(key: string, value: string): Promise<void> {
+    const entry = { value };
+    return write(key, entry, () => preferences().set(key, value));
+  },
+  async get(key: string): Promise<string | undefined> {
+    return (await readRaw(key)) ?? undefined;
+  },
+  remove(key: string): Promise<void> {
+    return write(key, { removed: true }, () => preferences().remove(key));
+  },
+  saveInt(key: string, value: number): Promise<void> {
+    return LocalStorage.save(key, String(Math.trunc(value)));
+  },
+  async getInt(key: string, defaultValue: number): Promise<number> {
+    const raw = await readRaw(key);
+    if (raw === null || !/^-?\d+$/.test(raw.trim())) return defaultValue;
+    return Number.parseInt(raw, 10);
+  },
+  saveBool(key: string, value: boolean): Promise<void> {
+    return LocalStorage.save(key, value ? "true" : "false");
+  },
+  async getBool(key: string, defaultValue: boolean): Promise<boolean> {
+    const raw = await readRaw(key);
+    if (raw === "true") return true;
+    if (raw === "false") return false;
+    return defaultValue;
+  },
+};
+
+/** For tests: forget the in-memory view between cases. */
+export function resetLocalStorageView(): void {
+  pending.clear();
+}

@@ -1,0 +1,4 @@
+// Placeholder until the screen is built; it keeps the route table and go-operations whole.
+export function SettingPage(_props: Record<string, never>) {
+  return <div className="placeholder-page">SettingPage</div>;
+}

@@ -1,0 +1,14 @@
+import pkg from "../../package.json";
+import { type OsName, osName } from "./device";
+
+export interface AppInfo {
+  versionName: string;
+  applicationId: string;
+  os: OsName;
+}
+
+export const APPLICATION_ID = import.meta.env?.VITE_APP_ID ?? "com.xunshuge.app";
+
+export function appInfo(): AppInfo {
+  return { versionName: pkg.version, applicationId: APPLICATION_ID, os: osName() };
+}

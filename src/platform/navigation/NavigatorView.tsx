@@ -1,0 +1,133 @@
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { onAppStateChange } from "../lifecycle";
+import type { PageStack, RouteEntry } from "./pageStack";
+import { RouteContext, type RouteHandle } from "./RouteContext";
+import { SnackBarHost, type SnackBarHostApi } from "./SnackBar";
+import "./navigator.css";
+
+/**
+ * Renders every route of the stack. Pages fill the screen; the pages under the top page are
+ * hidden but stay mounted so that their state survives. Dialogs and sheets are drawn over the
+ * page below them with a barrier.
+ */
+export function NavigatorView({ stack }: { stack: PageStack }) {
+  const entries = useSyncExternalStore(
+    (cb) => stack.subscribe(cb),
+    () => stack.entries,
+  );
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.spec.kind === "page") topPage = i;
+  });
+  return (
+    <div className="nav-root">
+      {entries.map((e, i) => (
+        <RouteView
+          key={e.id}
+          entry={e}
+          stack={stack}
+          hidden={i < topPage}
+          isTop={i === entries.length - 1}
+          first={i === 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  stack: PageStack;
+  hidden: boolean;
+  isTop: boolean;
+  first: boolean;
+}
+
+const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }: RouteViewProps) {
+  const snack = useRef<SnackBarHostApi | null>(null);
+  const visibleListeners = useRef(new Set<() => void>());
+  const wasTop = useRef(isTop);
+
+  const handle = useMemo<RouteHandle>(
+    () => ({
+      stack,
+      route: entry,
+      mounted: () => !entry.popped,
+      showSnack: (m) => {
+        // Dialogs and sheets show the bar on the page underneath, as the page frame hosts it.
+        const host = findPageHost(stack, entry) ?? snack.current;
+        host?.show(m);
+      },
+      onVisible: (cb) => {
+        visibleListeners.current.add(cb);
+        return () => visibleListeners.current.delete(cb);
+      },
+    }),
+    [stack, entry],
+  );
+
+  useEffect(() => {
+    if (entry.spec.kind !== "page") return;
+    pageHosts.set(entry.id, () => snack.current);
+    return () => {
+      pageHosts.delete(entry.id);
+    };
+  }, [entry]);
+
+  useEffect(() => {
+    if (isTop && !wasTop.current) for (const cb of [...visibleListeners.current]) cb();
+    wasTop.current = isTop;
+  }, [isTop]);
+
+  useEffect(
+    () =>
+      onAppStateChange((active) => {
+        if (active && wasTop.current) for (const cb of [...visibleListeners.current]) cb();
+      }),
+    [],
+  );
+
+  const [content] = useState<ReactNode>(() => entry.spec.build());
+  const kind = entry.spec.kind;
+  const body = <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>;
+
+  if (kind === "page") {
+    return (
+      <div
+        className={`nav-page${first ? "" : " nav-page-enter"}`}
+        style={hidden ? { visibility: "hidden" } : undefined}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        data-route={entry.spec.name ?? "page"}
+      >
+        {body}
+        <SnackBarHost ref={snack} />
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (kind === "sheet" || entry.spec.barrierDismissible !== false) stack.popRoute(entry.id);
+  };
+  return (
+    <div
+      className={`nav-overlay nav-${kind}`}
+      style={hidden ? { visibility: "hidden" } : undefined}
+      inert={hidden || undefined}
+    >
+      <div className="nav-barrier" onClick={dismiss} />
+      <div className={kind === "sheet" ? "nav-sheet-body" : "nav-dialog-body"} role="dialog">
+        {body}
+      </div>
+    </div>
+  );
+});
+
+const pageHosts = new Map<number, () => SnackBarHostApi | null>();
+
+function findPageHost(stack: PageStack, entry: RouteEntry): SnackBarHostApi | null {
+  const list = stack.entries;
+  for (let i = list.indexOf(entry); i >= 0; i--) {
+    if (list[i].spec.kind === "page") return pageHosts.get(list[i].id)?.() ?? null;
+  }
+  return null;
+}

@@ -1,0 +1,139 @@
+import type { ReactNode } from "react";
+
+/**
+ * The page stack. Pages, dialogs and bottom sheets are all routes, so "close the dialog and the
+ * screen" is two pops. `push` hands back a promise of the value the route is popped with
+ * (undefined when it is closed by the back key or without a value). Covered routes stay in the
+ * stack, and so stay mounted, until they are popped.
+ */
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface RouteSpec {
+  kind: RouteKind;
+  /** Named routes ("/", "login", "home") only; other routes are anonymous. */
+  name?: string;
+  build: () => ReactNode;
+  /** Dialogs: whether a tap on the barrier closes them (default true). */
+  barrierDismissible?: boolean;
+  /**
+   * Called on the back key while this route is on top. Return true to keep the route (the
+   * route has handled the key itself, as the agent home's exit dialog does).
+   */
+  onBack?: () => boolean;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly spec: RouteSpec;
+  /** Set when the route has been popped; late results check it before touching the screen. */
+  popped: boolean;
+  readonly settle: (value: unknown) => void;
+}
+
+/** What the page stack needs of the browser's history (or the native back key). */
+export interface HistoryAdapter {
+  /** Number of history entries the app has pushed above its base entry. */
+  depth(): number;
+  push(): void;
+  /** Go back one entry; `onBack` is not called for it. */
+  back(): void;
+  /** Starts listening for back navigation not made by the app. */
+  listen(onBack: () => void): () => void;
+}
+
+type Listener = () => void;
+
+export class PageStack {
+  private routes: RouteEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+  private unlisten: (() => void) | undefined;
+
+  constructor(private readonly history?: HistoryAdapter) {
+    if (history) this.unlisten = history.listen(() => this.backKey());
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.routes;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: this.nextId++,
+        spec,
+        popped: false,
+        settle: (v) => resolve(v as T | undefined),
+      };
+      this.routes = [...this.routes, entry];
+      this.changed();
+    });
+  }
+
+  /** Pops the top route with an optional value. Popping the last route is refused. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.routes.length <= 1) return false;
+    this.routes = this.routes.slice(0, -1);
+    this.finish(top, value);
+    this.changed();
+    return true;
+  }
+
+  /** Pops the given route, only if it is on top (a late "close" must not close another route). */
+  popRoute(id: number, value?: unknown): boolean {
+    return this.top?.id === id ? this.pop(value) : false;
+  }
+
+  /** Replaces the top route; the replaced route's caller receives no value. */
+  replace(spec: RouteSpec): void {
+    const old = this.top;
+    const entry: RouteEntry = { id: this.nextId++, spec, popped: false, settle: () => {} };
+    this.routes = [...this.routes.slice(0, -1), entry];
+    if (old) this.finish(old, undefined);
+    this.changed();
+  }
+
+  /** The back key: the top route may intercept it; otherwise it is popped without a value. */
+  backKey(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.spec.onBack?.()) {
+      this.syncHistory();
+      return;
+    }
+    if (!this.pop(undefined)) this.syncHistory();
+  }
+
+  dispose(): void {
+    this.unlisten?.();
+  }
+
+  private finish(entry: RouteEntry, value: unknown): void {
+    entry.popped = true;
+    entry.settle(value);
+  }
+
+  private changed(): void {
+    this.syncHistory();
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Keeps one history entry per route above the first, so the back key always has one to pop. */
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h) return;
+    const want = Math.max(0, this.routes.length - 1);
+    while (h.depth() < want) h.push();
+    while (h.depth() > want) h.back();
+  }
+}

@@ -1,0 +1,29 @@
+/** A short toast over everything. One at a time: a new toast replaces the old one. */
+let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+
+export function showToast(message: string, ms = 2000): void {
+  for (const l of [...toastListeners]) l(message);
+  if (typeof document === "undefined") return;
+  if (current) {
+    clearTimeout(current.timer);
+    current.el.remove();
+  }
+  const el = document.createElement("div");
+  el.className = "toast";
+  el.setAttribute("role", "alert");
+  el.textContent = message;
+  document.body.appendChild(el);
+  const timer = setTimeout(() => {
+    el.remove();
+    if (current?.el === el) current = undefined;
+  }, ms);
+  current = { el, timer };
+}
+
+type ToastListener = (message: string) => void;
+const toastListeners = new Set<ToastListener>();
+/** Tests and the development tools observe toasts here. */
+export function onToast(listener: ToastListener): () => void {
+  toastListeners.add(listener);
+  return () => toastListeners.delete(listener);
+}
