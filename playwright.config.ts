@@ -1,0 +1,58 @@
+import { defineConfig } from "@playwright/test";
+import { chromiumPath } from "./tests/e2e/chromium";
+
+// Ports of their own, so a running `npm start` does not clash with the tests.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4780);
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8790);
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  testMatch: "**/*.test.ts",
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [["list"]],
+  outputDir: "test-results",
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node --import tsx dev/service/main.ts`,
+      env: {
+        DEV_SERVICE_PORT: String(SERVICE_PORT),
+        DEV_SERVICE_TEST: "1",
+        DEV_SERVICE_DATA: "test-results/service-data",
+      },
+      url: `http://127.0.0.1:${SERVICE_PORT}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The test build (with the host simulator) is made by `npm run e2e` before this starts.
+      command: `npx vite preview --mode e2e --outDir dist-e2e --port ${APP_PORT} --strictPort --bypass-lock`,
+      env: { DEV_SERVICE_PORT: String(SERVICE_PORT) },
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});
