@@ -12,12 +12,14 @@ const pending = new Map<string, Pending>();
 
 function write(key: string, entry: Pending, persist: () => Promise<void>): Promise<void> {
   pending.set(key, entry);
-  persist()
-    .catch((e) => debugError(`settings write ${key}`, e))
-    .finally(() => {
+  persist().then(
+    () => {
       // Later writes of the same key keep their own entry.
       if (pending.get(key) === entry) pending.delete(key);
-    });
+    },
+    // A failed write stays in the in-memory view, so the value holds for the rest of the run.
+    (e) => debugError(`settings write ${key}`, e),
+  );
   return Promise.resolve();
 }
 

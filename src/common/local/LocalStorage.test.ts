@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { memoryPreferences, type PreferencesStore, setPreferencesStore } from "../../platform/preferences";
+import { LocalStorage, resetLocalStorageView } from "./LocalStorage";
+
+describe("settings store", () => {
+  let store: ReturnType<typeof memoryPreferences>;
+  beforeEach(() => {
+    resetLocalStorageView();
+    store = memoryPreferences();
+    setPreferencesStore(store);
+  });
+
+  it("gives the readers' defaults on a fresh install", async () => {
+    expect(await LocalStorage.getInt("s_mode", 1)).toBe(1);
+    for (const k of ["setting_music", "setting_vibrate", "setting_3countdown"]) {
+      expect(await LocalStorage.getBool(k, true)).toBe(true);
+    }
+    expect(await LocalStorage.getBool("init_privacy", false)).toBe(false);
+    expect(await LocalStorage.get("s_mode_unlock")).toBeUndefined();
+    await expect(LocalStorage.remove("absent")).resolves.toBeUndefined();
+  });
+
+  it("shows a write to the next read before the device store has it", async () => {
+    let release = () => {};
+    const slow: PreferencesStore = {
+      ...store,
+      set: (k, v) =>
+        new Promise<void>((r) => {
+          release = () => {
+            store.data.set(k, v);
+            r();
+          };
+        }),
+    };
+    setPreferencesStore(slow);
+    void LocalStorage.save("user-info", '{"id":1}');
+    expect(await LocalStorage.get("user-info")).toBe('{"id":1}');
+    void LocalStorage.saveInt("s_mode", 2);
+    void LocalStorage.saveInt("s_mode", 0);
+    expect(await LocalStorage.getInt("s_mode", 1)).toBe(0);
+    release();
+  });
+
+  it("reads values the host wrote as plain text", async () => {
+    store.data.set("token", "abc");
+    expect(await LocalStorage.get("token")).toBe("abc");
+    void LocalStorage.remove("token");
+    expect(await LocalStorage.get("token")).toBeUndefined();
+  });
+
+  it("keeps a value visible for the run when persisting it fails", async () => {
+    setPreferencesStore({ ...store, set: () => Promise.reject(new Error("disk full")) });
+    await LocalStorage.saveBool("setting_music", false);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await LocalStorage.getBool("setting_music", true)).toBe(false);
+  });
+});
