@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: "es" },
   build: {
     target: "es2022",
+    // The bundle-size benchmark reads which chunks the first page loads from the manifest.
+    manifest: true,
     rollupOptions: {
       // The host simulator is a development tool: only the test build carries it.
       input: inputs(mode),
