@@ -1,0 +1,161 @@
+import { appInfo } from "../../platform/appInfo";
+import { isConnected } from "../../platform/connectivity";
+import { type HttpReply, HttpTimeoutError, sendHttp } from "../../platform/http";
+import { debugLog } from "../../platform/log";
+import { showToast } from "../../platform/toast";
+import { Settings } from "../config/settings";
+import { LocalStorage } from "../local/LocalStorage";
+import { Code, NETWORK_ERROR, TIMEOUT } from "./Code";
+import { encodeParams, maskedParams, type RequestParams } from "./RequestBody";
+import { ResultData } from "./ResultData";
+
+const TOKEN_KEY = "token";
+const LOGIN_AGAIN = "登录失效! 请重新登录! ";
+const OTHER_ERROR = "other error!!!";
+const SUCCESS = 1;
+const LOGIN_EXPIRED = -1;
+
+type Method = "GET" | "POST";
+
+/** Raised inside reply interpretation; turned into the parse-failure result, never thrown out. */
+class ReplyFormatError extends Error {}
+
+function standardHeaders(): Record<string, string> {
+  const info = appInfo();
+  // The service knows two systems; the web build behaves as Android wherever they differ.
+  return { system: info.os === "ios" ? "ios" : "android", version: String(info.versionName) };
+}
+
+function noNetwork(): ResultData {
+  const text = Code.errorHandleFunction(NETWORK_ERROR);
+  return new ResultData(text, false, NETWORK_ERROR, undefined, text);
+}
+
+/**
+ * A reply body that is not valid UTF-8 cannot be read as JSON; the lenient decoding (with
+ * replacement characters) is still what we log and hand back, so the caller sees what came.
+ */
+function decodeBody(body: Uint8Array): { text: string; valid: boolean } {
+  try {
+    return { text: new TextDecoder("utf-8", { fatal: true }).decode(body), valid: true };
+  } catch {
+    return { text: new TextDecoder("utf-8").decode(body), valid: false };
+  }
+}
+
+function parseObject(text: string, valid: boolean): Record<string, unknown> {
+  if (!valid) throw new ReplyFormatError("reply body is not valid UTF-8");
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new ReplyFormatError(e instanceof Error ? e.message : String(e));
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new ReplyFormatError("reply is not a JSON object");
+  }
+  return value as Record<string, unknown>;
+}
+
+function interpretEnvelope(reply: HttpReply, text: string, valid: boolean): ResultData {
+  const envelope = parseObject(text, valid);
+  const status = envelope.status;
+  if (status === SUCCESS) return new ResultData(envelope.data, true, 200, reply.headers, envelope.message);
+  if (status !== undefined && status !== null && !Number.isInteger(status)) {
+    throw new ReplyFormatError(`status is not an integer: ${JSON.stringify(status)}`);
+  }
+  const code = status === undefined || status === null ? undefined : (status as number);
+  if (code === LOGIN_EXPIRED) showToast(LOGIN_AGAIN);
+  // A refusal hands back the whole body: some screens read more than "message" from it.
+  return new ResultData(text, false, code, reply.headers, envelope.message);
+}
+
+function interpretPlain(reply: HttpReply, text: string, valid: boolean): ResultData {
+  if (!valid) throw new ReplyFormatError("reply body is not valid UTF-8");
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new ReplyFormatError(e instanceof Error ? e.message : String(e));
+  }
+  const message =
+    typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>).message
+      : undefined;
+  return new ResultData(value, true, 200, reply.headers, message);
+}
+
+function interpret(method: Method, url: string, reply: HttpReply, text: string, valid: boolean): ResultData {
+  if (reply.status !== 200 && reply.status !== 201) {
+    const codeText = Code.errorHandleFunction(reply.status);
+    return new ResultData(codeText, false, reply.status, undefined, OTHER_ERROR);
+  }
+  try {
+    return method === "POST" ? interpretEnvelope(reply, text, valid) : interpretPlain(reply, text, valid);
+  } catch (e) {
+    debugLog(`${e instanceof Error ? e.message : String(e)} ${url}`);
+    return new ResultData(text, false, reply.status, reply.headers);
+  }
+}
+
+/** A request that never got a reply: the user is told, the caller gets a failed result. */
+function sendFailure(url: string, error: unknown): ResultData {
+  const code = error instanceof HttpTimeoutError ? TIMEOUT : NETWORK_ERROR;
+  debugLog(`请求失败: ${url} ${error instanceof Error ? error.name : "error"}`);
+  const text = Code.errorHandleFunction(code);
+  return new ResultData(text, false, code, undefined, text);
+}
+
+async function exchange(method: Method, url: string, params?: RequestParams): Promise<ResultData> {
+  const headers = standardHeaders();
+  const body = params === undefined ? undefined : encodeParams(params);
+  if (!(await isConnected())) return noNetwork();
+  const token = await HttpManager.getToken();
+  // The service expects the header on every request; without a token it reads "null".
+  headers.token = token ?? "null";
+  let reply: HttpReply;
+  try {
+    reply = await sendHttp({
+      method,
+      url,
+      headers: body === undefined ? headers : { ...headers, "content-type": "text/plain; charset=utf-8" },
+      body,
+      timeoutMs: Settings.requestTimeoutMs,
+    });
+  } catch (e) {
+    logRequest(url, params);
+    return sendFailure(url, e);
+  }
+  const { text, valid } = decodeBody(reply.body);
+  logRequest(url, params);
+  debugLog(`返回参数: ${text}`);
+  if (token !== undefined) debugLog("token: ***");
+  return interpret(method, url, reply, text, valid);
+}
+
+function logRequest(url: string, params: RequestParams | undefined): void {
+  debugLog(`请求url: ${url}`);
+  if (params !== undefined) debugLog(`请求参数: ${maskedParams(params)}`);
+}
+
+export const HttpManager = {
+  /** POSTs the parameters as JSON text and unwraps the service's envelope. */
+  postFetch(url: string, params: RequestParams): Promise<ResultData> {
+    return exchange("POST", url, params);
+  },
+
+  /** GETs a JSON document (no envelope), such as the remote version file. */
+  getFetch(url: string): Promise<ResultData> {
+    return exchange("GET", url);
+  },
+
+  /** The token the native host placed in the settings store, if any. */
+  getToken(): Promise<string | undefined> {
+    return LocalStorage.get(TOKEN_KEY);
+  },
+
+  /** Forgets the token on logout; the removal is started, not awaited. */
+  clearToken(): void {
+    void LocalStorage.remove(TOKEN_KEY);
+  },
+};

@@ -1,0 +1,43 @@
+/**
+ * Request parameters and their JSON text. The service tells integers from decimal numbers by
+ * whether the text has a fraction part ("amount" must arrive as 100.0, not 100), which plain
+ * `JSON.stringify` cannot express, so decimals are wrapped and written by hand.
+ */
+export class Decimal {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
+}
+
+/** A parameter value: an integer or text as the endpoint wants it, or any JSON value passed on. */
+export type ParamValue = string | number | boolean | null | Decimal | readonly unknown[] | object;
+export type RequestParams = Readonly<Record<string, ParamValue>>;
+
+/** Members whose values never reach the log. */
+const SECRET_KEYS = new Set(["password", "pay_password", "pay_pwd", "vcode"]);
+const MASK = "***";
+
+function encodeValue(value: ParamValue): string {
+  if (value instanceof Decimal) {
+    const v = value.value;
+    // JSON has no form for NaN or infinities; null is what JSON.stringify writes for them.
+    if (!Number.isFinite(v)) return "null";
+    return Number.isInteger(v) ? `${v}.0` : String(v);
+  }
+  return JSON.stringify(value) ?? "null";
+}
+
+/** The body in the order the parameters were given, without blanks: {"id":0,"today":1}. */
+export function encodeParams(params: RequestParams): string {
+  return `{${Object.entries(params)
+    .map(([k, v]) => `${JSON.stringify(k)}:${encodeValue(v)}`)
+    .join(",")}}`;
+}
+
+/** The same body with every secret value replaced, for the debug log. */
+export function maskedParams(params: RequestParams): string {
+  const masked: Record<string, ParamValue> = {};
+  for (const [k, v] of Object.entries(params)) masked[k] = SECRET_KEYS.has(k) ? MASK : v;
+  return encodeParams(masked);
+}
