@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PullLoadWidget } from "./PullLoadWidget";
+import { useRefreshListState } from "./RefreshListState";
+
+/** Every built row is this high; the viewport is VIEWPORT high. happy-dom has no layout. */
+const ROW = 60;
+const VIEWPORT = 600;
+
+beforeEach(() => {
+  vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+    const el = this as HTMLElement;
+    let height = 0;
+    if (el.classList.contains("pull-load-scroll")) height = VIEWPORT;
+    else if (el.classList.contains("pull-load-content")) {
+      const pad =
+        (Number.parseFloat(el.style.paddingTop) || 0) + (Number.parseFloat(el.style.paddingBottom) || 0);
+      height = pad + el.querySelectorAll("[data-row]").length * ROW;
+    } else if (el.dataset.row !== undefined) height = ROW;
+    return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: height, width: 390, height } as DOMRect;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const entries = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `entry ${from + i}`);
+
+/** A list screen as the app's screens are written: refresh and load-more by the page rule. */
+function ListScreen(props: {
+  firstPage: () => Promise<string[]>;
+  nextPage?: () => Promise<string[]>;
+  showFooter?: boolean;
+}) {
+  const list = useRefreshListState<string>({ isRefreshFirst: true });
+  if (props.showFooter === false) list.listControl.showFooter = false;
+  const handleRefresh = () => list.refreshWith(props.firstPage);
+  const nextPage = props.nextPage;
+  const onLoadMore = nextPage ? () => list.loadMoreWith(nextPage) : undefined;
+  return (
+    <div style={{ height: VIEWPORT, display: "flex", flexDirection: "column" }}>
+      <PullLoadWidget
+        control={list.listControl}
+        itemBuilder={(i) => <div>{list.listControl.items[i]}</div>}
+        onRefresh={handleRefresh}
+        onLoadMore={onLoadMore}
+        refreshKey={list.refreshKey}
+      />
+    </div>
+  );
+}
+
+const scroller = () => screen.getByTestId("pull-load-scroll");
+const builtRows = () => scroller().querySelectorAll("[data-row]");
+const footerText = () => scroller().querySelector(".pull-load-footer")?.textContent;
+
+/** Scrolls to `offset` px from the very end of the list and fires the scroll event. */
+function scrollToEnd(offset = 0) {
+  const el = scroller();
+  const content = el.firstElementChild as HTMLElement;
+  el.scrollTop = content.getBoundingClientRect().height - VIEWPORT - offset;
+  fireEvent.scroll(el);
+}
+
+async function showList(props: Parameters<typeof ListScreen>[0], rows: number) {
+  render(<ListScreen {...props} />);
+  await waitFor(() => expect(builtRows().length).toBe(rows));
+}
+
+describe("PullLoadWidget", () => {
+  it("shows only the empty view for an empty list and never loads more", async () => {
+    const nextPage = vi.fn(async () => entries(10));
+    await showList({ firstPage: async () => [], nextPage }, 1);
+    expect(screen.getByTestId("pull-load-empty").querySelector("img")?.getAttribute("src")).toBe(
+      "static/images/ic_launcher_min.png",
+    );
+    expect(scroller().querySelector(".pull-load-footer")).toBeNull();
+    for (let i = 0; i < 3; i++) scrollToEnd();
+    expect(nextPage).not.toHaveBeenCalled();
+  });
+
+  it("loads one more page for a full page, however often the end is reached meanwhile", async () => {
+    const pending = deferred<string[]>();
+    const nextPage = vi.fn(() => pending.promise);
+    await showList({ firstPage: async () => entries(10), nextPage }, 11);
+    expect(footerText()).toBe("正在加载更多");
+    for (let i = 0; i < 5; i++) scrollToEnd();
+    expect(nextPage).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve(entries(4, 10)));
+    expect(screen.getByText("entry 13")).toBeTruthy();
+    // A short page is the last one: the footer goes blank and the end loads nothing more.
+    expect(footerText()).toBe("");
+    scrollToEnd();
+    expect(nextPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a short page", 9],
+    ["a longer page", 11],
+  ])("treats %s as the last one", async (_name, size) => {
+    const nextPage = vi.fn(async () => entries(10));
+    await showList({ firstPage: async () => entries(size), nextPage }, size + 1);
+    expect(footerText()).toBe("");
+    scrollToEnd();
+    expect(nextPage).not.toHaveBeenCalled();
+  });
+
+  it("does not load more one pixel short of the end", async () => {
+    const nextPage = vi.fn(async () => entries(10));
+    await showList({ firstPage: async () => entries(10), nextPage }, 11);
+    scrollToEnd(1);
+    expect(nextPage).not.toHaveBeenCalled();
+    scrollToEnd(0);
+    expect(nextPage).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps loading more with a hidden footer", async () => {
+    const nextPage = vi.fn(async () => entries(10, 10));
+    await showList({ firstPage: async () => entries(10), nextPage, showFooter: false }, 11);
+    expect(footerText()).toBe("");
+    scrollToEnd();
+    expect(nextPage).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs one refresh for two pulls in quick succession", async () => {
+    const firstPage = vi.fn(async () => entries(3));
+    await showList({ firstPage }, 4);
+    firstPage.mockClear();
+    const pending = deferred<string[]>();
+    firstPage.mockImplementation(() => pending.promise);
+    const pullDown = () => {
+      const el = scroller();
+      el.scrollTop = 0;
+      fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(el, { touches: [] });
+    };
+    pullDown();
+    pullDown();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(firstPage).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve(entries(2)));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(builtRows().length).toBe(3);
+  });
+
+  it("ignores a page that arrives after the screen has closed", async () => {
+    const pending = deferred<string[]>();
+    const errors = vi.spyOn(console, "error");
+    const view = render(<ListScreen firstPage={() => pending.promise} />);
+    await waitFor(() => expect(screen.getByRole("progressbar")).toBeTruthy());
+    view.unmount();
+    await act(async () => pending.resolve(entries(10)));
+    expect(errors).not.toHaveBeenCalled();
+    expect(document.body.textContent).toBe("");
+  });
+
+  it("builds only the rows near the viewport of a long list", async () => {
+    render(<ListScreen firstPage={async () => entries(1000)} />);
+    await waitFor(() => expect(screen.getByText("entry 0")).toBeTruthy());
+    const atTop = builtRows().length;
+    expect(atTop).toBeLessThan(40);
+    const el = scroller();
+    el.scrollTop = 500 * ROW;
+    fireEvent.scroll(el);
+    // Rows never built are sized by an estimate, so the exact rows in view may differ a little.
+    await waitFor(() => expect(Number((builtRows()[0] as HTMLElement).dataset.row)).toBeGreaterThan(400));
+    expect(screen.queryByText("entry 0")).toBeNull();
+    expect(builtRows().length).toBeLessThan(40);
+  });
+});

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { hasMoreAfter } from "./PullLoadWidgetControl";
+import { type PageResult, RefreshListState } from "./RefreshListState";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const page = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+describe("page-size rule", () => {
+  it.each([
+    [page(10), true],
+    [page(9), false],
+    [page(11), false],
+    [[], false],
+    [undefined, false],
+    [null, false],
+    ["0123456789", false],
+  ])("after %j more may follow: %s", (data, expected) => {
+    expect(hasMoreAfter(data)).toBe(expected);
+  });
+});
+
+describe("default load-more", () => {
+  it.each<[string, PageResult | undefined, number[], boolean]>([
+    ["a full page", { result: true, data: page(10) }, [...page(2), ...page(10)], true],
+    ["a failed page that still carries ten entries", { result: false, data: page(10) }, page(2), true],
+    ["a failed page", { result: false, data: "网络错误" }, page(2), false],
+    ["no result", undefined, page(2), false],
+  ])("with %s", async (_name, result, items, hasMore) => {
+    const state = new RefreshListState<number>({ requestLoadMore: async () => result });
+    state.dataList.push(0, 1);
+    state.initState();
+    await state.onLoadMore();
+    expect(state.listControl.items).toEqual(items);
+    expect(state.listControl.hasMore).toBe(hasMore);
+    expect(state.isBusy).toBe(false);
+  });
+
+  it("treats a thrown request as the end of the list and frees the list", async () => {
+    const state = new RefreshListState<number>({
+      requestLoadMore: () => Promise.reject(new Error("connection refused")),
+    });
+    state.initState();
+    await state.onLoadMore();
+    expect(state.listControl.hasMore).toBe(false);
+    expect(state.isBusy).toBe(false);
+  });
+
+  it("runs one load at a time and changes nothing once disposed", async () => {
+    let answer!: (r: PageResult) => void;
+    const requestLoadMore = vi.fn(() => new Promise<PageResult>((r) => (answer = r)));
+    const state = new RefreshListState<number>({ requestLoadMore });
+    state.initState();
+    const first = state.onLoadMore();
+    await state.onLoadMore();
+    expect(requestLoadMore).toHaveBeenCalledTimes(1);
+    state.dispose();
+    answer({ result: true, data: page(9) });
+    await first;
+    expect(state.listControl.items).toEqual([]);
+    expect(state.listControl.hasMore).toBe(true);
+  });
+});
+
+describe("automatic refreshes", () => {
+  function observedState(items: number[]) {
+    let becameVisible = () => {};
+    const state = new RefreshListState<number>({
+      onVisible: (cb) => {
+        becameVisible = cb;
+        return () => {
+          becameVisible = () => {};
+        };
+      },
+    });
+    state.dataList.push(...items);
+    const show = vi.spyOn(state.refreshKey, "show").mockResolvedValue();
+    return { state, show, becameVisible: () => becameVisible() };
+  }
+
+  it("loads a screen first shown empty once, on the next turn", () => {
+    vi.useFakeTimers();
+    const { state, show } = observedState([]);
+    state.initState();
+    state.showRefreshLoading();
+    expect(show).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["reloads a non-empty list", [1], 1],
+    ["leaves an empty list alone", [], 0],
+  ])("on coming back it %s", (_name, items, shows) => {
+    vi.useFakeTimers();
+    const { state, show, becameVisible } = observedState(items);
+    state.initState();
+    vi.advanceTimersByTime(0);
+    show.mockClear();
+    becameVisible();
+    vi.advanceTimersByTime(0);
+    expect(show).toHaveBeenCalledTimes(shows);
+  });
+
+  it("starts nothing after dispose", () => {
+    vi.useFakeTimers();
+    const { state, show, becameVisible } = observedState([1]);
+    state.initState();
+    state.showRefreshLoading();
+    state.dispose();
+    becameVisible();
+    vi.advanceTimersByTime(0);
+    expect(show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,184 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { debugError } from "../../platform/log";
+import { after, type Cancel } from "../../platform/timers";
+import { hasMoreAfter, PullLoadWidgetControl, RefreshIndicatorKey } from "./PullLoadWidgetControl";
+
+/** What the list reads of a service reply: whether it succeeded and the page it carries. */
+export interface PageResult {
+  readonly result: boolean;
+  readonly data?: unknown;
+}
+
+/** What a list screen plugs into its list state. Every member is optional. */
+export interface RefreshListOptions<T> {
+  /** Refresh by itself the first time the list is shown empty. */
+  isRefreshFirst?: boolean;
+  /** The entries that seed the list; by default the state's own `dataList`. */
+  getDataList?: () => T[];
+  /** The next page for the default `onLoadMore`; failures come back as `result` false. */
+  requestLoadMore?: () => Promise<PageResult | undefined>;
+  /**
+   * For screens that reload when they come back: subscribes to the screen becoming visible again
+   * (the app back in the foreground, or the page uncovered). Such a screen also loads when it is
+   * first shown empty, whatever `isRefreshFirst` says.
+   */
+  onVisible?: (cb: () => void) => () => void;
+}
+
+/**
+ * The behaviour every list screen takes on: it owns the list's control and refresh key, starts
+ * the first refresh, keeps one refresh or load-more at a time (`isBusy`) and keeps late results
+ * away from a closed screen (`isActive`).
+ */
+export class RefreshListState<T = unknown> {
+  isActive = false;
+  isBusy = false;
+  dataList: T[] = [];
+  readonly listControl = new PullLoadWidgetControl<T>();
+  readonly refreshKey = new RefreshIndicatorKey();
+  options: RefreshListOptions<T>;
+
+  private cancelScheduledShow: Cancel | undefined;
+  private releaseVisible: (() => void) | undefined;
+
+  constructor(options: RefreshListOptions<T> = {}) {
+    this.options = options;
+  }
+
+  initState(): void {
+    this.isActive = true;
+    this.listControl.items = this.getDataList();
+    const observes = this.options.onVisible !== undefined;
+    if (this.listControl.items.length === 0 && (this.options.isRefreshFirst || observes)) {
+      this.showRefreshLoading();
+    }
+    this.releaseVisible = this.options.onVisible?.(() => {
+      if (this.listControl.items.length > 0) this.showRefreshLoading();
+    });
+  }
+
+  dispose(): void {
+    this.releaseVisible?.();
+    this.releaseVisible = undefined;
+    this.cancelScheduledShow?.();
+    this.cancelScheduledShow = undefined;
+    this.refreshKey.forgetWaiting();
+    this.isActive = false;
+    this.isBusy = false;
+  }
+
+  /**
+   * Starts the pull-to-refresh from code: on the next turn of the event loop, so that it may be
+   * called while the view is still being built. Requests made before that turn are one request.
+   */
+  showRefreshLoading(): void {
+    if (this.cancelScheduledShow) return;
+    this.cancelScheduledShow = after(0, () => {
+      this.cancelScheduledShow = undefined;
+      if (!this.isActive) return;
+      this.refreshKey.show().catch((e) => debugError("list refresh", e));
+    });
+  }
+
+  getDataList(): T[] {
+    return this.options.getDataList?.() ?? this.dataList;
+  }
+
+  requestLoadMore(): Promise<PageResult | undefined> {
+    return this.options.requestLoadMore?.() ?? Promise.resolve(undefined);
+  }
+
+  /** The default load-more: appends the next page of `requestLoadMore`. */
+  onLoadMore = async (): Promise<void> => {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      let result: PageResult | undefined;
+      try {
+        result = await this.requestLoadMore();
+      } catch (e) {
+        // A thrown request is a failed page: nothing appended, and no further page assumed.
+        debugError("list load more", e);
+      }
+      if (result?.result && this.isActive && Array.isArray(result.data)) {
+        this.listControl.items.push(...(result.data as T[]));
+        this.rebuild();
+      }
+      this.resolveDataResult(result);
+    } finally {
+      this.isBusy = false;
+    }
+  };
+
+  /** Sets `hasMore` from the page that came back (whether or not the request succeeded). */
+  resolveDataResult(result: PageResult | undefined): void {
+    if (!this.isActive) return;
+    this.listControl.hasMore = hasMoreAfter(result?.data);
+    this.rebuild();
+  }
+
+  /** Redraws the list and the screen that holds this state. */
+  rebuild(): void {
+    if (this.isActive) this.listControl.changed();
+  }
+
+  /**
+   * A screen's refresh: loads the first page and shows it in place of the list. `whole` is for
+   * lists that come back in one piece (no further page). A refresh asked for while another load
+   * runs is dropped; a load that fails keeps the entries on screen.
+   */
+  refreshWith(
+    load: () => Promise<readonly T[] | undefined>,
+    options: { whole?: boolean } = {},
+  ): Promise<void> {
+    return this.exclusive(load, (page) => {
+      this.listControl.items = [...page];
+      this.listControl.hasMore = options.whole ? false : hasMoreAfter(page);
+    });
+  }
+
+  /** A screen's load-more: loads the page after the current entries and appends it. */
+  loadMoreWith(load: (current: readonly T[]) => Promise<readonly T[] | undefined>): Promise<void> {
+    return this.exclusive(
+      () => load(this.listControl.items),
+      (page) => {
+        this.listControl.items = [...this.listControl.items, ...page];
+        this.listControl.hasMore = hasMoreAfter(page);
+      },
+    );
+  }
+
+  private async exclusive(
+    load: () => Promise<readonly T[] | undefined>,
+    apply: (page: readonly T[]) => void,
+  ): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      const page = (await load()) ?? [];
+      if (!this.isActive) return;
+      apply(page);
+      this.rebuild();
+    } catch (e) {
+      debugError("list load", e);
+    } finally {
+      this.isBusy = false;
+    }
+  }
+}
+
+/**
+ * A list screen's state for its whole life. The options are read afresh on every render, so
+ * callbacks may close over the screen's current state. The screen re-renders whenever the list
+ * rebuilds.
+ */
+export function useRefreshListState<T>(options: RefreshListOptions<T> = {}): RefreshListState<T> {
+  const [state] = useState(() => new RefreshListState<T>(options));
+  state.options = options;
+  useSyncExternalStore(state.listControl.subscribe, state.listControl.getRevision);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
