@@ -97,8 +97,8 @@ function render(): void {
       const row = table.insertRow();
       row.insertCell().textContent = `${i + 1}.`;
       row.insertCell().textContent = String(score);
-      // Scores are hundredths of a second.
-      row.insertCell().textContent = `${(score / 100).toFixed(2)} s`;
+      // Scores are hundredths of a second, with the float noise of time x 100 rounded away.
+      row.insertCell().textContent = `${(Math.round(score) / 100).toFixed(2)} s`;
     });
     return table;
   });
