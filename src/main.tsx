@@ -1,0 +1,31 @@
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./AppRoot";
+import { applyDateGate } from "./common/config/Config";
+import { fireAndForget, HostPlugin } from "./host_bridge/HostPlugin";
+import { hostInitialRoute } from "./platform/hostRoute";
+import { debugLog } from "./platform/log";
+import { browserHistory } from "./platform/navigation/browserHistory";
+import { PageStack } from "./platform/navigation/pageStack";
+import { lockPortrait, setDarkStatusBarContent } from "./platform/systemUi";
+import { wallNow } from "./platform/timers";
+import "./app.css";
+
+/** Asks the host to start its advertisement and community services; nobody waits for it. */
+export async function initParams(): Promise<void> {
+  fireAndForget(HostPlugin.init(), "init");
+  fireAndForget(HostPlugin.dealKTPlay("init"), "ktpaly_init");
+}
+
+function main(): void {
+  void lockPortrait().finally(() => {
+    const root = document.getElementById("root");
+    if (!root) return;
+    const stack = new PageStack(browserHistory());
+    createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
+  });
+  void setDarkStatusBarContent();
+  applyDateGate(wallNow(), (line) => debugLog(line));
+  void initParams();
+}
+
+main();

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from "react";
+import { Config } from "../common/config/Config";
+import { Settings } from "../common/config/settings";
+import { LocalStorage } from "../common/local/LocalStorage";
+import { assetUrl } from "../common/style/assets";
+import { GStrings } from "../common/style/GStrings";
+import { NavigatorUtils } from "../common/utils/NavigatorUtils";
+import { fireAndForget, HostPlugin } from "../host_bridge/HostPlugin";
+import { closeApp } from "../platform/lifecycle";
+import { useRoute } from "../platform/navigation/RouteContext";
+import { nextFrame } from "../platform/timers";
+import "./WelcomePage.css";
+
+const NOTICE =
+  "我们遵循隐私政策条例、使用权限信息;\n\n只有经过明确授权才会在为实现功能时使用，绝不会在不需要的时候使用。\n\n点击查看完整隐私政策/用户协议。";
+
+/** The privacy consent, shown once; later launches go straight to the game home. */
+export function WelcomePage() {
+  const ctx = useRoute();
+  const [consentHidden, setConsentHidden] = useState(true);
+  const splashPending = useRef(true);
+
+  useEffect(() => {
+    let live = true;
+    const cancel = nextFrame(() => {
+      void LocalStorage.getBool("init_privacy", false).then((given) => {
+        if (!live) return;
+        if (given) {
+          goAdSplash(splashPending);
+          NavigatorUtils.goHomeUIPage(ctx);
+        } else {
+          setConsentHidden(false);
+        }
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [ctx]);
+
+  if (consentHidden) return <div className="welcome-blank" />;
+
+  const agree = () => {
+    void LocalStorage.saveBool("init_privacy", true);
+    NavigatorUtils.goHomeUIPage(ctx);
+  };
+
+  return (
+    <div className="welcome">
+      <div className="welcome-group">
+        <div className="welcome-brand">
+          <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="welcome-icon" />
+          <span className="welcome-name">寻数格</span>
+        </div>
+        <div className="welcome-dialog" role="dialog" aria-label="使用说明">
+          <div className="welcome-title">使用说明</div>
+          <div className="welcome-text">{NOTICE}</div>
+          <div className="welcome-actions">
+            <button
+              type="button"
+              className="welcome-btn"
+              onClick={() => void NavigatorUtils.goWebView(ctx, GStrings.privacy_url, "隐私政策")}
+            >
+              「隐私政策/用户协议」
+            </button>
+            <div className="welcome-row">
+              <button type="button" className="welcome-btn" onClick={() => void closeApp()}>
+                拒绝
+              </button>
+              <button type="button" className="welcome-btn" onClick={agree}>
+                同意
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** At most one splash per page; with advertisements hidden the host gets an empty placement id. */
+function goAdSplash(pending: { current: boolean }): void {
+  if (!pending.current) return;
+  pending.current = false;
+  fireAndForget(HostPlugin.showSplash(Config.isHideAD ? "" : Settings.gdtSplashId), "splash");
+}
