@@ -1,4 +1,74 @@
-// Placeholder until the screen is built; it keeps the route table and go-operations whole.
-export function SMainPKPage(_props: { labels: string[] }) {
-  return <div className="placeholder-page">SMainPKPage</div>;
+import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import { MatchGame } from "../../common/game/MatchGame";
+import { platformGameHost } from "../../common/game/platformHost";
+import type { PlaySession } from "../../common/game/session";
+import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
+import { debugError } from "../../platform/log";
+import { useRoute } from "../../platform/navigation/RouteContext";
+import { onScreenResize, type ScreenSize, screenSize } from "../../platform/screen";
+import { CountdownOverlay } from "./GameParts";
+import { SMainPKPlayA } from "./SMainPKPlayA";
+import "./game.css";
+
+// Eighteen blanks after the time push the turned text up from the middle of the right edge.
+const CLOCK_TAIL = " ".repeat(18);
+
+const MatchClock = memo(function MatchClock({ session }: { session: PlaySession }) {
+  const time = useSyncExternalStore(session.timeText.subscribe, session.timeText.get);
+  return (
+    <div className="pk-clock">
+      <div className="pk-clock-text" data-testid="time">{`${time}s${CLOCK_TAIL}`}</div>
+    </div>
+  );
+});
+
+function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(screenSize);
+  useEffect(() => onScreenResize(() => setSize(screenSize())), []);
+  return size;
+}
+
+/** The parent-child match: two halves of the same size on one clock; the first to finish wins. */
+export function SMainPKPage({ labels }: { labels: string[] }) {
+  const ctx = useRoute();
+  const { width, height } = useScreenSize();
+  const [match] = useState(
+    () =>
+      new MatchGame(labels, platformGameHost(), (time, marker) => {
+        NavigatorUtils.goWinPKPage(ctx, time, marker, labels).then(
+          (value) => ctx.stack.popRoute(ctx.route.id, value),
+          (e) => debugError("match result screen", e),
+        );
+      }),
+  );
+
+  useEffect(() => {
+    match.initParams().catch((e) => debugError("match start", e));
+    return () => match.disposeData();
+  }, [match]);
+
+  return (
+    <div className="game-page" data-testid="match">
+      <SMainPKPlayA
+        labels={labels}
+        width={width}
+        height={height}
+        angle={match.top.angle}
+        half={match.top}
+        match={match}
+        place="top"
+      />
+      <SMainPKPlayA
+        labels={labels}
+        width={width}
+        height={height}
+        angle={match.bottom.angle}
+        half={match.bottom}
+        match={match}
+        place="bottom"
+      />
+      <MatchClock session={match.session} />
+      <CountdownOverlay session={match.session} fontSize={width / 3} />
+    </div>
+  );
 }

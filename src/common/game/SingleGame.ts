@@ -1,0 +1,58 @@
+import { Value } from "./observable";
+import { Board, type GameHost, PlaySession, TAP_VIBRATION_MS } from "./session";
+import { GameMode } from "./shading";
+
+/**
+ * One single-player game (children or standard mode): the board, the clocks and the sound, and
+ * the settings read when the screen opens. `onEnd` receives the time text after the last correct
+ * tap, once.
+ */
+export class SingleGame {
+  readonly session: PlaySession;
+  readonly board: Board;
+  /** "s_mode"; the standard mode until it has been read. */
+  readonly mode = new Value<number>(GameMode.standard);
+  private vibrateOn = true;
+  private musicOn = true;
+  private ended = false;
+
+  constructor(
+    labels: readonly string[],
+    private readonly host: GameHost,
+    private readonly onEnd: (time: string) => void,
+  ) {
+    this.session = new PlaySession(host);
+    this.board = new Board(labels, host.random);
+  }
+
+  /** Reads the settings, loads the sound, then runs the countdown (or starts at once). */
+  async initParams(): Promise<void> {
+    const h = this.host;
+    this.mode.set(await h.readInt("s_mode", GameMode.standard));
+    this.vibrateOn = await h.readBool("setting_vibrate", true);
+    this.musicOn = await h.readBool("setting_music", true);
+    const countdownOn = await h.readBool("setting_3countdown", true);
+    await this.session.loadSound();
+    // The screen may have been left while the settings loaded; nothing may start then.
+    this.session.countdownPlaying(countdownOn);
+  }
+
+  /**
+   * A tap on grid position `p`. It is judged at once, in tap order; the vibration and the sound
+   * are started alongside and never delay or cancel the judgement.
+   */
+  tap(p: number): void {
+    if (this.ended || !this.session.playing) return;
+    if (this.vibrateOn) this.host.vibrate(TAP_VIBRATION_MS);
+    if (this.musicOn) this.session.playSound();
+    const outcome = this.board.judge(p);
+    if (!outcome.finished) return;
+    this.ended = true;
+    this.session.disposeData();
+    this.onEnd(this.session.timeText.get());
+  }
+
+  disposeData(): void {
+    this.session.disposeData();
+  }
+}

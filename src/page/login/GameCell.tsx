@@ -1,0 +1,76 @@
+import { type MouseEvent, memo, type PointerEvent, useCallback, useRef, useSyncExternalStore } from "react";
+import { countRender } from "../../platform/renderProbe";
+
+export interface CellColorSource {
+  subscribe: (listener: () => void) => () => void;
+  /** Background of the cell showing the label at `labelIndex`. */
+  colorOf: (labelIndex: number) => string;
+}
+
+interface GameCellProps {
+  position: number;
+  labelIndex: number;
+  label: string;
+  size: number;
+  x: number;
+  y: number;
+  /** Turn of the label around the cell's centre, in radians. */
+  angle: number;
+  colors: CellColorSource;
+  onTap: (position: number) => void;
+}
+
+const INK_FRAMES: Keyframe[] = [
+  { opacity: 1, transform: "scale(0.2)" },
+  { opacity: 0, transform: "scale(1.5)" },
+];
+
+/**
+ * One cell. Its props never change during a game, so it renders once; it re-renders only when
+ * its own colour changes (the children's shading), never for the clock.
+ */
+export const GameCell = memo(function GameCell(props: GameCellProps) {
+  const { position, labelIndex, label, size, x, y, angle, colors, onTap } = props;
+  countRender("cell");
+  const color = useSyncExternalStore(colors.subscribe, () => colors.colorOf(labelIndex));
+  const ink = useRef<HTMLSpanElement>(null);
+  const down = useCallback(
+    (e: PointerEvent<HTMLButtonElement>) => {
+      // Mouse: the primary button only; touch and pen: every contact is a tap of its own.
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      const el = ink.current;
+      if (el && typeof el.animate === "function")
+        el.animate(INK_FRAMES, { duration: 280, easing: "ease-out" });
+      onTap(position);
+    },
+    [onTap, position],
+  );
+  // A click without a pointer press (detail 0) comes from the keyboard; pointer taps were
+  // already judged at pointer-down and must not count twice.
+  const keyboard = useCallback(
+    (e: MouseEvent<HTMLButtonElement>) => {
+      if (e.detail === 0) onTap(position);
+    },
+    [onTap, position],
+  );
+  return (
+    <button
+      type="button"
+      className="game-cell"
+      aria-label={label}
+      data-testid="cell"
+      data-color={color}
+      style={{ left: x, top: y, width: size, height: size, background: color }}
+      onPointerDown={down}
+      onClick={keyboard}
+    >
+      <span ref={ink} className="game-ink" />
+      <span
+        className="game-cell-label"
+        style={{ fontSize: size / 3, transform: angle ? `rotate(${angle}rad)` : undefined }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+});
