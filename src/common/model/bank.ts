@@ -1,0 +1,61 @@
+import { defineModel, type Model } from "./defineModel";
+import { derived, int, list, text } from "./fields";
+
+const cardNumber = text("card_number");
+const quoted = (v: string | undefined) => (v === undefined ? "null" : JSON.stringify(v));
+
+/** Screens show only the last four characters of a card number. */
+export function shortCardNumber(full: string | undefined): string | undefined {
+  return full !== undefined && full.length > 4 ? full.slice(-4) : full;
+}
+
+export const BankCard = defineModel("BankCard", {
+  fields: {
+    id: int("id"),
+    accountName: text("account_name"),
+    bankColor: text("bank_color"),
+    bankDeposit: text("bank_deposit"),
+    bankIcon: text("bank_icon"),
+    bankName: text("bank_name"),
+    cardNumber: derived(cardNumber, shortCardNumber, quoted),
+    // Kept whole to compare with what the member types when proving the card is theirs.
+    fullCardNumber: cardNumber,
+  },
+  debug: ["id", "accountName", "bankColor", "bankDeposit", "bankIcon", "bankName", "cardNumber"],
+});
+export type BankCard = Model<typeof BankCard>;
+
+/** Reply of "bankcard/list.html": the member's cards and the withdrawal fee rule. */
+export const BankCardBean = defineModel("BankCardBean", {
+  fields: { num: int("num"), charge: text("charge"), list: list("list", BankCard) },
+  checked: [text("declaration")],
+  debug: ["num", "charge", "list"],
+});
+export type BankCardBean = Model<typeof BankCardBean>;
+
+/** A bank that cards can be added for. */
+export const BAddress = defineModel("BAddress", {
+  fields: { id: int("id"), name: text("name"), icon: text("icon") },
+  debug: ["id", "name"],
+});
+export type BAddress = Model<typeof BAddress>;
+
+/** Reply of "bank/list.html". */
+export const BankAddress = defineModel("BankAddress", {
+  fields: { num: int("num"), list: list("list", BAddress) },
+  debug: ["num", "list"],
+});
+export type BankAddress = Model<typeof BankAddress>;
+
+/** The "data" of "withdraw.html". */
+export const WithdrawResult = defineModel("WithdrawResult", {
+  fields: {
+    amount: int("amount"),
+    chargeFee: int("charge_fee"),
+    accountingDate: text("accounting_date"),
+    bankName: text("bank_name"),
+    cardNumber: text("card_number"),
+  },
+  debug: ["amount", "chargeFee", "accountingDate", "bankName", "cardNumber"],
+});
+export type WithdrawResult = Model<typeof WithdrawResult>;
