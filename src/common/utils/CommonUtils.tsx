@@ -1,0 +1,329 @@
+import { HostPlugin } from "../../host_bridge/HostPlugin";
+import { appSettings } from "../../platform/appSettings";
+import { clipboard } from "../../platform/clipboard";
+import { osName } from "../../platform/device";
+import { files } from "../../platform/files";
+import { debugError } from "../../platform/log";
+import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { share } from "../../platform/share";
+import { showToast } from "../../platform/toast";
+import { urlHandler } from "../../platform/urlHandler";
+import { FlexRawButton } from "../../widget/FlexRawButton";
+import { Config } from "../config/Config";
+import { LocalStorage } from "../local/LocalStorage";
+import { assetUrl } from "../style/assets";
+import { GStrings } from "../style/GStrings";
+import { GStyle } from "../style/GStyle";
+import { type AlertDialogProps, AlertDialogView, LoadingDialogView } from "./DialogViews";
+import "./dialogs.css";
+
+/** Settings key of the unlocked practice-data sizes. */
+export const UNLOCK_KEY = "s_mode_unlock";
+
+const PERMISSION_TEXT = "    请打开网络和授予标示视频正常播放的所有权限。";
+
+/** The stored form of the unlocked sizes: "[5, 7]", or "[]" when empty. */
+export function unlockListText(list: readonly number[]): string {
+  return `[${list.join(", ")}]`;
+}
+
+/** A picture file in the app's storage. */
+export interface AppFile {
+  /** Full path: the storage directory followed by the name given to `createFile`. */
+  readonly path: string;
+  writeAsBytes(bytes: Uint8Array): Promise<void>;
+  readAsBytes(): Promise<Uint8Array | undefined>;
+}
+
+/** One target of the share sheet: an icon over a small label. */
+export interface ShareTarget {
+  label: string;
+  icon: string;
+  iconWidth: number;
+  iconHeight?: number;
+  /** Absent: the target does nothing and the sheet stays open. */
+  onTap?: () => void;
+}
+
+export interface ShareOptions {
+  /** A file of the app's storage to share through "更多" instead of the text. */
+  filePath?: string;
+  /** Header line of the sheet. */
+  msg?: string;
+}
+
+function showDialog(ctx: RouteHandle, props: AlertDialogProps): Promise<void> {
+  return ctx.stack.push({ kind: "dialog", build: () => <AlertDialogView {...props} /> }).then(() => {});
+}
+
+/**
+ * Asks the host for a rewarded video and hands the outcome on. Only exactly true counts as
+ * earned. A failing host call ends it quietly: no dialog, no unlock.
+ */
+function watchRewardedVideo(onEarned: () => void, onMissed: () => void): void {
+  HostPlugin.showVideo().then(
+    (outcome) => {
+      try {
+        if (outcome === true) onEarned();
+        else onMissed();
+      } catch (e) {
+        debugError("rewarded video follow-up", e);
+      }
+    },
+    (e) => debugError("rewarded video", e),
+  );
+}
+
+function runIfMounted(ctx: RouteHandle, action: () => void): void {
+  if (ctx.mounted()) action();
+}
+
+function showPermissionDialog(ctx: RouteHandle, thenRun?: () => void): void {
+  void showDialog(ctx, {
+    content: PERMISSION_TEXT,
+    actions: [
+      { label: "取消" },
+      {
+        label: "确定",
+        onPress: (close) => {
+          void CommonUtils._checkPermission();
+          close();
+          thenRun?.();
+        },
+      },
+    ],
+  });
+}
+
+function unlockSize(n: number): void {
+  const list = Config.G_unlcokList;
+  if (!list.includes(n)) list.push(n);
+  void LocalStorage.save(UNLOCK_KEY, unlockListText(list));
+}
+
+/** Shortest decimal form without an exponent, as the formatting below expects. */
+function plainDecimal(n: number): string {
+  const text = String(n);
+  if (!/e/i.test(text)) return text;
+  return n.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 20 });
+}
+
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareVersionPart(a: string, b: string): number {
+  if (/^\d+$/.test(a) && /^\d+$/.test(b)) {
+    // As numbers of any length: without leading zeros, the longer is the greater.
+    const x = a.replace(/^0+(?=\d)/, "");
+    const y = b.replace(/^0+(?=\d)/, "");
+    if (x.length !== y.length) return x.length > y.length ? 1 : -1;
+    return compareCodeUnits(x, y);
+  }
+  return compareCodeUnits(a, b);
+}
+
+function ShareSheet({ text, filePath, msg }: { text: string; filePath?: string; msg?: string }) {
+  const self = useRoute();
+  const targets = CommonUtils.shareItem(self, text, filePath);
+  return (
+    <div className="share-sheet">
+      <p className="share-sheet-header">{msg ?? ""}</p>
+      <div className="share-sheet-targets">
+        {targets.map((t) => (
+          <button key={t.label} type="button" className="share-target" onClick={t.onTap}>
+            <img src={assetUrl(t.icon)} alt="" style={{ width: t.iconWidth, height: t.iconHeight }} />
+            <span>{t.label}</span>
+          </button>
+        ))}
+      </div>
+      <hr className="share-sheet-divider" />
+      <div className="share-sheet-cancel">
+        <FlexRawButton
+          text="取消"
+          textColor={GStyle.textDark}
+          onPress={() => self.stack.popRoute(self.route.id)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Stateless helpers that nearly every screen uses. `ctx` is the calling screen's route. */
+export const CommonUtils = {
+  /** A modal "loading" text; the caller pops it when its work ends, the back key may close it. */
+  showLoadingDialog(ctx: RouteHandle): Promise<void> {
+    return ctx.stack
+      .push({ kind: "dialog", barrierDismissible: false, build: () => <LoadingDialogView /> })
+      .then(() => {});
+  },
+
+  /** iOS shows a toast; Android and every other platform the page's message bar. */
+  showSnackBar(ctx: RouteHandle, message: string): void {
+    if (osName() === "ios") showToast(message);
+    else ctx.showSnack(message);
+  },
+
+  /** Unlocks the n×n practice data for good after a completed rewarded video. */
+  showAlertADDialog(ctx: RouteHandle, n: number, onUnlocked: () => void): void {
+    void showDialog(ctx, {
+      title: `解锁${n}X${n}练习数据`,
+      content: `    观看一段视频可永久解锁${n}X${n}练习数据统计表。`,
+      actions: [
+        { label: "取消" },
+        {
+          label: "视频解锁",
+          onPress: (close) => {
+            watchRewardedVideo(
+              () => {
+                // The reward is kept even if the screen has gone meanwhile: the user watched
+                // the whole video. Only the screen's own follow-up needs the screen.
+                unlockSize(n);
+                runIfMounted(ctx, onUnlocked);
+              },
+              () => runIfMounted(ctx, () => showPermissionDialog(ctx)),
+            );
+            close();
+          },
+        },
+      ],
+    });
+  },
+
+  /** Opens the community guide once after a rewarded video; nothing is stored. */
+  showAlertADDialog2(ctx: RouteHandle, onUnlocked: () => void): void {
+    void showDialog(ctx, {
+      title: "解锁社区攻略",
+      content: "    观看一段视频可解锁社区攻略。",
+      actions: [
+        { label: "取消" },
+        {
+          label: "视频解锁",
+          onPress: (close) => {
+            watchRewardedVideo(
+              () => runIfMounted(ctx, onUnlocked),
+              // Here the guide opens even without the reward, once the user has been told.
+              () => runIfMounted(ctx, () => showPermissionDialog(ctx, onUnlocked)),
+            );
+            close();
+          },
+        },
+      ],
+    });
+  },
+
+  /** Opens the share sheet and completes at once, not when the sheet closes. */
+  async showShare(ctx: RouteHandle, text: string, options: ShareOptions = {}): Promise<void> {
+    void ctx.stack.push({
+      kind: "sheet",
+      build: () => <ShareSheet text={text} filePath={options.filePath} msg={options.msg} />,
+    });
+  },
+
+  /** The three targets of the share sheet; `sheet` is the sheet's own route. */
+  shareItem(sheet: RouteHandle, text: string, filePath?: string): ShareTarget[] {
+    return [
+      { label: "微信", icon: "static/images/share_wx_friend.png", iconWidth: 45 },
+      { label: "朋友圈", icon: "static/images/share_wx_moent.png", iconWidth: 45 },
+      {
+        label: "更多",
+        icon: "static/images/share_more.png",
+        iconWidth: 40,
+        iconHeight: 45,
+        onTap: () => {
+          sheet.stack.popRoute(sheet.route.id);
+          // A text that is the address of a stored picture ("file://…", as the invite card
+          // passes it) shares the picture: other apps can do nothing with our private path.
+          const file = filePath ?? (text.startsWith("file://") ? text : undefined);
+          const request =
+            file !== undefined ? { title: GStrings.app_name, file } : { title: GStrings.app_name, text };
+          share(request).catch((e) => debugError("share", e));
+        },
+      },
+    ];
+  },
+
+  /**
+   * Creates a file (and its folders) in the app's storage under `name`, which starts with "/";
+   * an existing file is kept. Every platform has such storage, so a picture is never dropped;
+   * the result is absent only when the storage refused, which callers treat as a failed save.
+   */
+  async createFile(name: string): Promise<AppFile | undefined> {
+    try {
+      const store = files();
+      const path = `${await store.basePath()}${name}`;
+      await store.create(path);
+      return {
+        path,
+        writeAsBytes: (bytes) => store.write(path, bytes),
+        readAsBytes: () => store.read(path),
+      };
+    } catch (e) {
+      debugError(`createFile ${name}`, e);
+      return undefined;
+    }
+  },
+
+  /** Puts the text on the clipboard and says so; a refused copy is not announced as done. */
+  async copy(text: string): Promise<void> {
+    try {
+      await clipboard().write(text);
+      showToast(GStrings.copied);
+    } catch (e) {
+      debugError("copy", e);
+      showToast(GStrings.copy_failed);
+    }
+  },
+
+  /** Two decimals, cut and never rounded: 12.345 → "12.34", 3 → "3.00"; absent → "0.0". */
+  formatNum(n: number | null | undefined): string {
+    if (n === null || n === undefined || !Number.isFinite(n)) return "0.0";
+    const [whole, fraction = ""] = plainDecimal(n).split(".");
+    return `${whole}.${`${fraction}00`.slice(0, 2)}`;
+  },
+
+  /**
+   * Orders version names: 1 when a is the newer, -1 when b is, 0 for the same. Dot-separated
+   * parts compare as numbers when both are digits (so 1.10.0 is newer than 1.9.0), by code
+   * units otherwise; when one name runs out of parts first, it is the older.
+   */
+  compare(a: string, b: string): 1 | 0 | -1 {
+    if (a === b) return 0;
+    const pa = a.split(".");
+    const pb = b.split(".");
+    for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
+      const c = compareVersionPart(pa[i], pb[i]);
+      if (c !== 0) return c > 0 ? 1 : -1;
+    }
+    return pa.length === pb.length ? 0 : pa.length > pb.length ? 1 : -1;
+  },
+
+  /** "版本更新" with the update text; "确定" opens the download address. */
+  showUpdateDialog(ctx: RouteHandle, text: string, url: string): Promise<void> {
+    return showDialog(ctx, {
+      title: "版本更新",
+      content: text,
+      actions: [
+        { label: "取消" },
+        {
+          label: "确定",
+          onPress: (close) => {
+            urlHandler()
+              .open(url)
+              .catch((e) => debugError("update address", e));
+            close();
+          },
+        },
+      ],
+    });
+  },
+
+  /** Opens this app's page in the system settings, where the user grants permissions. */
+  async _checkPermission(): Promise<void> {
+    try {
+      await appSettings().open();
+    } catch (e) {
+      debugError("app settings", e);
+    }
+  },
+};

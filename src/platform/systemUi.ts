@@ -1,0 +1,36 @@
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { StatusBar, Style } from "@capacitor/status-bar";
+import { isNative } from "./device";
+import { debugError } from "./log";
+
+/**
+ * Orientation and status bar. Browsers mostly refuse an orientation lock outside full screen and
+ * have no status bar; each call then resolves quietly, because start-up must never stop on them.
+ */
+async function quietly(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugError(what, e);
+  }
+}
+
+export function lockPortrait(): Promise<void> {
+  return quietly("orientation lock", () => ScreenOrientation.lock({ orientation: "portrait-primary" }));
+}
+
+/** Dark status-bar content, for the app's light pages. Capacitor calls that style "Light". */
+export function setDarkStatusBarContent(): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  return quietly("status bar style", () => StatusBar.setStyle({ style: Style.Light }));
+}
+
+export function hideStatusBar(): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  return quietly("status bar hide", () => StatusBar.hide());
+}
+
+export function showStatusBar(): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  return quietly("status bar show", () => StatusBar.show());
+}

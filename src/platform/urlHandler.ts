@@ -1,0 +1,82 @@
+import { osName } from "./device";
+import { debugError } from "./log";
+
+/**
+ * The system's handler for addresses: web pages, "mailto:" and the store's "market://"
+ * addresses. Inside a native shell the web view hands addresses it does not serve itself to
+ * the system, which opens the mail app or the store; a browser has a mail handler but no store.
+ */
+export interface UrlHandler {
+  canOpen(url: string): Promise<boolean>;
+  /** False when the address cannot be opened here. */
+  open(url: string): Promise<boolean>;
+}
+
+type Kind = "web" | "mail" | "market" | "other";
+
+function kindOf(url: string): Kind {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme === undefined || scheme === "http" || scheme === "https") return "web";
+  if (scheme === "mailto") return "mail";
+  if (scheme === "market") return "market";
+  return "other";
+}
+
+/** Whether the platform named can open an address of this kind. */
+export function canOpenOn(os: "android" | "ios" | "web", url: string): boolean {
+  switch (kindOf(url)) {
+    case "web":
+    case "mail":
+      return true;
+    case "market":
+      // "market://" is the Android store's scheme; iOS and browsers have no handler for it.
+      return os === "android";
+    case "other":
+      return os !== "web";
+  }
+}
+
+export const systemUrlHandler: UrlHandler = {
+  async canOpen(url) {
+    return canOpenOn(osName(), url);
+  },
+  async open(url) {
+    if (!canOpenOn(osName(), url)) return false;
+    try {
+      if (kindOf(url) === "web") {
+        window.open(url, "_blank", "noopener");
+      } else {
+        // Non-web schemes do not replace the page: the browser or the shell hands them on.
+        window.location.href = url;
+      }
+      return true;
+    } catch (e) {
+      debugError("open url", e);
+      return false;
+    }
+  },
+};
+
+export function fakeUrlHandler(
+  openable: (url: string) => boolean = () => true,
+): UrlHandler & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    async canOpen(url) {
+      return openable(url);
+    },
+    async open(url) {
+      if (!openable(url)) return false;
+      opened.push(url);
+      return true;
+    },
+  };
+}
+
+let current: UrlHandler = systemUrlHandler;
+export const urlHandler = (): UrlHandler => current;
+/** Tests swap the handler; the app never does. */
+export function setUrlHandler(handler: UrlHandler): void {
+  current = handler;
+}

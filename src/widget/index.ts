@@ -1,0 +1,11 @@
+export { BaseTitleBar } from "./BaseTitleBar";
+export { CardItem, elevationShadow } from "./CardItem";
+export { FlexButton } from "./FlexButton";
+export { FlexRawButton } from "./FlexRawButton";
+export { MAppBar, mAppBarPreferredHeight } from "./MAppBar";
+export { MyItemButton } from "./MyItemButton";
+export { PageController, usePageController } from "./PageController";
+export { TabBarWidget } from "./TabBarWidget";
+export { UpTextBottomTextWidget } from "./UpTextBottomTextWidget";
+export { UserIconWidget } from "./UserIconWidget";
+export { WarpButton } from "./WarpButton";
