@@ -1,0 +1,18 @@
+import { useSyncExternalStore } from "react";
+import { DataBase } from "../../common/database/DataBase";
+
+export const DATABASE_WAIT_TEXT = "练习记录正被另一个页面使用，关闭那个页面后这里即可读取和保存。";
+
+/**
+ * The play records can be held by one tab of the app only. While another tab holds them this
+ * tab's reads and saves wait in line, and the player is told why the best times do not appear.
+ */
+export function DatabaseWaitNotice() {
+  const status = useSyncExternalStore(DataBase.onStatus, DataBase.status, DataBase.status);
+  if (status !== "waiting-other-tab") return null;
+  return (
+    <p className="home-db-wait" role="status">
+      {DATABASE_WAIT_TEXT}
+    </p>
+  );
+}
