@@ -1,4 +1,102 @@
-// Placeholder until the screen is built; it keeps the route table and go-operations whole.
-export function WinPage(_props: { time: string; type: number; labels: string[] }) {
-  return <div className="placeholder-page">WinPage</div>;
+import { useLayoutEffect, useRef, useState } from "react";
+import { Config } from "../../common/config/Config";
+import { Settings } from "../../common/config/settings";
+import type { PlayShowItem } from "../../common/database/PlayItem";
+import { CommonUtils } from "../../common/utils/CommonUtils";
+import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
+import { useRoute } from "../../platform/navigation/RouteContext";
+import { wallNow } from "../../platform/timers";
+import { BarChartIcon, TimelineIcon } from "./gameIcons";
+import { sharePicture } from "./sharePicture";
+import { useScreenSize } from "./useScreenSize";
+import { saveSourceItem, uploadSourceItem } from "./winRecord";
+import { dailyTargetText, gridSide, todayFigures } from "./winResult";
+import "./WinPage.css";
+
+/** The result of a single-player game: stores it, shows today's figures of its size. */
+export function WinPage({ time, labels }: { time: string; type: number; labels: string[] }) {
+  const ctx = useRoute();
+  const { width, height } = useScreenSize();
+  const n = gridSide(labels);
+  const [today, setToday] = useState<PlayShowItem | undefined>(undefined);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+
+  // Started before the first paint, as close to the last tap as the screen can: the store makes
+  // the record durable at once, so a reload right after the tap does not lose the game.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void saveSourceItem(time, n, wallNow()).then((day) => {
+      if (day && ctx.mounted()) setToday(day);
+    });
+    void uploadSourceItem(time, n);
+  }, [ctx, time, n]);
+
+  const figures = todayFigures(time, today);
+  const close = (value?: string[]) => ctx.stack.popRoute(ctx.route.id, value);
+
+  const openPractice = () => {
+    const open = () => NavigatorUtils.goPlayHistoryListPage(ctx, String(n));
+    if (Config.G_unlcokList.includes(n)) open();
+    else CommonUtils.showAlertADDialog(ctx, n, open);
+  };
+
+  return (
+    <div className="win-page" ref={rootRef} style={{ paddingTop: height / 10 }}>
+      <img className="win-icon" src="static/images/ic_launcher_min.png" alt="" />
+      <div className="win-caption">{`${n}x${n}本次用时`}</div>
+      <div className="win-time">{`${time}s`}</div>
+      <button
+        type="button"
+        className="win-show-off"
+        style={{ marginTop: height / 40 }}
+        onClick={() => {
+          if (rootRef.current) void sharePicture(rootRef.current, "/winShare.jpg");
+        }}
+      >
+        炫耀一下
+      </button>
+      <h2 className="win-heading" style={{ marginTop: height / 20 }}>
+        今日数据
+      </h2>
+      <div className="win-table" style={{ gridTemplateColumns: `repeat(3, ${width * 0.3}px)` }}>
+        <div className="win-box">最佳成绩</div>
+        <div className="win-box">平均成绩</div>
+        <div className="win-box">最差成绩</div>
+        <div className="win-box" data-figure="best">{`${figures.best}s`}</div>
+        <div className="win-box" data-figure="average">{`${figures.average}s`}</div>
+        <div className="win-box" data-figure="worst">{`${figures.worst}s`}</div>
+      </div>
+      <p className="win-target">{dailyTargetText(figures.count)}</p>
+      <button
+        type="button"
+        className="win-again"
+        style={{ marginTop: height / 20 }}
+        onClick={() => close(labels)}
+      >
+        再来一次
+      </button>
+      <button type="button" className="win-home" onClick={() => close()}>
+        主页
+      </button>
+      {!Config.isHideKTPlay && (
+        <nav className="win-entries">
+          <button
+            type="button"
+            className="win-entry"
+            onClick={() => void NavigatorUtils.goWebView(ctx, Settings.communityUrl, "社区攻略")}
+          >
+            <BarChartIcon />
+            社区攻略
+          </button>
+          <span className="win-entry-sep" />
+          <button type="button" className="win-entry" onClick={openPractice}>
+            <TimelineIcon />
+            练习数据
+          </button>
+        </nav>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const db = {
+  insertPlayItem: vi.fn(async (_item: unknown) => 1),
+  getPlayListByLevel: vi.fn(async (_level: string) => [] as unknown[]),
+};
+const host = { dealKTPlay: vi.fn(async (_op: string, _args?: unknown): Promise<unknown> => undefined) };
+vi.mock("../../common/database/DataBase", () => ({ DataBase: db }));
+vi.mock("../../host_bridge/HostPlugin", () => ({ HostPlugin: host }));
+
+const { saveSourceItem, uploadSourceItem } = await import("./winRecord");
+
+const today = { date: "2024-05-01", count: 3, minSource: 9.2, maxSource: 12, sumSource: 31.7 };
+
+describe("storing a finished game", () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+  });
+
+  it("stores the size, the time as a number and the end time, then reads today back", async () => {
+    db.getPlayListByLevel.mockResolvedValueOnce([today, { ...today, date: "2024-04-30" }]);
+    await expect(saveSourceItem("12.34", 5, 1714550400123)).resolves.toEqual(today);
+    expect(db.insertPlayItem).toHaveBeenCalledWith({ level: "5", source: 12.34, date: "1714550400123" });
+    expect(db.getPlayListByLevel).toHaveBeenCalledWith("5");
+    // Today's summary is only read once the insert has completed.
+    expect(db.insertPlayItem.mock.invocationCallOrder[0]).toBeLessThan(
+      db.getPlayListByLevel.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([
+    ["the insert fails", () => db.insertPlayItem.mockRejectedValueOnce(new Error("disk"))],
+    ["the read fails", () => db.getPlayListByLevel.mockRejectedValueOnce(new Error("disk"))],
+    ["nothing is read back", () => db.getPlayListByLevel.mockResolvedValueOnce([])],
+  ])("keeps the game's own figures when %s", async (_case, arrange) => {
+    arrange();
+    await expect(saveSourceItem("12.34", 5, 1)).resolves.toBeUndefined();
+  });
+
+  it("stores nothing for a time that is not a number", async () => {
+    await expect(saveSourceItem("abc", 5, 1)).resolves.toBeUndefined();
+    expect(db.insertPlayItem).not.toHaveBeenCalled();
+  });
+});
+
+describe("reporting to the leaderboard", () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+  });
+
+  it("reports hundredths of a second when logged in", async () => {
+    host.dealKTPlay.mockResolvedValueOnce(true);
+    await uploadSourceItem("12.34", 6);
+    expect(host.dealKTPlay.mock.calls).toEqual([
+      ["isLoggedIn"],
+      ["reportScore", { score: 12.34 * 100, leaderboardId: "level_6" }],
+    ]);
+  });
+
+  it.each([
+    ["not logged in", () => host.dealKTPlay.mockResolvedValueOnce(false)],
+    ["a truthy non-boolean", () => host.dealKTPlay.mockResolvedValueOnce("true")],
+    ["the host fails", () => host.dealKTPlay.mockRejectedValueOnce(new Error("no host"))],
+  ])("reports nothing when %s", async (_case, arrange) => {
+    arrange();
+    await expect(uploadSourceItem("12.34", 6)).resolves.toBeUndefined();
+    expect(host.dealKTPlay.mock.calls).toEqual([["isLoggedIn"]]);
+  });
+});
