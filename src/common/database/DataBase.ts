@@ -1,0 +1,304 @@
+/**
+ * The play-record store: every finished game in the local SQLite database "sDB.db", and the two
+ * questions the game screens ask of it. Every call is scoped to the game mode stored under
+ * "s_mode", read at the start of the call.
+ *
+ * Never losing a finished game. A game is first written to a durable outbox (localStorage in the
+ * browser, see platform/sqlite/pendingWrites), synchronously, before anything can go wrong; only
+ * then does it go to the database. The outbox entry is removed once the database has committed
+ * the row. Whatever interrupts that — a reload that kills the worker mid-write, another tab
+ * holding the database, a database that fails to open — the entry is still there, and the next
+ * open (in this tab or any other) replays it. Each game carries a unique id, and the insert and
+ * a log of applied ids commit in one transaction, so a replay of a game that did make it in is a
+ * no-op instead of a second game.
+ */
+import { debugError } from "../../platform/log";
+import {
+  type DriverStatus,
+  newWriteId,
+  openSqlDriver,
+  type PendingWrites,
+  pendingWritesFor,
+  type SqlDriver,
+} from "../../platform/sqlite";
+import type { Cancel } from "../../platform/timers";
+import { LocalStorage } from "../local/LocalStorage";
+import { PlayBestItem, PlayItem, type PlayShowItem, summariseDays } from "./PlayItem";
+import {
+  CREATE_PLAY_TABLE,
+  CREATE_WRITE_LOG,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  INSERT_PLAY,
+  INSERT_PLAY_WITH_ID,
+  LOG_WRITE,
+  SELECT_BEST,
+  SELECT_DAYS,
+  setUserVersion,
+  UPGRADE_FROM_V1,
+  USER_VERSION,
+  WRITTEN_ROW,
+} from "./sql";
+
+/**
+ * "opening" until the first call has opened and prepared the database; "waiting-other-tab" while
+ * another tab of the app holds it (calls queue, finished games are kept in the outbox);
+ * "failed" when it cannot be opened (calls fail, finished games are kept in the outbox).
+ */
+export type DatabaseStatus = DriverStatus;
+
+export interface DataBaseBackend {
+  openDriver(filename: string): Promise<SqlDriver>;
+  pending: PendingWrites;
+  currentMode(): Promise<number>;
+  newId(): string;
+}
+
+/** A game waiting in the outbox. `mode` is missing only if the page went away while reading it. */
+interface PendingGame {
+  uid: string;
+  mode?: string;
+  level: string;
+  source: number;
+  date: string;
+  id?: number;
+}
+
+function parsePendingGame(text: string): PendingGame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null) return null;
+  const v = value as Record<string, unknown>; // narrowed field by field below
+  const ok =
+    typeof v.uid === "string" &&
+    typeof v.level === "string" &&
+    typeof v.source === "number" &&
+    Number.isFinite(v.source) &&
+    typeof v.date === "string" &&
+    (v.mode === undefined || typeof v.mode === "string") &&
+    (v.id === undefined || Number.isSafeInteger(v.id));
+  if (!ok) return null;
+  return {
+    uid: v.uid as string,
+    mode: v.mode as string | undefined,
+    level: v.level as string,
+    source: v.source as number,
+    date: v.date as string,
+    id: v.id as number | undefined,
+  };
+}
+
+/** Creates the table of a new database. */
+export function _onCreate(): string[] {
+  return [CREATE_PLAY_TABLE];
+}
+
+/** Brings an older database to the current version. */
+export function _onUpgrade(oldVersion: number, _newVersion: number): string[] {
+  return oldVersion <= 1 ? [...UPGRADE_FROM_V1] : [];
+}
+
+export class DataBase {
+  private opening: Promise<SqlDriver> | null = null;
+  private prepared = false;
+  private failed = false;
+  private driverStatus: DriverStatus = "opening";
+  private readonly listeners = new Set<(status: DatabaseStatus) => void>();
+  private releases: Cancel[] = [];
+  private draining: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backend: DataBaseBackend) {}
+
+  /** The open handle; the first use opens the database, every later one gets the same handle. */
+  get db(): Promise<SqlDriver> {
+    this.opening ??= this.initDb();
+    return this.opening;
+  }
+
+  status(): DatabaseStatus {
+    if (this.failed) return "failed";
+    if (this.driverStatus !== "ready") return this.driverStatus;
+    return this.prepared ? "ready" : "opening";
+  }
+
+  /** The listener hears every change of `status()`; the returned function stops it. */
+  onStatus(listener: (status: DatabaseStatus) => void): Cancel {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Stores one finished game under the current mode; completes with its row id once committed. */
+  async insertPlayItem(item: PlayItem): Promise<number> {
+    const game: PendingGame = {
+      uid: this.backend.newId(),
+      level: item.level,
+      source: item.source,
+      date: item.date,
+    };
+    if (item.id !== undefined) game.id = item.id;
+    this.keep(game);
+    const mode = await this.backend.currentMode();
+    item.mode = String(mode);
+    game.mode = item.mode;
+    this.keep(game);
+    return this.write(await this.db, game);
+  }
+
+  /** Day summaries of one grid size in the current mode, newest day first. */
+  async getPlayListByLevel(level: string): Promise<PlayShowItem[]> {
+    const mode = await this.backend.currentMode();
+    const rows = await (await this.db).query(SELECT_DAYS, [String(mode), level]);
+    return summariseDays(rows.map(PlayItem.fromMap));
+  }
+
+  /** The best time of every grid size that has games in the current mode, in the database's order. */
+  async getPlaySourceByAllLevel(): Promise<PlayBestItem[]> {
+    const mode = await this.backend.currentMode();
+    const rows = await (await this.db).query(SELECT_BEST, [String(mode)]);
+    return rows.map(PlayBestItem.fromMap);
+  }
+
+  /** For tests and the benchmark: releases the handle. */
+  async close(): Promise<void> {
+    for (const release of this.releases) release();
+    this.releases = [];
+    const opening = this.opening;
+    this.opening = null;
+    if (opening) await (await opening.catch(() => null))?.close();
+  }
+
+  private async initDb(): Promise<SqlDriver> {
+    try {
+      const driver = await this.backend.openDriver(DATABASE_NAME);
+      this.driverStatus = driver.status();
+      this.releases.push(
+        driver.onStatus((s) => {
+          this.driverStatus = s;
+          this.announce();
+        }),
+      );
+      this.announce();
+      await this.migrate(driver);
+      await driver.exec(CREATE_WRITE_LOG);
+      await this.drain(driver);
+      this.prepared = true;
+      this.announce();
+      // Games finished in another tab while this one holds the database go in at once.
+      this.releases.push(this.backend.pending.onForeignPut(() => void this.drain(driver)));
+      return driver;
+    } catch (e) {
+      this.failed = true;
+      this.announce();
+      throw e;
+    }
+  }
+
+  private async migrate(driver: SqlDriver): Promise<void> {
+    const [row] = await driver.query(USER_VERSION);
+    const version = Number(row?.user_version ?? 0);
+    if (version === DATABASE_VERSION) return;
+    const steps =
+      version === 0 ? _onCreate() : version < DATABASE_VERSION ? _onUpgrade(version, DATABASE_VERSION) : [];
+    if (version > DATABASE_VERSION) return; // written by a newer app: leave its schema alone
+    // The schema change and the new version commit together: an interrupted upgrade leaves the old
+    // version in place and runs again next time, instead of a half-upgraded file marked current.
+    await driver.transaction([...steps, setUserVersion(DATABASE_VERSION)].map((sql) => ({ sql })));
+  }
+
+  /** Into the outbox. A refusing store (full, disabled) must not cost the game: the write goes on. */
+  private keep(game: PendingGame): void {
+    try {
+      this.backend.pending.put(game.uid, JSON.stringify(game));
+    } catch (e) {
+      debugError("play record outbox", e);
+    }
+  }
+
+  private async write(driver: SqlDriver, game: PendingGame): Promise<number> {
+    const mode = game.mode ?? String(await this.backend.currentMode());
+    const insert =
+      game.id === undefined
+        ? { sql: INSERT_PLAY, params: [mode, game.level, game.date, game.source, game.uid] }
+        : { sql: INSERT_PLAY_WITH_ID, params: [game.id, mode, game.level, game.date, game.source, game.uid] };
+    const results = await driver.transaction([
+      insert,
+      { sql: LOG_WRITE, params: [game.uid] },
+      { sql: WRITTEN_ROW, params: [game.uid] },
+    ]);
+    const id = results[2]?.[0]?.id;
+    if (typeof id !== "number") throw new Error("play record was not stored");
+    this.backend.pending.remove(game.uid);
+    return id;
+  }
+
+  /** Replays the outbox, one drain at a time; an entry that fails stays for the next open. */
+  private drain(driver: SqlDriver): Promise<void> {
+    this.draining = this.draining.then(async () => {
+      for (const { id, text } of this.backend.pending.entries()) {
+        const game = parsePendingGame(text);
+        if (!game || game.uid !== id) {
+          debugError("play record outbox", `dropping unreadable entry ${id}`);
+          this.backend.pending.remove(id);
+          continue;
+        }
+        await this.write(driver, game).catch((e: unknown) => debugError("play record replay", e));
+      }
+    });
+    return this.draining;
+  }
+
+  private announce(): void {
+    const status = this.status();
+    for (const l of [...this.listeners]) l(status);
+  }
+
+  // The screens call the store as `DataBase.insertPlayItem(...)`: these go to the one store.
+  static insertPlayItem(item: PlayItem): Promise<number> {
+    return Gdatabase.instance.insertPlayItem(item);
+  }
+  static getPlayListByLevel(level: string): Promise<PlayShowItem[]> {
+    return Gdatabase.instance.getPlayListByLevel(level);
+  }
+  static getPlaySourceByAllLevel(): Promise<PlayBestItem[]> {
+    return Gdatabase.instance.getPlaySourceByAllLevel();
+  }
+  // Arrow properties, so that they can be handed over unbound (useSyncExternalStore does).
+  static status = (): DatabaseStatus => Gdatabase.instance.status();
+  static onStatus = (listener: (status: DatabaseStatus) => void): Cancel =>
+    Gdatabase.instance.onStatus(listener);
+}
+
+export function defaultBackend(): DataBaseBackend {
+  return {
+    openDriver: openSqlDriver,
+    pending: pendingWritesFor(DATABASE_NAME),
+    currentMode: () => LocalStorage.getInt("s_mode", 1),
+    newId: newWriteId,
+  };
+}
+
+let instance: DataBase | null = null;
+
+/** The one store of the process, created at its first use. */
+export const Gdatabase = {
+  get instance(): DataBase {
+    instance ??= new DataBase(defaultBackend());
+    return instance;
+  },
+  /** Tests: close the store so that the next use starts a fresh (in Node: empty, in-memory) one. */
+  async reset(): Promise<void> {
+    const old = instance;
+    instance = null;
+    await old?.close();
+  },
+};
+
+/** Where the store stands, for the game home to say so on screen. */
+export const databaseStatus = DataBase.status;
+
+/** Subscribes to status changes (fits React's useSyncExternalStore); returns the unsubscribe. */
+export const onDatabaseStatus = DataBase.onStatus;

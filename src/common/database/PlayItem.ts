@@ -1,0 +1,126 @@
+/** The play records: one game, the best time of a size, one day's summary of a size. */
+import type { SqlRow, SqlValue } from "../../platform/sqlite";
+
+/** One game. `date` is milliseconds since the epoch as text when written, the local day when read. */
+export class PlayItem {
+  id?: number;
+  mode?: string;
+  level: string;
+  source: number;
+  date: string;
+
+  constructor(fields: { id?: number; mode?: string; level: string; source: number; date: string }) {
+    if (fields.id !== undefined) this.id = fields.id;
+    if (fields.mode !== undefined) this.mode = fields.mode;
+    this.level = fields.level;
+    this.source = fields.source;
+    this.date = fields.date;
+  }
+
+  /** A stored row: the time parsed from its text, the instant reduced to its local day. */
+  static fromMap(row: SqlRow): PlayItem {
+    const rawDate = row.date;
+    const ms = typeof rawDate === "string" && /^\d+$/.test(rawDate) ? Number(rawDate) : rawDate;
+    if (typeof ms !== "number" || !Number.isSafeInteger(ms)) throw badRecord("date", rawDate);
+    return new PlayItem({
+      id: typeof row.id === "number" ? row.id : undefined,
+      mode: row.mode === null || row.mode === undefined ? undefined : readText(row, "mode"),
+      level: readText(row, "level"),
+      source: readSeconds(row),
+      date: localDay(ms).slice(0, 10),
+    });
+  }
+}
+
+/** The best (smallest) time of one grid size in the current mode. */
+export class PlayBestItem {
+  id?: number;
+  level: string;
+  source: number;
+
+  constructor(fields: { id?: number; level: string; source: number }) {
+    if (fields.id !== undefined) this.id = fields.id;
+    this.level = fields.level;
+    this.source = fields.source;
+  }
+
+  static fromMap(row: SqlRow): PlayBestItem {
+    return new PlayBestItem({ level: readText(row, "level"), source: readSeconds(row) });
+  }
+}
+
+/** One day of one grid size; the day's average is `sumSource / count`. */
+export class PlayShowItem {
+  date: string;
+  count: number;
+  minSource: number;
+  maxSource: number;
+  sumSource: number;
+
+  constructor(fields: {
+    date: string;
+    count: number;
+    minSource: number;
+    maxSource: number;
+    sumSource: number;
+  }) {
+    this.date = fields.date;
+    this.count = fields.count;
+    this.minSource = fields.minSource;
+    this.maxSource = fields.maxSource;
+    this.sumSource = fields.sumSource;
+  }
+}
+
+function badRecord(what: string, value: SqlValue | undefined): Error {
+  return new Error(`play record has an unreadable ${what}: ${String(value)}`);
+}
+
+function readText(row: SqlRow, key: string): string {
+  const v = row[key];
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
+  throw badRecord(key, v);
+}
+
+/** The time column holds decimal text; the best-times query hands over a number. */
+function readSeconds(row: SqlRow): number {
+  const v = row.source;
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  if (!Number.isFinite(n)) throw badRecord("time", v);
+  return n;
+}
+
+const pad = (n: number, width: number): string => String(n).padStart(width, "0");
+
+/** The device's local calendar day of an instant, as year-month-day (2022-11-24). */
+export function localDay(epochMs: number): string {
+  const d = new Date(epochMs);
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+}
+
+/**
+ * Folds games, newest first, into day summaries. Rows of one day are contiguous in that order, so
+ * comparing with the last summary is enough; the list runs from the latest day to the earliest.
+ */
+export function summariseDays(items: readonly PlayItem[]): PlayShowItem[] {
+  const days: PlayShowItem[] = [];
+  for (const item of items) {
+    const last = days[days.length - 1];
+    if (last && last.date === item.date) {
+      last.count += 1;
+      last.sumSource += item.source;
+      if (item.source < last.minSource) last.minSource = item.source;
+      if (item.source > last.maxSource) last.maxSource = item.source;
+    } else {
+      days.push({
+        date: item.date,
+        count: 1,
+        minSource: item.source,
+        maxSource: item.source,
+        sumSource: item.source,
+      });
+    }
+  }
+  return days;
+}

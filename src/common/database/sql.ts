@@ -1,0 +1,41 @@
+/** The play-record database: its name, schema and statements. */
+
+export const DATABASE_NAME = "sDB.db";
+export const DATABASE_VERSION = 2;
+
+/** The table as every fresh database gets it (its text is kept as the schema's own). */
+export const CREATE_PLAY_TABLE =
+  "create table palyTable(\n    id integer primary key autoincrement,\n    mode text not null,\n    level text not null,\n    source text,\n    date text)";
+
+/** Version 1 had no mode; its games were all standard-mode games. */
+export const UPGRADE_FROM_V1 = [
+  "ALTER TABLE palyTable ADD COLUMN mode text",
+  "UPDATE palyTable SET mode = 1",
+];
+
+/**
+ * Which outbox entries (see DataBase) are already in palyTable, and as which row. It makes a
+ * replayed entry a no-op, so a game is never counted twice. It is bookkeeping outside the
+ * versioned schema: created when missing at every open, whatever the version.
+ */
+export const CREATE_WRITE_LOG =
+  "create table if not exists playWriteLog(uid text primary key, rowId integer not null)";
+
+// The source goes through CAST(? AS REAL) so that a whole number of seconds is stored as "12.0",
+// the text a floating-point time has always had in this column, rather than as the integer "12".
+export const INSERT_PLAY = `INSERT INTO palyTable (mode, level, date, source)
+  SELECT ?, ?, ?, CAST(? AS REAL) WHERE NOT EXISTS (SELECT 1 FROM playWriteLog WHERE uid = ?)`;
+export const INSERT_PLAY_WITH_ID = `INSERT INTO palyTable (id, mode, level, date, source)
+  SELECT ?, ?, ?, ?, CAST(? AS REAL) WHERE NOT EXISTS (SELECT 1 FROM playWriteLog WHERE uid = ?)`;
+/** Runs right after the insert above, in the same transaction; a replay finds its uid and skips. */
+export const LOG_WRITE = "INSERT OR IGNORE INTO playWriteLog (uid, rowId) VALUES (?, last_insert_rowid())";
+export const WRITTEN_ROW = "SELECT rowId AS id FROM playWriteLog WHERE uid = ?";
+
+// Mode and level are bound as texts: both columns have text affinity, so they compare as texts,
+// exactly as the decimal literals of the original statements did.
+export const SELECT_DAYS = "SELECT * FROM palyTable WHERE mode = ? and level = ? ORDER BY date DESC";
+export const SELECT_BEST =
+  "SELECT level,min(cast(source as DOUBLE)) as source FROM palyTable WHERE mode = ? group by level";
+
+export const USER_VERSION = "PRAGMA user_version";
+export const setUserVersion = (version: number): string => `PRAGMA user_version = ${Math.trunc(version)}`;

@@ -1,0 +1,33 @@
+/**
+ * Picks the SQLite driver and the outbox for this platform: the worker on the persistent file
+ * system in a browser (and in the native shells' web views), the in-memory engine elsewhere
+ * (Node: tests, benchmarks).
+ */
+import { localPendingWrites, memoryPendingWrites, type PendingWrites } from "./pendingWrites";
+import type { SqlDriver } from "./SqlDriver";
+import { openWorkerDriver } from "./workerDriver";
+
+export type { PendingWrites } from "./pendingWrites";
+export { memoryPendingWrites } from "./pendingWrites";
+export type { DriverStatus, SqlDriver, SqlRow, SqlStatement, SqlValue } from "./SqlDriver";
+
+const inBrowser = (): boolean => typeof window !== "undefined" && typeof Worker !== "undefined";
+
+export async function openSqlDriver(filename: string): Promise<SqlDriver> {
+  if (inBrowser()) return openWorkerDriver(filename);
+  // Loaded on demand so that the browser bundle never carries a second copy of the engine.
+  const { openMemoryDriver } = await import("./memoryDriver");
+  return openMemoryDriver();
+}
+
+export function pendingWritesFor(filename: string): PendingWrites {
+  return inBrowser() && typeof localStorage !== "undefined"
+    ? localPendingWrites(filename)
+    : memoryPendingWrites();
+}
+
+/** A unique id for an outbox entry. getRandomValues, unlike randomUUID, works outside secure contexts. */
+export function newWriteId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
