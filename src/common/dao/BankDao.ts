@@ -1,0 +1,56 @@
+import { type BAddress, BankAddress, type BankCard, BankCardBean } from "../model/bank";
+import { Api } from "../net/Api";
+import { Decimal } from "../net/RequestBody";
+import type { ResultData } from "../net/ResultData";
+import { modelOrNone, post } from "./request";
+
+/** The card list always comes whole: the cursor stays at the start. */
+const ALL_CARDS = { id: 0 };
+
+export const BankDao = {
+  async bankCardList(): Promise<BankCard[]> {
+    return (await modelOrNone(Api.bankCardList, BankCardBean, ALL_CARDS))?.list ?? [];
+  },
+
+  /** The cards with the withdrawal fee rule. */
+  bankCardInfo(): Promise<BankCardBean | undefined> {
+    return modelOrNone(Api.bankCardList, BankCardBean, ALL_CARDS);
+  },
+
+  async bankAddressList(): Promise<BAddress[] | undefined> {
+    return (await modelOrNone(Api.bankList, BankAddress))?.list;
+  },
+
+  bankCardAdd(accountName: string, bankId: number, cardNumber: string, vcode: string): Promise<ResultData> {
+    return post(Api.bankCardAdd, {
+      account_name: accountName,
+      bank_id: bankId,
+      // Only savings cards are added; the service takes the branch from the bank.
+      bank_deposit: "",
+      card_number: cardNumber,
+      vcode,
+    });
+  },
+
+  bankCardDel(id: number): Promise<ResultData> {
+    return post(Api.bankCardDel, { id });
+  },
+
+  /** `data` is a `WithdrawResult`; `code` 101 means a wrong payment password. */
+  withdraw(bankcardId: number, amount: number, payPassword: string): Promise<ResultData> {
+    return post(Api.withdraw, {
+      bankcard_id: bankcardId,
+      // Sent with a fraction part (100.0): the service reads the amount as a decimal number.
+      amount: new Decimal(amount),
+      pay_password: payPassword,
+    });
+  },
+
+  realName(fullName: string, identityNumber: string): Promise<ResultData> {
+    return post(Api.realName, { full_name: fullName, identity_number: identityNumber });
+  },
+
+  setPWD(payPwd: string, vcode: string): Promise<ResultData> {
+    return post(Api.setPwd, { pay_pwd: payPwd, vcode });
+  },
+};

@@ -1,0 +1,78 @@
+import { debugError } from "../../platform/log";
+import { LocalStorage } from "../local/LocalStorage";
+import type { JsonValue } from "../model/fields";
+import { isJsonObject } from "../model/fields";
+import { UserInfo } from "../model/UserInfo";
+import { Api } from "../net/Api";
+import { HttpManager } from "../net/HttpManager";
+import type { ResultData } from "../net/ResultData";
+import type { AppStore } from "../redux/GState";
+import { UpdateUserAction } from "../redux/UserRedux";
+import { post } from "./request";
+
+const USER_INFO_KEY = "user-info";
+
+/** The member's record as last loaded; lives as long as the app. */
+let _user: UserInfo | undefined;
+
+export const UserDao = {
+  /**
+   * Refreshes the member's record everywhere it is held: this cache, the settings store and
+   * the global store. Whether the member has paid comes from a second call; its failure only
+   * means "not paid".
+   */
+  async user(store: AppStore): Promise<ResultData> {
+    const res = await post(Api.user);
+    if (!res.result) return res;
+    const cached = UserInfo.fromJson(res.data);
+    _user = cached;
+    const state = await post(Api.memberState);
+    cached.statePaymnet = state.result;
+    const payload: unknown = isJsonObject(res.data) ? { ...res.data, statePaymnet: state.result } : res.data;
+    res.data = payload;
+    await LocalStorage.save(USER_INFO_KEY, JSON.stringify(payload));
+    await UserDao.getUser();
+    store.dispatch(UpdateUserAction(UserInfo.fromJson(payload)));
+    return res;
+  },
+
+  /** The cached record, or the one stored by the last refresh; none before any refresh. */
+  async getUser(): Promise<UserInfo | undefined> {
+    if (_user !== undefined) return _user;
+    const stored = await LocalStorage.get(USER_INFO_KEY);
+    if (stored === undefined || stored === "") return _user;
+    try {
+      _user = UserInfo.fromJson(JSON.parse(stored));
+    } catch (e) {
+      // A damaged stored record is as good as none; the next refresh writes a sound one.
+      debugError("stored user-info unreadable", e);
+    }
+    return _user;
+  },
+
+  /** Local logout: forget the token and the stored record, and show the empty record. */
+  async clearAll(store: AppStore): Promise<void> {
+    HttpManager.clearToken();
+    void LocalStorage.remove(USER_INFO_KEY);
+    store.dispatch(UpdateUserAction(UserInfo.empty()));
+  },
+
+  /** One team member's profile; `data` is a `TeamProfile`. */
+  memberDetail(mid: JsonValue | undefined): Promise<ResultData> {
+    return post(Api.memberDetail, { mid: mid ?? null });
+  },
+
+  updatePassword(password: string): Promise<ResultData> {
+    return post(Api.updatePassword, { password });
+  },
+
+  /** Asks the service to text an SMS code to the phone. */
+  getVCode(phone: string): Promise<ResultData> {
+    return post(Api.vcode, { phone });
+  },
+};
+
+/** For tests: forget the cached record, as a fresh start of the app would. */
+export function resetUserDaoCache(): void {
+  _user = undefined;
+}

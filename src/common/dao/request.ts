@@ -1,0 +1,19 @@
+import type { ModelBuilder } from "../model/fields";
+import { type Endpoint, endpointUrl } from "../net/Api";
+import { HttpManager } from "../net/HttpManager";
+import type { RequestParams } from "../net/RequestBody";
+import type { ResultData } from "../net/ResultData";
+
+/** The one way the DAOs talk to the service: a POST of the parameters to an endpoint. */
+export function post(path: Endpoint, params: RequestParams = {}): Promise<ResultData> {
+  return HttpManager.postFetch(endpointUrl(path), params);
+}
+
+/**
+ * The model of a successful reply, none on failure. A payload that does not fit the model
+ * throws: that is a broken service, not a refusal, and the caller's error path handles it.
+ */
+export async function modelOrNone<M>(path: Endpoint, model: ModelBuilder<M>, params?: RequestParams) {
+  const res = await post(path, params);
+  return res.result ? model.fromJson(res.data) : undefined;
+}
