@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { pictureType } from "./share";
+import { canOpenOn } from "./urlHandler";
+
+describe("canOpenOn", () => {
+  it.each([
+    ["https://example.test/a", [true, true, true]],
+    ["/api/pages/privacy.html", [true, true, true]],
+    ["mailto:feedback@example.test?subject=x", [true, true, true]],
+    ["market://details?id=com.xunshuge.app", [true, false, false]],
+    ["weixin://", [true, true, false]],
+  ] as const)("%s on android, ios, web", (url, [android, ios, web]) => {
+    expect([canOpenOn("android", url), canOpenOn("ios", url), canOpenOn("web", url)]).toEqual([
+      android,
+      ios,
+      web,
+    ]);
+  });
+});
+
+describe("pictureType", () => {
+  it.each([
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], "image/png"],
+    [[0xff, 0xd8, 0xff, 0xe0], "image/jpeg"],
+    [[], "application/octet-stream"],
+  ])("%j is %s", (bytes, type) => {
+    expect(pictureType(new Uint8Array(bytes))).toBe(type);
+  });
+});
