@@ -48,7 +48,7 @@ export default defineConfig({
     },
     {
       // The test build (with the host simulator) is made by `npm run e2e` before this starts.
-      command: `npx vite preview --mode e2e --outDir dist-e2e --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite preview --mode e2e --outDir ${process.env.E2E_OUT_DIR ?? "dist-e2e"} --port ${APP_PORT} --strictPort --bypass-lock`,
       env: { DEV_SERVICE_PORT: String(SERVICE_PORT) },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,

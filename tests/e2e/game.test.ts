@@ -1,0 +1,97 @@
+import { expect, test } from "@playwright/test";
+import { cellOf, homeCard, openGameHome, readCells, topPage } from "./helpers/game";
+import { installResourceProbes, openResources, renderCount } from "./helpers/probes";
+
+const FOUND = "rgb(237, 240, 245)";
+const PLAIN = "rgb(226, 234, 251)";
+
+test.describe("the grid game", () => {
+  for (const n of [3, 5]) {
+    test(`a whole ${n}X${n} game, with a wrong tap that shows the hint and the next tap hiding it`, async ({
+      page,
+    }) => {
+      await openGameHome(page, { defaults: { s_mode: "1" } });
+      await homeCard(page, n).tap();
+      const labels = await readCells(page);
+      expect(labels).toHaveLength(n * n);
+      const game = topPage(page);
+      const hint = game.getByTestId("hint");
+      const cellRendersAtStart = await renderCount(page, "cell");
+      for (let k = 1; k <= n * n; k++) {
+        if (k === 4) {
+          await cellOf(page, String(n * n)).tap();
+          await expect(hint).toHaveText("4");
+          await cellOf(page, "1").tap(); // a second wrong tap leaves the hint as it is
+          await expect(hint).toHaveText("4");
+        }
+        await cellOf(page, String(k)).tap();
+        if (k === 4) await expect(hint).toBeHidden();
+        if (k === 2) {
+          // The clock runs; the grid does not re-render for it.
+          const time = game.getByTestId("time");
+          const first = await time.innerText();
+          await expect(time).not.toHaveText(first);
+          expect(await renderCount(page, "cell")).toBe(cellRendersAtStart);
+        }
+      }
+      await expect(topPage(page).getByText(`${n}x${n}本次用时`)).toBeVisible();
+      const shown = await topPage(page).locator(".win-time").innerText();
+      expect(shown).toMatch(/^\d+\.\d\ds$/);
+    });
+  }
+
+  test("counts down 3, 2, 1 before the clock starts", async ({ page }) => {
+    await openGameHome(page, { defaults: { s_mode: "1", setting_3countdown: "true" } });
+    await homeCard(page, 3).tap();
+    const overlay = topPage(page).getByTestId("countdown");
+    await expect(overlay).toHaveText("3");
+    await expect(topPage(page).getByTestId("time")).toHaveText("当前用时：0.00s");
+    await expect(overlay).toHaveText("2");
+    await expect(overlay).toHaveText("1");
+    await expect(overlay).toBeHidden();
+    await expect(topPage(page).getByTestId("time")).not.toHaveText("当前用时：0.00s");
+  });
+
+  test("shades exactly the numbers found in the children's mode, none in the standard mode", async ({
+    page,
+  }) => {
+    await openGameHome(page, { defaults: { s_mode: "0" } });
+    await homeCard(page, 4).tap();
+    await readCells(page);
+    for (const k of ["1", "2", "3"]) await cellOf(page, k).tap();
+    const colours = await topPage(page)
+      .getByTestId("cell")
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute("aria-label"), getComputedStyle(e).backgroundColor]),
+      );
+    const shaded = colours.filter(([, c]) => c === FOUND).map(([l]) => l);
+    expect(shaded.sort()).toEqual(["1", "2", "3"]);
+    expect(colours.filter(([, c]) => c === PLAIN)).toHaveLength(13);
+
+    await page.goBack();
+    await topPage(page).getByRole("tab", { name: "标准" }).tap();
+    await homeCard(page, 4).tap();
+    await readCells(page);
+    for (const k of ["1", "2", "3"]) await cellOf(page, k).tap();
+    const standard = await topPage(page)
+      .getByTestId("cell")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+    expect(new Set(standard)).toEqual(new Set([PLAIN]));
+  });
+
+  test("the back key during the countdown leaves no timer running and no sound open", async ({ page }) => {
+    await installResourceProbes(page);
+    await openGameHome(page, { defaults: { s_mode: "1", setting_3countdown: "true" } });
+    const before = await openResources(page);
+    await homeCard(page, 3).tap();
+    await expect(topPage(page).getByTestId("countdown")).toHaveText("3");
+    await expect.poll(async () => (await openResources(page)).intervals).toBeGreaterThan(before.intervals);
+    await page.goBack();
+    await expect(homeCard(page, 3)).toBeVisible();
+    await expect.poll(() => openResources(page)).toEqual(before);
+    // Nothing comes back after the countdown would have ended.
+    await page.waitForTimeout(3300);
+    expect(await openResources(page)).toEqual(before);
+    await expect(page.getByTestId("game")).toHaveCount(0);
+  });
+});
