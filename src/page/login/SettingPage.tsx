@@ -1,4 +1,139 @@
-// Placeholder until the screen is built; it keeps the route table and go-operations whole.
+import { useEffect, useRef, useState } from "react";
+import { Settings } from "../../common/config/settings";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { GStrings } from "../../common/style/GStrings";
+import { GStyle } from "../../common/style/GStyle";
+import { AlertDialogView } from "../../common/utils/DialogViews";
+import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
+import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { showToast } from "../../platform/toast";
+import { urlHandler } from "../../platform/urlHandler";
+import { MAppBar } from "../../widget/MAppBar";
+import "./setting.css";
+
+type OptionKey = "setting_music" | "setting_vibrate" | "setting_3countdown";
+
+const OPTIONS: ReadonlyArray<{ key: OptionKey; label: string }> = [
+  { key: "setting_music", label: "音乐" },
+  { key: "setting_vibrate", label: "震动" },
+  { key: "setting_3countdown", label: "开始倒数3秒" },
+];
+
+type Flags = Record<OptionKey, boolean>;
+const ALL_OFF: Flags = { setting_music: false, setting_vibrate: false, setting_3countdown: false };
+
+export const FEEDBACK_SUBJECT = "【寻数格】问题反馈";
+export const FEEDBACK_BODY = `你好~${"\r\n".repeat(6)}`;
+
+/**
+ * The feedback mail as an address. Subject and body are percent-encoded: raw brackets, blanks
+ * and line breaks are not allowed in a "mailto:" address, and mail apps cut or refuse it.
+ * Line breaks are CRLF, as mail bodies in an address must be.
+ */
+export function feedbackMailAddress(mailbox: string): string {
+  return `mailto:${mailbox}?subject=${encodeURIComponent(FEEDBACK_SUBJECT)}&body=${encodeURIComponent(FEEDBACK_BODY)}`;
+}
+
+export const ABOUT_TEXT = "    本应用根据百度百科寻数格定义编写而成。";
+
+async function sendFeedback(): Promise<void> {
+  const address = feedbackMailAddress(Settings.feedbackMail);
+  try {
+    if ((await urlHandler().canOpen(address)) && (await urlHandler().open(address))) return;
+  } catch {
+    // Falls through to the same message as a device without a mail app.
+  }
+  showToast("未安装邮箱。");
+}
+
+function showAbout(ctx: RouteHandle): void {
+  void ctx.stack.push({
+    kind: "dialog",
+    build: () => <AlertDialogView title="感谢" content={ABOUT_TEXT} actions={[{ label: "OK" }]} />,
+  });
+}
+
+/** The game options (sound, vibration, countdown), feedback, the two documents and the about note. */
 export function SettingPage(_props: Record<string, never>) {
-  return <div className="placeholder-page">SettingPage</div>;
+  const route = useRoute();
+  const [flags, setFlags] = useState<Flags>(ALL_OFF);
+  // Options flipped before the stored values arrived keep what the player chose.
+  const flipped = useRef(new Set<OptionKey>());
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const vibrate = await LocalStorage.getBool("setting_vibrate", true);
+      const music = await LocalStorage.getBool("setting_music", true);
+      const countdown = await LocalStorage.getBool("setting_3countdown", true);
+      if (!open) return;
+      const stored: Flags = { setting_music: music, setting_vibrate: vibrate, setting_3countdown: countdown };
+      setFlags((shown) => {
+        const next = { ...stored };
+        for (const key of flipped.current) next[key] = shown[key];
+        return next;
+      });
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // What the switches show right now, so that quick taps each flip the value the last one left.
+  const shownFlags = useRef(flags);
+  shownFlags.current = flags;
+  const flip = (key: OptionKey) => {
+    const value = !shownFlags.current[key];
+    shownFlags.current = { ...shownFlags.current, [key]: value };
+    flipped.current.add(key);
+    setFlags(shownFlags.current);
+    void LocalStorage.saveBool(key, value);
+  };
+
+  return (
+    <div className="setting-page">
+      <MAppBar backgroundColor={GStyle.white} title={<h1 className="setting-title">{GStrings.setting}</h1>} />
+      <div className="setting-list">
+        <div className="setting-heading">操作</div>
+        {OPTIONS.map(({ key, label }) => (
+          <div key={key} className="setting-row" onClick={() => flip(key)}>
+            <span className="setting-label">{label}</span>
+            <button
+              type="button"
+              role="switch"
+              aria-label={label}
+              aria-checked={flags[key]}
+              className="setting-switch"
+              onClick={(e) => {
+                // The row flips it; the switch must not flip it a second time.
+                e.stopPropagation();
+                flip(key);
+              }}
+            >
+              <span className="setting-switch-thumb" />
+            </button>
+          </div>
+        ))}
+        <div className="setting-heading">其他</div>
+        <LinkRow label="问题反馈" onTap={() => void sendFeedback()} />
+        <LinkRow
+          label="用户协议"
+          onTap={() => void NavigatorUtils.goWebView(route, GStrings.user_url, "用户协议")}
+        />
+        <LinkRow
+          label="隐私政策"
+          onTap={() => void NavigatorUtils.goWebView(route, GStrings.privacy_url, "隐私政策")}
+        />
+        <LinkRow label="关于" onTap={() => showAbout(route)} />
+      </div>
+    </div>
+  );
+}
+
+function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="setting-row setting-link" onClick={onTap}>
+      <span className="setting-label">{label}</span>
+    </button>
+  );
 }

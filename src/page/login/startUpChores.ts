@@ -1,11 +1,11 @@
+import { ReposDao } from "../../common/dao/ReposDao";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 
 /**
- * The version check and the rating prompt the game home starts on entering, neither waited for.
- * WIRING POINT: they arrive as `ReposDao.getNewsVersion(ctx)` and `ReposDao.dealPraise(ctx)` in
- * src/common/dao/ReposDao.ts; until that module exists this does nothing. Once it lands:
- *   void ReposDao.getNewsVersion(ctx);
- *   void ReposDao.dealPraise(ctx);
- * (each completes with no value and logs its own failures).
+ * The version check and the rating prompt the game home starts on entering, one after the
+ * other and neither waited for; each logs its own failures and reports nothing.
  */
-export function startUpChores(_ctx: RouteHandle): void {}
+export function startUpChores(ctx: RouteHandle): void {
+  void ReposDao.getNewsVersion(ctx);
+  void ReposDao.dealPraise(ctx);
+}

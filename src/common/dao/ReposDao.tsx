@@ -1,0 +1,144 @@
+import { appInfo } from "../../platform/appInfo";
+import { osName } from "../../platform/device";
+import { debugError } from "../../platform/log";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { wallNow } from "../../platform/timers";
+import { urlHandler } from "../../platform/urlHandler";
+import { LocalStorage } from "../local/LocalStorage";
+import { Address } from "../net/Address";
+import { HttpManager } from "../net/HttpManager";
+import type { ResultData } from "../net/ResultData";
+import { CommonUtils } from "../utils/CommonUtils";
+import { AlertDialogView, type DialogAction } from "../utils/DialogViews";
+
+/** The remote version file: the newest version, where to get it, and what it brings. */
+export interface Upgrade {
+  version: string;
+  downloadurl: string;
+  info: string;
+}
+
+/**
+ * Reads the version file. Every member must have its type ("forced", which has no use here,
+ * may be absent but must then be an integer when present); anything else rejects the file.
+ */
+export function upgradeFromJson(json: unknown): Upgrade {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new TypeError("version file is not an object");
+  }
+  const o = json as Record<string, unknown>;
+  const text = (key: string): string => {
+    const v = o[key];
+    if (typeof v !== "string") throw new TypeError(`version file: "${key}" is not text`);
+    return v;
+  };
+  const forced = o.forced;
+  if (forced !== undefined && forced !== null && !Number.isInteger(forced)) {
+    throw new TypeError('version file: "forced" is not an integer');
+  }
+  return { version: text("version"), downloadurl: text("downloadurl"), info: text("info") };
+}
+
+/** Settings keys of the rating prompt's bookkeeping. */
+export const PraiseKeys = {
+  version: "current_version",
+  installDate: "current_version_install_date",
+  comment: "current_version_comment",
+} as const;
+
+/** A version is asked for a rating once it has been in use this long. */
+export const PRAISE_WAIT_MS = 3 * 86_400 * 1000;
+
+export const PRAISE_TEXT =
+  "ヽ(*´∀`)ﾉﾟ\n\n各位美美的小哥哥小姐姐能给我们一个好评吗?\n\n让我们在前进的道路上更有动力!";
+
+/** What the two chores take from the device; tests hand in their own. */
+export interface ReposEnv {
+  os: () => string;
+  now: () => number;
+  versionName: () => string;
+  applicationId: () => string;
+  getFetch: (url: string) => Promise<ResultData>;
+  compare: (a: string, b: string) => number;
+  showUpdateDialog: (ctx: RouteHandle, info: string, url: string) => Promise<unknown>;
+  showPraiseDialog: (ctx: RouteHandle, storeUrl: string) => Promise<void>;
+}
+
+const deviceEnv: ReposEnv = {
+  os: osName,
+  now: wallNow,
+  versionName: () => appInfo().versionName,
+  applicationId: () => appInfo().applicationId,
+  getFetch: (url) => HttpManager.getFetch(url),
+  compare: (a, b) => CommonUtils.compare(a, b),
+  showUpdateDialog: (ctx, info, url) => CommonUtils.showUpdateDialog(ctx, info, url),
+  showPraiseDialog,
+};
+
+async function showPraiseDialog(ctx: RouteHandle, storeUrl: string): Promise<void> {
+  const actions: DialogAction[] = [
+    { label: "再用用" },
+    {
+      label: "去好评",
+      onPress: (close) => {
+        close();
+        // A store that cannot be opened here (no store app, a browser) leaves nothing to do.
+        urlHandler()
+          .open(storeUrl)
+          .catch((e) => debugError("open store", e));
+      },
+    },
+  ];
+  await ctx.stack.push({
+    kind: "dialog",
+    build: () => <AlertDialogView title="寻数格" content={PRAISE_TEXT} actions={actions} />,
+  });
+}
+
+/** The two start-up chores of the remote configuration. Neither reports anything to its caller. */
+export const ReposDao = {
+  /** Offers the download when the version file names a newer version than the installed one. */
+  async getNewsVersion(ctx: RouteHandle, env: ReposEnv = deviceEnv): Promise<void> {
+    try {
+      // iOS apps are updated by the App Store alone.
+      if (env.os() === "ios") return;
+      const res = await env.getFetch(Address.getUpgrade());
+      if (res.result !== true) return;
+      const upgrade = upgradeFromJson(res.data);
+      if (env.compare(env.versionName(), upgrade.version) < 0 && ctx.mounted()) {
+        await env.showUpdateDialog(ctx, upgrade.info, upgrade.downloadurl);
+      }
+    } catch (e) {
+      debugError("version check", e);
+    }
+  },
+
+  /**
+   * Remembers when the installed version was first seen and, once it has been in use for three
+   * days, asks for a store rating: once per version.
+   */
+  async dealPraise(ctx: RouteHandle, env: ReposEnv = deviceEnv): Promise<void> {
+    try {
+      const now = env.now();
+      const version = env.versionName();
+      const seen = await LocalStorage.get(PraiseKeys.version);
+      if (seen !== version) {
+        void LocalStorage.save(PraiseKeys.version, version);
+        void LocalStorage.saveInt(PraiseKeys.installDate, now);
+        // The mark belongs to the version it was shown for: a new version may be asked again.
+        if (seen !== undefined) void LocalStorage.saveInt(PraiseKeys.comment, 0);
+        return;
+      }
+      if ((await LocalStorage.getInt(PraiseKeys.comment, 0)) === 1) return;
+      const installed = await LocalStorage.getInt(PraiseKeys.installDate, 0);
+      if (now - installed < PRAISE_WAIT_MS) return;
+      // A game home that has closed meanwhile leaves the prompt for the next start.
+      if (!ctx.mounted()) return;
+      // Marked before anything shows, so that the prompt appears at most once per version.
+      void LocalStorage.saveInt(PraiseKeys.comment, 1);
+      await env.showPraiseDialog(ctx, `market://details?id=${env.applicationId()}`);
+    } catch (e) {
+      debugError("rating prompt", e);
+    }
+  },
+};
