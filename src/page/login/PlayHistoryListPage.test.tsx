@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataBase } from "../../common/database/DataBase";
+import { PlayShowItem } from "../../common/database/PlayItem";
+import { LocalStorage, resetLocalStorageView } from "../../common/local/LocalStorage";
+import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { PageStack } from "../../platform/navigation/pageStack";
+import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
+import { playHistoryTexts } from "../../widget/PlayHistoryItem";
+import { linearSalesFrom } from "./LineAnimationZoomChart";
+import { PlayHistoryListPage } from "./PlayHistoryListPage";
+
+vi.mock("../../common/database/DataBase", () => ({ DataBase: { getPlayListByLevel: vi.fn() } }));
+// The chart itself is ECharts on a canvas; here it only has to show which points it was given.
+vi.mock("./LineAnimationZoomChart", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./LineAnimationZoomChart")>();
+  const Chart = ({ data }: { data: readonly { value: number }[] }) => (
+    <div data-testid="chart">{data.map((p) => p.value).join(" ")}</div>
+  );
+  Chart.withRandomData = (entries: readonly PlayShowItem[]) => <Chart data={real.linearSalesFrom(entries)} />;
+  return { ...real, LineAnimationZoomChart: Chart };
+});
+
+const day = (date: string, times: number[]) =>
+  new PlayShowItem({
+    date,
+    count: times.length,
+    minSource: Math.min(...times),
+    maxSource: Math.max(...times),
+    sumSource: times.reduce((a, b) => a + b, 0),
+  });
+
+beforeEach(() => {
+  setPreferencesStore(memoryPreferences());
+  resetLocalStorageView();
+});
+afterEach(cleanup);
+
+function openHistory(level: string, days: PlayShowItem[]) {
+  vi.mocked(DataBase.getPlayListByLevel).mockResolvedValue(days);
+  const stack = new PageStack();
+  void stack.push({ kind: "page", build: () => <PlayHistoryListPage level={level} /> });
+  render(<NavigatorView stack={stack} />);
+}
+
+describe("a day's row", () => {
+  it.each([
+    ["one game", day("2026-03-07", [12.0]), { best: "12.0s", average: "12.00s", worst: "12.0s", count: 1 }],
+    [
+      "one game with a long fraction",
+      day("2026-03-07", [9.999]),
+      { best: "9.999s", average: "9.99s", worst: "9.999s", count: 1 },
+    ],
+    [
+      "10.5 and 11.26",
+      day("2026-03-07", [10.5, 11.26]),
+      { best: "10.5s", average: "10.87s", worst: "11.26s", count: 2 },
+    ],
+  ])("with %s", (_name, item, want) => {
+    const t = playHistoryTexts(item);
+    expect(t.day).toBe("03-07");
+    expect([t.best, t.average, t.worst]).toEqual([want.best, want.average, want.worst]);
+    expect(t.total).toMatch(new RegExp(`^总计：${want.count}次，训练总时长\\d+\\.\\d\\ds$`));
+  });
+
+  it("cuts the total of 10.5 and 11.26 to 21.75s", () => {
+    expect(playHistoryTexts(day("2026-03-07", [10.5, 11.26])).total).toBe("总计：2次，训练总时长21.75s");
+  });
+});
+
+describe("chart points", () => {
+  it("are the day averages from the oldest day to the newest", () => {
+    const newestFirst = [
+      day("2026-03-09", [10.5, 11.26]),
+      day("2026-03-08", [9.999]),
+      day("2026-03-07", [20]),
+    ];
+    expect(linearSalesFrom(newestFirst)).toEqual([
+      { position: 0, value: 20 },
+      { position: 1, value: 9.99 },
+      { position: 2, value: 10.87 },
+    ]);
+    expect(linearSalesFrom([])).toEqual([]);
+  });
+});
+
+describe("PlayHistoryListPage", () => {
+  it("titles size 6 in the match mode once the mode is read", async () => {
+    await LocalStorage.saveInt("s_mode", 2);
+    openHistory("6", []);
+    expect(screen.getByRole("heading").textContent).toMatch(/6x6数据$/);
+    await waitFor(() => expect(screen.getByRole("heading").textContent).toBe("亲子PK  6x6数据"));
+  });
+
+  it("lists the days of the level, newest first, with no footer text", async () => {
+    openHistory("5", [day("2026-03-09", [10.5, 11.26]), day("2026-03-08", [30])]);
+    await waitFor(() => expect(screen.getByText("10.87s")).toBeTruthy());
+    expect(DataBase.getPlayListByLevel).toHaveBeenCalledWith("5");
+    const rows = [...document.querySelectorAll(".play-history-item")].map(
+      (r) => r.firstElementChild?.textContent,
+    );
+    expect(rows).toEqual(["03-09", "03-08"]);
+    expect(document.querySelector(".pull-load-footer")?.textContent).toBe("");
+  });
+
+  it("shows the empty view when the level has no games", async () => {
+    openHistory("7", []);
+    await waitFor(() => expect(screen.getByTestId("pull-load-empty")).toBeTruthy());
+  });
+
+  it("shows and hides the chart without moving the list", async () => {
+    const days = Array.from({ length: 30 }, (_, i) =>
+      day(`2026-02-${String(28 - (i % 28)).padStart(2, "0")}`, [i + 1]),
+    );
+    openHistory("4", days);
+    await waitFor(() => expect(screen.getAllByText("总计：1次，训练总时长1.00s").length).toBe(1));
+    const list = screen.getByTestId("pull-load-scroll");
+    list.scrollTop = 240;
+    fireEvent.scroll(list);
+    const toggle = screen.getByRole("button", { name: "图表" });
+
+    fireEvent.click(toggle);
+    // The oldest day (the list's last entry, one game of 30 s) is the chart's first point.
+    expect(screen.getByTestId("chart").textContent?.split(" ")[0]).toBe("30");
+    fireEvent.click(toggle);
+    expect(screen.queryByTestId("chart")).toBeNull();
+    // Same list element, same position: the list was never rebuilt.
+    expect(screen.getByTestId("pull-load-scroll")).toBe(list);
+    expect(list.scrollTop).toBe(240);
+  });
+
+  it("reloads when the player comes back to it", async () => {
+    openHistory("3", [day("2026-03-09", [10])]);
+    await waitFor(() => expect(screen.getByText("10.00s")).toBeTruthy());
+    vi.mocked(DataBase.getPlayListByLevel).mockResolvedValue([day("2026-03-09", [10, 8])]);
+    await act(async () => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await waitFor(() => expect(within(document.body).getByText("9.00s")).toBeTruthy());
+  });
+});
