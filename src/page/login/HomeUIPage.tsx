@@ -4,6 +4,7 @@ import { Settings } from "../../common/config/settings";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayBestItem } from "../../common/database/PlayItem";
 import { LocalStorage } from "../../common/local/LocalStorage";
+import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { debugError } from "../../platform/log";
@@ -210,8 +211,8 @@ export function HomeUIPage(_props: Record<string, never>) {
         </nav>
         {!pictureMode && (
           <div className="home-badge" aria-hidden>
-            <img src="static/images/qrquill.png" alt="" className="home-badge-qr" />
-            <img src="static/images/ic_launcher_min.png" alt="" className="home-badge-icon" />
+            <img src={assetUrl("static/images/qrquill.png")} alt="" className="home-badge-qr" />
+            <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="home-badge-icon" />
           </div>
         )}
       </main>

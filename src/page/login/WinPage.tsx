@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
 import type { PlayShowItem } from "../../common/database/PlayItem";
+import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { useRoute } from "../../platform/navigation/RouteContext";
@@ -44,7 +45,7 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
 
   return (
     <div className="win-page" ref={rootRef} style={{ paddingTop: height / 10 }}>
-      <img className="win-icon" src="static/images/ic_launcher_min.png" alt="" />
+      <img className="win-icon" src={assetUrl("static/images/ic_launcher_min.png")} alt="" />
       <div className="win-caption">{`${n}x${n}本次用时`}</div>
       <div className="win-time">{`${time}s`}</div>
       <button
