@@ -16,7 +16,7 @@ beforeEach(() => {
   resetLocalStorageView();
 });
 
-function fakeEnv(over: Partial<ReposEnv> = {}) {
+function fakeEnv(over: Partial<Omit<ReposEnv, "showUpdateDialog" | "showPraiseDialog">> = {}) {
   return {
     os: () => "android",
     now: () => START,
@@ -24,9 +24,9 @@ function fakeEnv(over: Partial<ReposEnv> = {}) {
     applicationId: () => "com.xunshuge.app",
     getFetch: vi.fn(async (_url: string) => new ResultData({}, false, 500)),
     compare: CommonUtils.compare,
-    showUpdateDialog: vi.fn(async () => {}),
-    showPraiseDialog: vi.fn(async () => {}),
     ...over,
+    showUpdateDialog: vi.fn(async (_ctx: RouteHandle, _info: string, _url: string) => {}),
+    showPraiseDialog: vi.fn(async (_ctx: RouteHandle, _storeUrl: string) => {}),
   } satisfies ReposEnv;
 }
 
