@@ -251,8 +251,12 @@ export class DataBase {
     return this.draining;
   }
 
+  private announced: DatabaseStatus = "opening";
+
   private announce(): void {
     const status = this.status();
+    if (status === this.announced) return;
+    this.announced = status;
     for (const l of [...this.listeners]) l(status);
   }
 

@@ -15,8 +15,10 @@ const inBrowser = (): boolean => typeof window !== "undefined" && typeof Worker 
 
 export async function openSqlDriver(filename: string): Promise<SqlDriver> {
   if (inBrowser()) return openWorkerDriver(filename);
-  // Loaded on demand so that the browser bundle never carries a second copy of the engine.
-  const { openMemoryDriver } = await import("./memoryDriver");
+  // Node only. The path is hidden from the bundler so that the app's build carries no second copy
+  // of the engine for a branch a browser never takes; Node (and vitest) resolve it at run time.
+  const memoryDriverPath = "./memoryDriver";
+  const { openMemoryDriver } = (await import(/* @vite-ignore */ memoryDriverPath)) as typeof import("./memoryDriver");
   return openMemoryDriver();
 }
 
