@@ -109,9 +109,13 @@ function render(): void {
 
 /** Counts app documents; an answer meant for a document that is gone is dropped. */
 let generation = 0;
+/** Log lines of calls not answered yet. */
+const unanswered = new Set<HTMLLIElement>();
 
 function appGone(): void {
   generation++;
+  for (const li of unanswered) annotate(li, "dropped: the app was reloaded", "error");
+  unanswered.clear();
   services.forgetPendingCalls();
   finishVideo(false);
   closeSplash();
@@ -155,8 +159,10 @@ window.addEventListener("message", (event) => {
   if (!req) return;
   const li = logCall(req);
   const asked = generation;
+  unanswered.add(li);
   const send = (reply: HostReply, shown: string, kind: "reply" | "error") => {
-    if (asked !== generation) return annotate(li, "dropped: the app was reloaded", "error");
+    if (asked !== generation) return; // already marked as dropped when the app went away
+    unanswered.delete(li);
     annotate(li, shown, kind);
     app.postMessage(reply, location.origin);
   };
