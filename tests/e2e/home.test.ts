@@ -116,3 +116,35 @@ test("the practice-data dialog lists every size unlocked, titled with the mode",
   await expect(rows).toHaveText(["3X3 ", "4X4 ", "5X5 ", "6X6 ", "7X7 ", "8X8 "]);
   await expect(dialog).not.toContainText("🔒");
 });
+
+test("the share pictures are written as PNG and handed over; the home badge shows only meanwhile", async ({
+  page,
+}) => {
+  await openGameHome(page);
+  const badge = topPage(page).locator(".home-badge");
+  await expect(badge).toHaveCount(0);
+  await topPage(page).getByRole("button", { name: "更多" }).tap();
+  const homeDownload = page.waitForEvent("download");
+  await page.getByRole("menuitem", { name: "分享" }).tap();
+  await expect(badge).toBeVisible();
+  // This browser cannot hand files to other apps, so the share arrives as a download.
+  const home = await homeDownload;
+  expect(home.suggestedFilename()).toBe("homeShare.jpg");
+  const homeBytes = await readDownload(home);
+  expect([...homeBytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  await expect(badge).toHaveCount(0);
+
+  await playFromHome(page, 3);
+  const winDownload = page.waitForEvent("download");
+  await topPage(page).getByRole("button", { name: "炫耀一下" }).tap();
+  const win = await winDownload;
+  expect(win.suggestedFilename()).toBe("winShare.jpg");
+  expect([...(await readDownload(win)).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+});
+
+async function readDownload(download: import("@playwright/test").Download): Promise<Buffer> {
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}

@@ -1,5 +1,10 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
+/** A page, or the app's frame inside the host simulator (a FrameLocator): where the app runs. */
+export interface AppScope {
+  locator(selector: string): Locator;
+}
+
 /**
  * Shared steps of the game's browser tests: open the app straight at the game home, start a
  * game from a card, and play it the way a player does, by reading the numbers in the cells and
@@ -30,12 +35,12 @@ export async function skipConsent(page: Page, settings: StartSettings = {}): Pro
 }
 
 /** The page on top of the stack: covered pages stay mounted, so every lookup is scoped to it. */
-export function topPage(page: Page): Locator {
+export function topPage(page: AppScope): Locator {
   return page.locator(".nav-page:not([aria-hidden])").last();
 }
 
 /** The card of grid size n on the game home. */
-export function homeCard(page: Page, n: number): Locator {
+export function homeCard(page: AppScope, n: number): Locator {
   return topPage(page).getByRole("button", { name: new RegExp(`^${n}X${n}\\b`) });
 }
 
@@ -46,24 +51,24 @@ export async function openGameHome(page: Page, settings?: StartSettings): Promis
   await waitForGameHome(page);
 }
 
-export async function waitForGameHome(page: Page): Promise<void> {
+export async function waitForGameHome(page: AppScope): Promise<void> {
   await expect(homeCard(page, 8)).toBeVisible();
 }
 
 /** The best time a card shows, for example "12.34s" or "0.00s". */
-export async function cardBestTime(page: Page, n: number): Promise<string> {
+export async function cardBestTime(page: AppScope, n: number): Promise<string> {
   const text = (await homeCard(page, n).innerText()).trim();
   const last = text.split(/\s+/).pop() ?? "";
   return last;
 }
 
 /** The cell showing `label`: every cell carries its number as its aria-label. */
-export function cellOf(page: Page, label: string): Locator {
+export function cellOf(page: AppScope, label: string): Locator {
   return topPage(page).locator(`[aria-label="${label}"]`);
 }
 
 /** Reads the numbers of the grid in document (row-major) order. */
-export async function readCells(page: Page): Promise<string[]> {
+export async function readCells(page: AppScope): Promise<string[]> {
   await expect(cellOf(page, "1")).toBeVisible();
   return topPage(page)
     .locator("[aria-label]")
@@ -83,7 +88,7 @@ export interface PlayOptions {
  * Plays the running game to its end: reads the cells, checks that they hold every number once,
  * and taps them in ascending order. Resolves once the last tap has been made.
  */
-export async function playGame(page: Page, options: PlayOptions = {}): Promise<number> {
+export async function playGame(page: AppScope, options: PlayOptions = {}): Promise<number> {
   const labels = await readCells(page);
   const count = labels.length;
   const side = Math.round(Math.sqrt(count));
@@ -100,7 +105,7 @@ export async function playGame(page: Page, options: PlayOptions = {}): Promise<n
 }
 
 /** Starts a game of size n from the game home and plays it through; the result screen follows. */
-export async function playFromHome(page: Page, n: number, options?: PlayOptions): Promise<void> {
+export async function playFromHome(page: AppScope, n: number, options?: PlayOptions): Promise<void> {
   await homeCard(page, n).tap();
   await playGame(page, options);
 }
