@@ -234,6 +234,39 @@ describe("DataBase outbox", () => {
     expect(pending.data.size).toBe(0);
   });
 
+  it.each([
+    { item: { level: "5", source: Number.NaN, date: "1669248000000" }, why: "time NaN" },
+    { item: { level: "5", source: Number.POSITIVE_INFINITY, date: "1669248000000" }, why: "time Infinity" },
+    { item: { level: "", source: 1, date: "1669248000000" }, why: "no grid size" },
+    { item: { level: "5", source: 1, date: "2022-11-24" }, why: "end time 2022-11-24" },
+  ])("refuses a game that could not be read back ($why), leaving nothing behind", async ({ item, why }) => {
+    const pending = memoryPendingWrites();
+    const { store, driver } = await freshStore(pending);
+    await expect(store.insertPlayItem(item)).rejects.toThrow(why);
+    expect(pending.data.size).toBe(0);
+    expect(await store.getPlayListByLevel("5")).toEqual([]);
+    expect(await driver.query("SELECT count(*) AS n FROM palyTable")).toEqual([{ n: 0 }]);
+  });
+
+  it("writes another tab's game as soon as that tab has recorded its mode", async () => {
+    const pending = memoryPendingWrites();
+    const { store, driver } = await freshStore(pending);
+    await store.db;
+    const game = { uid: "other-tab", level: "6", source: 14.5, date: at(2022, 11, 24) };
+    const rows = () => driver.query("SELECT mode, level FROM palyTable");
+
+    pending.putFromOtherTab(game.uid, JSON.stringify(game));
+    await new Promise((r) => setTimeout(r, 10)); // time for a drain to run
+    expect(await rows()).toEqual([]);
+
+    pending.putFromOtherTab(game.uid, JSON.stringify({ ...game, mode: "2" }));
+    pending.putFromOtherTab(game.uid, JSON.stringify({ ...game, mode: "2" })); // a second event
+    await LocalStorage.saveInt("s_mode", 2);
+    await expect.poll(() => store.getPlayListByLevel("6")).toMatchObject([{ count: 1 }]);
+    expect(await rows()).toEqual([{ mode: "2", level: "6" }]);
+    expect(pending.data.size).toBe(0);
+  });
+
   it("still stores the game when the outbox refuses it", async () => {
     const pending = memoryPendingWrites();
     pending.failPuts = true;

@@ -92,6 +92,13 @@ function parsePendingGame(text: string): PendingGame | null {
   };
 }
 
+function invalidGame(item: PlayItem): string | null {
+  if (typeof item.level !== "string" || item.level === "") return "no grid size";
+  if (typeof item.source !== "number" || !Number.isFinite(item.source)) return `time ${String(item.source)}`;
+  if (typeof item.date !== "string" || !/^\d+$/.test(item.date)) return `end time ${String(item.date)}`;
+  return null;
+}
+
 /** Creates the table of a new database. */
 export function _onCreate(): string[] {
   return [CREATE_PLAY_TABLE];
@@ -133,6 +140,9 @@ export class DataBase {
 
   /** Stores one finished game under the current mode; completes with its row id once committed. */
   async insertPlayItem(item: PlayItem): Promise<number> {
+    // One unreadable row would make every later summary of its size fail, so it never goes in.
+    const problem = invalidGame(item);
+    if (problem) throw new Error(`not a storable game: ${problem}`);
     const game: PendingGame = {
       uid: this.backend.newId(),
       level: item.level,
@@ -184,11 +194,12 @@ export class DataBase {
       this.announce();
       await this.migrate(driver);
       await driver.exec(CREATE_WRITE_LOG);
-      await this.drain(driver);
+      await this.drain(driver, "all");
       this.prepared = true;
       this.announce();
-      // Games finished in another tab while this one holds the database go in at once.
-      this.releases.push(this.backend.pending.onForeignPut(() => void this.drain(driver)));
+      // Games finished in another tab while this one holds the database go in at once, but only
+      // once that tab has recorded their mode: it may still be reading it.
+      this.releases.push(this.backend.pending.onForeignPut(() => void this.drain(driver, "with-mode")));
       return driver;
     } catch (e) {
       this.failed = true;
@@ -235,8 +246,12 @@ export class DataBase {
     return id;
   }
 
-  /** Replays the outbox, one drain at a time; an entry that fails stays for the next open. */
-  private drain(driver: SqlDriver): Promise<void> {
+  /**
+   * Replays the outbox, one drain at a time; an entry that fails stays for the next open. At open
+   * every entry goes in: one without a mode was left by a page that went away while reading it,
+   * and the mode stored now is the best account of the mode it was played in.
+   */
+  private drain(driver: SqlDriver, which: "all" | "with-mode"): Promise<void> {
     this.draining = this.draining.then(async () => {
       for (const { id, text } of this.backend.pending.entries()) {
         const game = parsePendingGame(text);
@@ -245,6 +260,7 @@ export class DataBase {
           this.backend.pending.remove(id);
           continue;
         }
+        if (which === "with-mode" && game.mode === undefined) continue;
         await this.write(driver, game).catch((e: unknown) => debugError("play record replay", e));
       }
     });

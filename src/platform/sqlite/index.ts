@@ -17,8 +17,11 @@ export async function openSqlDriver(filename: string): Promise<SqlDriver> {
   if (inBrowser()) return openWorkerDriver(filename);
   // Node only. The path is hidden from the bundler so that the app's build carries no second copy
   // of the engine for a branch a browser never takes; Node (and vitest) resolve it at run time.
+  // An import of a run-time string is untyped; the cast names the module it loads.
   const memoryDriverPath = "./memoryDriver";
-  const { openMemoryDriver } = (await import(/* @vite-ignore */ memoryDriverPath)) as typeof import("./memoryDriver");
+  const { openMemoryDriver } = (await import(
+    /* @vite-ignore */ memoryDriverPath
+  )) as typeof import("./memoryDriver");
   return openMemoryDriver();
 }
 

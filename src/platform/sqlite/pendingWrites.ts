@@ -50,9 +50,17 @@ export function localPendingWrites(namespace: string): PendingWrites {
   };
 }
 
-/** In-memory outbox for tests; `failPuts` simulates a full or disabled store. */
-export function memoryPendingWrites(): PendingWrites & { data: Map<string, string>; failPuts: boolean } {
+/**
+ * In-memory outbox for tests; `failPuts` simulates a full or disabled store and `putFromOtherTab`
+ * an entry written by another tab.
+ */
+export function memoryPendingWrites(): PendingWrites & {
+  data: Map<string, string>;
+  failPuts: boolean;
+  putFromOtherTab(id: string, text: string): void;
+} {
   const data = new Map<string, string>();
+  const listeners = new Set<() => void>();
   const store = {
     data,
     failPuts: false,
@@ -66,7 +74,14 @@ export function memoryPendingWrites(): PendingWrites & { data: Map<string, strin
     entries() {
       return [...data].map(([id, text]) => ({ id, text }));
     },
-    onForeignPut: () => () => undefined,
+    onForeignPut(listener: () => void): Cancel {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    putFromOtherTab(id: string, text: string) {
+      data.set(id, text);
+      for (const l of [...listeners]) l();
+    },
   };
   return store;
 }
