@@ -45,3 +45,16 @@ test("the game home follows the community login, and the result screen reports l
   await expect.poll(async () => (await calls(page, "ktpaly_isLoggedIn")).length).toBe(asked + 1);
   expect(await calls(page, "ktpaly_reportScore")).toHaveLength(1);
 });
+
+test("the community guide opens after the rewarded video", async ({ page }) => {
+  await skipConsent(page);
+  await page.goto("/dev/host/index.html?route=/&token=&login=0&video=earn");
+  const app = page.frameLocator("#app");
+  await waitForGameHome(app);
+  await topPage(app).getByRole("button", { name: "社区攻略" }).tap();
+  const dialog = app.getByRole("dialog");
+  await expect(dialog).toContainText("解锁社区攻略");
+  await dialog.getByRole("button", { name: "视频解锁" }).tap();
+  await expect(topPage(app).locator('iframe[title="社区攻略"]')).toBeAttached();
+  expect(await calls(page, "showGDTVideo")).toHaveLength(1);
+});

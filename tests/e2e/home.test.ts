@@ -148,3 +148,32 @@ async function readDownload(download: import("@playwright/test").Download): Prom
   for await (const chunk of stream) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
 }
+
+test("亲子PK with the 4X4 card opens the match with 1 to 16 on each half", async ({ page }) => {
+  await openGameHome(page);
+  await topPage(page).getByRole("tab", { name: "亲子PK" }).tap();
+  await homeCard(page, 4).tap();
+  const sixteen = Array.from({ length: 16 }, (_, i) => String(i + 1));
+  for (const place of ["top", "bottom"]) {
+    const labels = await topPage(page)
+      .getByTestId(`half-${place}`)
+      .locator("[aria-label]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
+    expect(labels.filter((l) => /^\d+$/.test(l)).sort((a, b) => Number(a) - Number(b))).toEqual(sixteen);
+  }
+});
+
+test("the menu opens the settings; the back key closes the menu", async ({ page }) => {
+  await openGameHome(page);
+  await topPage(page).getByRole("button", { name: "更多" }).tap();
+  await expect(page.getByRole("menuitem")).toHaveText(["设置", "分享"]);
+  await page.goBack();
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await waitForGameHome(page);
+
+  await topPage(page).getByRole("button", { name: "更多" }).tap();
+  await page.getByRole("menuitem", { name: "设置" }).tap();
+  await expect(homeCard(page, 3)).toHaveCount(0);
+  await page.goBack();
+  await waitForGameHome(page);
+});
