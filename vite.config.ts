@@ -8,8 +8,8 @@ const serviceTarget = `http://127.0.0.1:${process.env.DEV_SERVICE_PORT ?? "8787"
 const proxy = { "/api": { target: serviceTarget, changeOrigin: false } };
 
 function inputs(mode: string): Record<string, string> {
-  const main = resolve(__dirname, "index.html");
-  return mode === "e2e" ? { main, host: resolve(__dirname, "dev/host/index.html") } : { main };
+  const main = resolve(import.meta.dirname, "index.html");
+  return mode === "e2e" ? { main, host: resolve(import.meta.dirname, "dev/host/index.html") } : { main };
 }
 
 export default defineConfig(({ mode }) => ({

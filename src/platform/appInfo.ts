@@ -1,4 +1,4 @@
-import pkg from "../../package.json";
+import pkg from "../../package.json" with { type: "json" };
 import { type OsName, osName } from "./device";
 
 export interface AppInfo {
