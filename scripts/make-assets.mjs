@@ -404,13 +404,11 @@ async function main() {
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:${format === "jpeg" ? "#fff" : "transparent"}">${markup}</body></html>`,
       );
-      const bytes = await page
-        .locator("svg")
-        .screenshot({
-          type: format,
-          omitBackground: format === "png",
-          ...(format === "jpeg" ? { quality: 90 } : {}),
-        });
+      const bytes = await page.locator("svg").screenshot({
+        type: format,
+        omitBackground: format === "png",
+        ...(format === "jpeg" ? { quality: 90 } : {}),
+      });
       writeFileSync(join(images, name), bytes);
       console.log(`${name} ${w}x${h}`);
     }
