@@ -211,10 +211,9 @@ export class DataBase {
   private async migrate(driver: SqlDriver): Promise<void> {
     const [row] = await driver.query(USER_VERSION);
     const version = Number(row?.user_version ?? 0);
-    if (version === DATABASE_VERSION) return;
-    const steps =
-      version === 0 ? _onCreate() : version < DATABASE_VERSION ? _onUpgrade(version, DATABASE_VERSION) : [];
-    if (version > DATABASE_VERSION) return; // written by a newer app: leave its schema alone
+    // Current, or written by a newer app: its schema is left alone.
+    if (version >= DATABASE_VERSION) return;
+    const steps = version === 0 ? _onCreate() : _onUpgrade(version, DATABASE_VERSION);
     // The schema change and the new version commit together: an interrupted upgrade leaves the old
     // version in place and runs again next time, instead of a half-upgraded file marked current.
     await driver.transaction([...steps, setUserVersion(DATABASE_VERSION)].map((sql) => ({ sql })));
