@@ -1,0 +1,45 @@
+import type { Db } from "../db";
+import type { SmsCodes } from "../sms";
+import type { Body } from "../validate";
+
+export interface MemberRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  nick_name: string;
+  phone: string;
+  sex: number;
+  type: number;
+  vip: string;
+  title: string;
+  joined_at: number;
+  real_name: number;
+  full_name: string | null;
+  identity_number: string | null;
+  pay_hash: string | null;
+  pay_failures: number;
+  pay_locked_until: number;
+  login_hash: string | null;
+  withdraw_allowed: number;
+  balance_cents: number;
+  paid: number;
+  contribution: number;
+  manager: number;
+  study_days: number;
+}
+
+export interface ApiContext {
+  db: Db;
+  member: MemberRow;
+  body: Body;
+  now: number;
+  /** Origin the app reached us through, for addresses that leave the app (QR codes, links). */
+  origin: string;
+  sms: SmsCodes;
+  payKey: string;
+}
+
+/** Returns the envelope's "data"; throws a Refusal for a refused request. */
+export type ApiHandler = (ctx: ApiContext) => unknown | Promise<unknown>;
+
+export const avatarUrl = (id: number): string => `/api/static/avatar/${id}.svg`;

@@ -1,0 +1,90 @@
+import { dateText, maskIdentity, yuan } from "../format";
+import { hashPassword } from "../secrets";
+import { LEVEL_TITLES } from "../seed";
+import { need, Refusal } from "../validate";
+import { type ApiHandler, avatarUrl, type MemberRow } from "./context";
+import { levelOf } from "./team";
+
+const user: ApiHandler = ({ db, member }) => {
+  const cards = db.prepare("SELECT COUNT(*) AS n FROM cards WHERE member_id = ?").get(member.id) as {
+    n: number;
+  };
+  return {
+    bankcard_count: cards.n,
+    real_name: member.real_name,
+    set_password: member.pay_hash === null ? 0 : 1,
+    sex: member.sex,
+    type: member.type,
+    withdraw: member.withdraw_allowed,
+    withdrawable: yuan(member.balance_cents),
+    avatar: avatarUrl(member.id),
+    customer_service: "/api/pages/service.html",
+    full_name: member.full_name,
+    identity_number: maskIdentity(member.identity_number),
+    nick_name: member.nick_name,
+    phone: member.phone,
+    vip: member.vip,
+  };
+};
+
+const memberState: ApiHandler = ({ member }) => {
+  if (member.paid !== 1) throw new Refusal("尚未开通会员");
+  return { state: 1 };
+};
+
+/** A profile of someone in the member's own team, never of anyone else. */
+const memberDetail: ApiHandler = ({ db, member, body, now }) => {
+  const mid = need.id(body, "mid");
+  const level = levelOf(db, member.id, mid);
+  if (level === undefined) throw new Refusal("无权查看该成员");
+  // The SQL only ever sees bound values; the row shape is the members table.
+  const m = db.prepare("SELECT * FROM members WHERE id = ?").get(mid) as MemberRow;
+  const direct = db.prepare("SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(mid) as {
+    n: number;
+  };
+  const downline = db
+    .prepare(
+      `WITH RECURSIVE down(id) AS (SELECT id FROM members WHERE parent_id = ?
+         UNION ALL SELECT members.id FROM members JOIN down ON members.parent_id = down.id)
+       SELECT COUNT(*) AS n FROM down`,
+    )
+    .get(mid) as { n: number };
+  const c = m.contribution;
+  const joinedToday = dateText(m.joined_at) === dateText(now);
+  const profile: Record<string, unknown> = {
+    contribute1: c,
+    contribute2: Math.round(c * 0.45),
+    contribute3: Math.round(c * 0.2),
+    contribute4: joinedToday ? Math.round(c * 0.05) : 0,
+    num1: direct.n,
+    num2: downline.n,
+    avatar: avatarUrl(m.id),
+    dt: dateText(m.joined_at),
+    name: m.name,
+    title: `${LEVEL_TITLES[level]} · ${m.title}`,
+  };
+  if (m.manager === 1) Object.assign(profile, { sales1: c * 12, sales2: c * 3, sales3: Math.round(c * 2.5) });
+  return profile;
+};
+
+const updatePassword: ApiHandler = async ({ db, member, body }) => {
+  const password = need.text(body, "password", 64);
+  if (password.length < 8 || password.length > 16) throw new Refusal("登录密码须为8-16位");
+  db.prepare("UPDATE members SET login_hash = ? WHERE id = ?").run(await hashPassword(password), member.id);
+  return null;
+};
+
+const vcode: ApiHandler = ({ member, body, sms }) => {
+  const phone = need.text(body, "phone", 20);
+  if (!/^1\d{10}$/.test(phone)) throw new Refusal("请输入正确的手机号");
+  sms.send(member.id, phone);
+  return null;
+};
+
+export const memberRoutes: Record<string, ApiHandler> = {
+  "user.html": user,
+  "member/state.html": memberState,
+  "member/detail.html": memberDetail,
+  "update/password.html": updatePassword,
+  "vcode.html": vcode,
+};

@@ -1,0 +1,210 @@
+import { createHmac, randomBytes } from "node:crypto";
+import type { Db } from "../db";
+import { dateTimeText, startOfDay, yuan } from "../format";
+import { need, Refusal } from "../validate";
+import { type ApiHandler, avatarUrl } from "./context";
+import { PAGE_SIZE, teamCount } from "./team";
+
+interface ProductRow {
+  id: number;
+  name: string;
+  price: number;
+  commission: number;
+  summary: string;
+}
+
+const templateUrl = (imageId: number) => `/api/static/template/${imageId}.svg`;
+
+function depot(db: Db, p: ProductRow) {
+  const templates = db
+    .prepare("SELECT image_id FROM templates WHERE product_id = ? ORDER BY image_id")
+    .all(p.id) as Array<{ image_id: number }>;
+  return {
+    id: p.id,
+    name: p.name,
+    detail_url: `/api/pages/product/${p.id}.html`,
+    commision: p.commission,
+    template: templates.map((t) => ({ image_id: t.image_id, image_url: templateUrl(t.image_id) })),
+  };
+}
+
+const products = (db: Db) => db.prepare("SELECT * FROM products ORDER BY id").all() as ProductRow[];
+
+function product(db: Db, id: number): ProductRow {
+  const p = db.prepare("SELECT * FROM products WHERE id = ?").get(id) as ProductRow | undefined;
+  if (!p) throw new Refusal("课程不存在");
+  return p;
+}
+
+const sceneDepot: ApiHandler = ({ db }) => {
+  const list = products(db).map((p) => depot(db, p));
+  return { num: list.length, declaration: ["课程收益以实际到账为准", "分享即可获得推广佣金"], list };
+};
+
+/** The featured product of the share tab: the first of the catalogue. */
+const shareDetail: ApiHandler = ({ db }) => {
+  const [first] = products(db);
+  if (!first) throw new Refusal("暂无可分享的课程");
+  return depot(db, first);
+};
+
+const banner: ApiHandler = ({ db }) => {
+  const rows = db.prepare("SELECT id, product_id, image_id FROM banners ORDER BY id").all() as Array<{
+    id: number;
+    product_id: number;
+    image_id: number;
+  }>;
+  return {
+    num: rows.length,
+    list: rows.map((b) => ({
+      id: b.id,
+      banner_url: `/api/static/banner/${b.id}.svg`,
+      html_url: `/api/pages/product/${b.product_id}.html`,
+      image_id: b.image_id,
+      course_id: b.product_id,
+    })),
+  };
+};
+
+const commissionLog: ApiHandler = ({ db, member, body, now }) => {
+  const cursor = need.int(body, "id");
+  const today = need.int(body, "today", 0, 1);
+  const since = today === 1 ? startOfDay(now) : 0;
+  const filter = "c.member_id = @member AND c.created_at >= @since";
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
+       FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
+       WHERE ${filter} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`,
+    )
+    .all({ member: member.id, since, cursor }) as Array<{
+    id: number;
+    price: number;
+    commission: number;
+    created_at: number;
+    buyer_id: number;
+    buyer: string;
+    product: string;
+  }>;
+  const total = db.prepare(`SELECT COUNT(*) AS n FROM commissions c WHERE ${filter}`).get({
+    member: member.id,
+    since,
+  }) as { n: number };
+  return {
+    num: total.n,
+    list: rows.map((r) => ({
+      commission: r.commission,
+      id: r.id,
+      avatar: avatarUrl(r.buyer_id),
+      content: `${r.buyer} 购买了《${r.product}》`,
+      datetime: dateTimeText(r.created_at),
+      price: r.price,
+    })),
+  };
+};
+
+const memberIncome: ApiHandler = ({ db, member }) =>
+  db.prepare("SELECT income, month AS dt FROM incomes WHERE member_id = ? ORDER BY month").all(member.id);
+
+const index: ApiHandler = ({ db, member, now }) => {
+  const sums = db
+    .prepare(
+      `SELECT COALESCE(SUM(commission), 0) AS income, COALESCE(SUM(price), 0) AS sales,
+         COALESCE(SUM(CASE WHEN created_at >= @today THEN commission END), 0) AS today_income
+       FROM commissions WHERE member_id = @member`,
+    )
+    .get({ member: member.id, today: startOfDay(now) }) as {
+    income: number;
+    sales: number;
+    today_income: number;
+  };
+  return {
+    accumulated: sums.income + yuan(member.balance_cents),
+    today_income: sums.today_income,
+    today_users: teamCount(db, member.id, 0, startOfDay(now)),
+    withdrawable: yuan(member.balance_cents),
+    kw_sales: sums.sales,
+    income: sums.income,
+    total_num: teamCount(db, member.id, 0),
+    level_num: 3,
+    notice: ["欢迎加入星途汇", "提现将在2个工作日内到账"],
+  };
+};
+
+const sceneChannel: ApiHandler = ({ db, member, origin }) => {
+  const subs = db.prepare("SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(member.id) as {
+    n: number;
+  };
+  return {
+    days: member.study_days,
+    id: member.id,
+    subs: subs.n,
+    avatar: avatarUrl(member.id),
+    name: member.nick_name,
+    qrurl: `${origin}/api/pages/invite.html?from=${member.id}`,
+    invitation_txt: "我在星途汇学习，邀请你一起来提升专注力！",
+    discount: "8.8折",
+    invitation_bg: "/api/static/template/11.svg",
+  };
+};
+
+const sceneBuild: ApiHandler = ({ db, member, body, origin }) => {
+  const p = product(db, need.int(body, "course_id", 1));
+  const imageId = need.int(body, "image_id", 1);
+  const owned = db
+    .prepare("SELECT 1 FROM templates WHERE image_id = ? AND product_id = ?")
+    .get(imageId, p.id);
+  if (!owned) throw new Refusal("海报模板不存在");
+  const subs = db.prepare("SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(member.id) as {
+    n: number;
+  };
+  const link = `${origin}/api/pages/product/${p.id}.html?from=${member.id}`;
+  return {
+    link,
+    poster: `/api/static/poster/${p.id}-${imageId}.svg`,
+    qrcode: `/api/static/qr/${member.id}.svg`,
+    title: p.name,
+    memo: `【${p.name}】${p.summary} 戳链接一起学：${link}`,
+    num1: p.commission,
+    num2: subs.n,
+  };
+};
+
+/** A WeChat Pay order for the product; signed with the service's own key, never paid for real. */
+const memberOrder: ApiHandler = ({ db, member, body, now, payKey }) => {
+  const p = product(db, need.int(body, "course_id", 1));
+  const prepayid = `wx${randomBytes(12).toString("hex")}`;
+  db.prepare("INSERT INTO orders (member_id, product_id, prepay_id, created_at) VALUES (?, ?, ?, ?)").run(
+    member.id,
+    p.id,
+    prepayid,
+    now,
+  );
+  const order = {
+    appid: "wxdevservice0001",
+    mp_qrcode: `/api/static/qr/order-${p.id}.svg`,
+    noncestr: randomBytes(8).toString("hex"),
+    package: "Sign=WXPay",
+    partnerid: "1900000109",
+    prepayid,
+    timestamp: String(Math.floor(now / 1000)),
+  };
+  const signed = Object.entries(order)
+    .filter(([k]) => k !== "mp_qrcode")
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([k, v]) => `${k}=${v}`)
+    .join("&");
+  return { ...order, sign: createHmac("sha256", payKey).update(signed).digest("hex").toUpperCase() };
+};
+
+export const salesRoutes: Record<string, ApiHandler> = {
+  "scene/depot.html": sceneDepot,
+  "share/detail.html": shareDetail,
+  "banner.html": banner,
+  "commission/log.html": commissionLog,
+  "member/income.html": memberIncome,
+  "index.html": index,
+  "scene/channel.html": sceneChannel,
+  "scene/build.html": sceneBuild,
+  "member/order.html": memberOrder,
+};

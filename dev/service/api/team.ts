@@ -1,0 +1,115 @@
+import type { Db } from "../db";
+import { dateText, dateTimeText, maskPhone, startOfDay } from "../format";
+import { LEVEL_TITLES } from "../seed";
+import { need } from "../validate";
+import { type ApiHandler, avatarUrl } from "./context";
+
+export const PAGE_SIZE = 10;
+const LEVELS = [1, 2, 3];
+
+/** The member's team to three levels, as (id, level) pairs. */
+const TEAM_CTE = `WITH RECURSIVE team(id, level) AS (
+    SELECT id, 1 FROM members WHERE parent_id = @root
+    UNION ALL SELECT members.id, team.level + 1 FROM members JOIN team ON members.parent_id = team.id
+    WHERE team.level < 3)`;
+
+interface TeamRow {
+  id: number;
+  level: number;
+  name: string;
+  phone: string;
+  joined_at: number;
+  contribution: number;
+  subs: number;
+}
+
+/** The level at which `mid` stands in the team of `root`, or none when outside it. */
+export function levelOf(db: Db, root: number, mid: number): number | undefined {
+  const row = db.prepare(`${TEAM_CTE} SELECT level FROM team WHERE id = @mid`).get({ root, mid }) as
+    | { level: number }
+    | undefined;
+  return row?.level;
+}
+
+/**
+ * One page of the team, newest first: the cursor is the id of the last record the app holds
+ * (0 for the first page). `level` 0 means all levels; `since` keeps those who joined after it.
+ */
+function teamPage(db: Db, root: number, level: number, cursor: number, since = 0): TeamRow[] {
+  return db
+    .prepare(
+      `${TEAM_CTE}
+       SELECT m.id, team.level, m.name, m.phone, m.joined_at, m.contribution,
+         (SELECT COUNT(*) FROM members s WHERE s.parent_id = m.id) AS subs
+       FROM team JOIN members m ON m.id = team.id
+       WHERE (@level = 0 OR team.level = @level) AND (@cursor = 0 OR m.id < @cursor) AND m.joined_at >= @since
+       ORDER BY m.id DESC LIMIT ${PAGE_SIZE}`,
+    )
+    .all({ root, level, cursor, since }) as TeamRow[];
+}
+
+function teamCount(db: Db, root: number, level: number, since = 0): number {
+  const row = db
+    .prepare(
+      `${TEAM_CTE} SELECT COUNT(*) AS n FROM team JOIN members m ON m.id = team.id
+       WHERE (@level = 0 OR team.level = @level) AND m.joined_at >= @since`,
+    )
+    .get({ root, level, since }) as { n: number };
+  return row.n;
+}
+
+const memberRecord = (r: TeamRow) => ({
+  id: r.id,
+  name: r.name,
+  phone: maskPhone(r.phone),
+  subs: r.subs,
+  photo: avatarUrl(r.id),
+  dt: dateText(r.joined_at),
+  num: r.contribution,
+  key: "贡献",
+  mid: r.id,
+});
+
+const memberType = (db: Db, root: number, level: number, cursor: number) => ({
+  level,
+  num: teamCount(db, root, level),
+  title: LEVEL_TITLES[level],
+  member: teamPage(db, root, level, cursor).map(memberRecord),
+});
+
+/** Level 0: every level with its first page; otherwise that one level's page after the cursor. */
+const sceneMember: ApiHandler = ({ db, member, body }) => {
+  const cursor = need.int(body, "id");
+  const level = need.int(body, "level", 0, 3);
+  const list =
+    level === 0
+      ? LEVELS.map((l) => memberType(db, member.id, l, 0))
+      : [memberType(db, member.id, level, cursor)];
+  return { category: level, list };
+};
+
+const memberToday: ApiHandler = ({ db, member, body, now }) => {
+  const cursor = need.int(body, "id");
+  const level = need.int(body, "level", 0, 3);
+  const since = startOfDay(now);
+  return {
+    num: teamCount(db, member.id, level, since),
+    total: teamCount(db, member.id, 0, since),
+    label: [{ level: 0, title: "全部" }, ...LEVELS.map((l) => ({ level: l, title: LEVEL_TITLES[l] }))],
+    list: teamPage(db, member.id, level, cursor, since).map((r) => ({
+      id: r.id,
+      photo: avatarUrl(r.id),
+      name: r.name,
+      phone: maskPhone(r.phone),
+      dt: dateTimeText(r.joined_at),
+      mid: r.id,
+    })),
+  };
+};
+
+export const teamRoutes: Record<string, ApiHandler> = {
+  "scene/member.html": sceneMember,
+  "member/today.html": memberToday,
+};
+
+export { teamCount };

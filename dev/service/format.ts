@@ -1,0 +1,43 @@
+/** Dates are written in the service's local time, as the app shows them unchanged. */
+const pad = (n: number) => String(n).padStart(2, "0");
+
+export const dateText = (ms: number): string => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+export const dateTimeText = (ms: number): string => {
+  const d = new Date(ms);
+  return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+
+export const monthText = (ms: number): string => dateText(ms).slice(0, 7);
+
+export function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** Cents to yuan as a JSON number: 268000 → 2680, 1050 → 10.5. */
+export const yuan = (cents: number): number => Math.round(cents) / 100;
+
+/** Phone numbers of other members are shown masked: 138****0001. */
+export const maskPhone = (phone: string): string =>
+  phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+
+export const maskIdentity = (id: string | null): string | null =>
+  id === null ? null : id.length > 8 ? `${id.slice(0, 4)}${"*".repeat(id.length - 8)}${id.slice(-4)}` : id;
+
+/** The card as a receipt shows it: **** **** **** 7890. */
+export const maskCard = (card: string): string => `**** **** **** ${card.slice(-4)}`;
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECK = "10X98765432";
+
+/** A resident identity number: 17 digits and the check character of GB 11643. */
+export function validIdentityNumber(id: string): boolean {
+  if (!/^\d{17}[\dX]$/.test(id)) return false;
+  const sum = WEIGHTS.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
+  return CHECK[sum % 11] === id[17];
+}
