@@ -76,8 +76,10 @@ export function webSoundPlayer(): SoundPlayer {
         const buffer = await loading;
         const ac = context();
         if (!buffer || !ac) return;
-        // Browsers start the context suspended until a user gesture; a tap is one.
-        if (ac.state === "suspended") await ac.resume();
+        // Browsers keep the context suspended until a user gesture, and resume() stays pending
+        // until one comes, so it is not awaited: inside a tap the sound starts as soon as the
+        // context runs; otherwise the next play cuts it anyway.
+        if (ac.state === "suspended") ac.resume().catch((e) => debugError("sound resume", e));
         stop();
         const node = ac.createBufferSource();
         node.buffer = buffer;
