@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppRoot } from "./AppRoot";
+import { Address } from "./common/net/Address";
+import { PageStack } from "./platform/navigation/pageStack";
+
+describe("route home", () => {
+  const initial = Address.isCheck;
+  afterEach(() => {
+    Address.isCheck = initial;
+  });
+
+  it.each([
+    [true, "HomeiOSPage"],
+    [false, "HomePage"],
+  ])("with isCheck %s builds %s", async (isCheck, screenName) => {
+    Address.isCheck = isCheck;
+    const stack = new PageStack();
+    const view = render(<AppRoot stack={stack} initialRoute="home" />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(stack.entries.map((e) => e.spec.name)).toEqual(["home"]);
+    expect(await screen.findByText(screenName)).toBeTruthy();
+    view.unmount();
+  });
+});
