@@ -1,5 +1,9 @@
+import { readFileSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./tests/e2e/chromium";
+
+/** The installed version name, which the test service announces as its newest. */
+const appVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
 
 // Ports of their own, so a running `npm start` does not clash with the tests.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4780);
@@ -41,6 +45,8 @@ export default defineConfig({
         DEV_SERVICE_PORT: String(SERVICE_PORT),
         DEV_SERVICE_TEST: "1",
         DEV_SERVICE_DATA: "test-results/service-data",
+        // The installed version: no update dialog over the game home unless a test serves one.
+        DEV_SERVICE_APP_VERSION: appVersion,
       },
       url: `http://127.0.0.1:${SERVICE_PORT}/health`,
       reuseExistingServer: false,

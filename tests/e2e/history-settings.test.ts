@@ -5,7 +5,11 @@ import { openGameHome, playFromHome, playGame, topPage, waitForGameHome } from "
 /** Pictures of the screens, for a person to look at; not compared by the test. */
 const SHOTS = "test-results/screens";
 mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+async function shot(page: Page, name: string): Promise<void> {
+  // Dialogs fade in: the picture is taken once every running animation has ended.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 /** The installed version name. */
 const installed: string = JSON.parse(readFileSync("package.json", "utf8")).version;
@@ -131,7 +135,7 @@ test("history: the day's row, and the chart loaded on first show, toggled withou
   await history.getByRole("button", { name: "图表" }).tap();
   await expect(history.locator(".line-zoom-chart canvas")).toBeVisible();
   expect(await chartCode()).toBeGreaterThan(before);
-  await page.waitForTimeout(800); // the line's entry animation
+  await page.waitForTimeout(800); // the line's entry animation runs on the canvas, unseen by the page
   await shot(page, "history-chart");
   await history.getByRole("button", { name: "图表" }).tap();
   await expect(history.locator(".line-zoom-chart")).toHaveCount(0);

@@ -24,31 +24,20 @@ export function linearSalesFrom(entries: readonly PlayShowItem[]): LinearSales[]
   return points;
 }
 
-type ECharts = typeof import("echarts/core");
+type ChartEngine = typeof import("./lineChartEngine");
 
-let echartsLoad: Promise<ECharts> | undefined;
+let engineLoad: Promise<ChartEngine> | undefined;
 
-/** ECharts is large; it is fetched the first time a chart is shown, and only the parts in use. */
-function loadECharts(): Promise<ECharts> {
-  echartsLoad ??= Promise.all([
-    import("echarts/core"),
-    import("echarts/charts"),
-    import("echarts/components"),
-    import("echarts/renderers"),
-  ]).then(([core, charts, components, renderers]) => {
-    core.use([
-      charts.LineChart,
-      components.GridComponent,
-      components.DataZoomComponent,
-      renderers.CanvasRenderer,
-    ]);
-    return core;
-  });
+/** ECharts is large; it is fetched the first time a chart is shown. */
+function loadChartEngine(): Promise<ChartEngine> {
+  if (engineLoad) return engineLoad;
+  const load = import("./lineChartEngine");
+  engineLoad = load;
   // A failed fetch (offline) may succeed the next time the chart is opened.
-  echartsLoad.catch(() => {
-    echartsLoad = undefined;
+  load.catch(() => {
+    if (engineLoad === load) engineLoad = undefined;
   });
-  return echartsLoad;
+  return load;
 }
 
 function seriesOf(points: readonly LinearSales[]) {
@@ -67,7 +56,7 @@ function seriesOf(points: readonly LinearSales[]) {
 /** A line chart of the day averages; drag to pan, pinch (or the mouse wheel) to zoom. */
 export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] }) {
   const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<ReturnType<ECharts["init"]> | undefined>(undefined);
+  const chart = useRef<ReturnType<ChartEngine["init"]> | undefined>(undefined);
   const latest = useRef(data);
   latest.current = data;
 
@@ -76,10 +65,10 @@ export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] 
     if (!el) return;
     let closed = false;
     let releaseSize = () => {};
-    loadECharts()
-      .then((echarts) => {
+    loadChartEngine()
+      .then((engine) => {
         if (closed) return;
-        const instance = echarts.init(el);
+        const instance = engine.init(el);
         chart.current = instance;
         instance.setOption({
           grid: { left: 44, right: 16, top: 16, bottom: 28 },
