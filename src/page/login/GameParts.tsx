@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from "react";
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { Value } from "../../common/game/observable";
 import type { PlaySession } from "../../common/game/session";
 import { countRender } from "../../platform/renderProbe";
@@ -7,15 +7,32 @@ function useValue<T>(v: Value<T>): T {
   return useSyncExternalStore(v.subscribe, v.get);
 }
 
-/** The time line; the only view that re-renders on a clock tick. */
+/**
+ * A text that follows the clock. The clock changes it 100 times a second, so it is written into
+ * its text node directly instead of through a React render: the one DOM write is all a tick
+ * costs, and nothing else on the screen is touched.
+ */
+export function useClockText<E extends HTMLElement>(value: Value<string>, format: (t: string) => string) {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    const write = () => {
+      const el = ref.current;
+      if (!el) return;
+      el.textContent = format(value.get());
+      countRender("time");
+    };
+    write();
+    return value.subscribe(write);
+  }, [value, format]);
+  return ref;
+}
+
+const timeLineText = (t: string) => `当前用时：${t}s`;
+
+/** The time line; the only part of the screen that changes on a clock tick. */
 export const TimeLine = memo(function TimeLine({ session, top }: { session: PlaySession; top: number }) {
-  const time = useValue(session.timeText);
-  countRender("time");
-  return (
-    <div className="game-time" style={{ top }} data-testid="time">
-      {`当前用时：${time}s`}
-    </div>
-  );
+  const ref = useClockText<HTMLDivElement>(session.timeText, timeLineText);
+  return <div ref={ref} className="game-time" style={{ top }} data-testid="time" />;
 });
 
 /** The faint expected number after a wrong tap; taps pass through it to the cells. */

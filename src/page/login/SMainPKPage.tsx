@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useState } from "react";
 import { MatchGame } from "../../common/game/MatchGame";
 import { platformGameHost } from "../../common/game/platformHost";
 import type { PlaySession } from "../../common/game/session";
@@ -6,18 +6,20 @@ import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { onScreenResize, type ScreenSize, screenSize } from "../../platform/screen";
-import { CountdownOverlay } from "./GameParts";
+import { CountdownOverlay, useClockText } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
 import "./game.css";
 
 // Eighteen blanks after the time push the turned text up from the middle of the right edge.
 const CLOCK_TAIL = " ".repeat(18);
 
+const clockText = (t: string) => `${t}s${CLOCK_TAIL}`;
+
 const MatchClock = memo(function MatchClock({ session }: { session: PlaySession }) {
-  const time = useSyncExternalStore(session.timeText.subscribe, session.timeText.get);
+  const ref = useClockText<HTMLDivElement>(session.timeText, clockText);
   return (
     <div className="pk-clock">
-      <div className="pk-clock-text" data-testid="time">{`${time}s${CLOCK_TAIL}`}</div>
+      <div ref={ref} className="pk-clock-text" data-testid="time" />
     </div>
   );
 });
