@@ -79,7 +79,7 @@ test("the rating prompt shows once for a version in use for three days", async (
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
-test("settings: stored switches, a flip that survives a reload, and the about note", async ({ page }) => {
+test("settings: stored switches, a flip that is stored, and the about note", async ({ page }) => {
   await serveVersion(page, installed);
   await openGameHome(page);
   await topPage(page).getByRole("button", { name: "更多" }).tap();
@@ -140,4 +140,25 @@ test("history: the day's row, and the chart loaded on first show, toggled withou
   await history.getByRole("button", { name: "图表" }).tap();
   await expect(history.locator(".line-zoom-chart")).toHaveCount(0);
   await expect(history.locator(".play-history-item")).toHaveCount(1);
+
+  // Pull-to-refresh with a finger: the spinner shows, the days are read again, the spinner goes.
+  await pullDown(page, 195, 300, 260);
+  await expect(history.getByRole("progressbar")).toHaveCount(0);
+  await expect(history.locator(".play-history-item")).toContainText("总计：2次，训练总时长");
 });
+
+/** A one-finger downward drag of `distance` px from (x, y), as the touch screen reports it. */
+async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, atY?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: atY === undefined ? [] : [{ x, y: atY }],
+    });
+  await touch("touchStart", y);
+  for (let d = 10; d <= distance; d += 10) await touch("touchMove", y + d);
+  const spinner = page.getByRole("progressbar");
+  await expect(spinner).toBeVisible();
+  await touch("touchEnd");
+  await cdp.detach();
+}
