@@ -67,7 +67,13 @@ test("two games of one size: today's figures, play again, home with the new best
 
 test("a wrong tap shows the hint and costs the game nothing", async ({ page }) => {
   await openGameHome(page);
-  await playFromHome(page, 3, { wrongTap: { before: 2, tap: "5" } });
+  const hint = topPage(page).getByTestId("hint");
+  await playFromHome(page, 3, {
+    wrongTap: { before: 2, tap: "5", check: () => expect(hint).toHaveText("2") },
+    afterTap: async (k) => {
+      if (k === 2) await expect(hint).toBeHidden();
+    },
+  });
   await expect(target(page)).toHaveText("今日第1次完成！\n训练目标还差49次。");
 });
 

@@ -78,8 +78,11 @@ export async function readCells(page: AppScope): Promise<string[]> {
 }
 
 export interface PlayOptions {
-  /** Taps this wrong number once before tapping the number at `wrongBefore` (1-based). */
-  wrongTap?: { before: number; tap: string };
+  /**
+   * Taps the wrong number `tap` once just before tapping number `before` (1-based), then runs
+   * `check` while the hint of that wrong tap is up.
+   */
+  wrongTap?: { before: number; tap: string; check?: () => Promise<void> };
   /** Called after each correct tap of number k (1-based), for checks in the middle of a game. */
   afterTap?: (k: number) => Promise<void>;
 }
@@ -97,7 +100,10 @@ export async function playGame(page: AppScope, options: PlayOptions = {}): Promi
     Array.from({ length: count }, (_, i) => String(i + 1)),
   );
   for (let k = 1; k <= count; k++) {
-    if (options.wrongTap?.before === k) await cellOf(page, options.wrongTap.tap).tap();
+    if (options.wrongTap?.before === k) {
+      await cellOf(page, options.wrongTap.tap).tap();
+      await options.wrongTap.check?.();
+    }
     await cellOf(page, String(k)).tap();
     await options.afterTap?.(k);
   }
