@@ -1,7 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { homeCard, openGameHome, playGame, topPage, waitForGameHome } from "./helpers/game";
 
-const WAIT_TEXT = "练习记录正被另一个页面使用，关闭那个页面后这里即可读取和保存。";
+const WAIT_TEXT =
+  "练习记录正被另一个页面使用。关闭那个页面后这里即可读取；本页完成的成绩会先保留，不会丢失。";
 
 test("a second tab waits for the records, says so, and keeps its game", async ({ context }) => {
   const first = await context.newPage();
@@ -14,6 +15,7 @@ test("a second tab waits for the records, says so, and keeps its game", async ({
   const second = await context.newPage();
   await openGameHome(second);
   await expect(topPage(second).getByRole("status")).toHaveText(WAIT_TEXT);
+  await second.screenshot({ path: "test-results/screens/home-waiting.png", animations: "disabled" });
 
   // A game finished in the waiting tab is not lost: the result screen shows it, the records keep it.
   await homeCard(second, 4).tap();

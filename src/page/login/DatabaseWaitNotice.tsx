@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { DataBase } from "../../common/database/DataBase";
 
-export const DATABASE_WAIT_TEXT = "练习记录正被另一个页面使用，关闭那个页面后这里即可读取和保存。";
+export const DATABASE_WAIT_TEXT =
+  "练习记录正被另一个页面使用。关闭那个页面后这里即可读取；本页完成的成绩会先保留，不会丢失。";
 
 /**
  * The play records can be held by one tab of the app only. While another tab holds them this
