@@ -5,12 +5,12 @@ import { debugLog } from "../../platform/log";
 import { showToast } from "../../platform/toast";
 import { Settings } from "../config/settings";
 import { LocalStorage } from "../local/LocalStorage";
+import { GStrings } from "../style/GStrings";
 import { Code, NETWORK_ERROR, TIMEOUT } from "./Code";
 import { encodeParams, maskedParams, type RequestParams } from "./RequestBody";
 import { ResultData } from "./ResultData";
 
 const TOKEN_KEY = "token";
-const LOGIN_AGAIN = "登录失效! 请重新登录! ";
 const OTHER_ERROR = "other error!!!";
 const SUCCESS = 1;
 const LOGIN_EXPIRED = -1;
@@ -65,7 +65,7 @@ function interpretEnvelope(reply: HttpReply, text: string, valid: boolean): Resu
     throw new ReplyFormatError(`status is not an integer: ${JSON.stringify(status)}`);
   }
   const code = status === undefined || status === null ? undefined : (status as number);
-  if (code === LOGIN_EXPIRED) showToast(LOGIN_AGAIN);
+  if (code === LOGIN_EXPIRED) showToast(GStrings.login_again);
   // A refusal hands back the whole body: some screens read more than "message" from it.
   return new ResultData(text, false, code, reply.headers, envelope.message);
 }
