@@ -7,9 +7,13 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const out = "bench/out/bundle";
-execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", out, "--logLevel", "warn"], {
-  stdio: "inherit",
-});
+execFileSync(
+  process.execPath,
+  ["node_modules/vite/bin/vite.js", "build", "--outDir", out, "--logLevel", "warn"],
+  {
+    stdio: "inherit",
+  },
+);
 const manifest = JSON.parse(readFileSync(join(out, ".vite/manifest.json"), "utf8"));
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith("index.html"));
 
@@ -40,4 +44,5 @@ const lazy = Object.values(manifest).filter((c) => !initial.has(c.file) && c.fil
 console.log("Loaded later (gzip):");
 for (const c of lazy) console.log(`  ${(c.name ?? c.file).padEnd(48)} ${kb(gz(c.file))}`);
 const wasm = Object.values(manifest).filter((c) => c.file.endsWith(".wasm"));
-for (const w of wasm) console.log(`  ${w.file.padEnd(48)} ${kb(statSync(join(out, w.file)).size)} (wasm, raw)`);
+for (const w of wasm)
+  console.log(`  ${w.file.padEnd(48)} ${kb(statSync(join(out, w.file)).size)} (wasm, raw)`);

@@ -24,7 +24,14 @@ process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));
 
 run("service", process.execPath, ["--import", "tsx", "dev/service/main.ts"]);
-run("app", process.execPath, ["node_modules/vite/bin/vite.js", "--host", "127.0.0.1", "--port", appPort, "--strictPort"]);
+run("app", process.execPath, [
+  "node_modules/vite/bin/vite.js",
+  "--host",
+  "127.0.0.1",
+  "--port",
+  appPort,
+  "--strictPort",
+]);
 setTimeout(() => {
   console.log(`\n  App:            http://127.0.0.1:${appPort}/`);
   console.log(`  Host simulator: http://127.0.0.1:${appPort}/dev/host/index.html`);

@@ -150,7 +150,7 @@ test("history: the day's row, and the chart loaded on first show, toggled withou
 /** A one-finger downward drag of `distance` px from (x, y), as the touch screen reports it. */
 async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, atY?: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atY?: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: atY === undefined ? [] : [{ x, y: atY }],
