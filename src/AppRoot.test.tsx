@@ -21,7 +21,7 @@ describe("route home", () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(stack.entries.map((e) => e.spec.name)).toEqual(["home"]);
+    expect(stack.entries.map((e) => e.config.name)).toEqual(["home"]);
     expect(await screen.findByText(screenName)).toBeTruthy();
     view.unmount();
   });

@@ -6,14 +6,14 @@ import { RouteNames } from "./common/utils/NavigatorUtils";
 import { HomeUIPage } from "./page/login/HomeUIPage";
 import { WelcomePage } from "./page/WelcomePage";
 import { NavigatorView } from "./platform/navigation/NavigatorView";
-import type { PageStack, RouteSpec } from "./platform/navigation/pageStack";
+import type { PageStack, RouteConfig } from "./platform/navigation/pageStack";
 
 // The agent centre is a face of its own: it loads only when the host opens it.
 const HomePage = lazy(() => import("./page/tab/HomePage").then((m) => ({ default: m.HomePage })));
 const HomeiOSPage = lazy(() => import("./page/tab/HomeiOSPage").then((m) => ({ default: m.HomeiOSPage })));
 
 /** The named routes. "home" picks its screen each time it is built. */
-export function namedRoute(name: string): RouteSpec {
+export function namedRoute(name: string): RouteConfig {
   switch (name) {
     case RouteNames.login:
       return { kind: "page", name, build: () => <HomeUIPage /> };

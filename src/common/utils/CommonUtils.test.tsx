@@ -32,7 +32,7 @@ function mountCaller(): { stack: PageStack; ctx: RouteHandle } {
   return { stack, ctx };
 }
 
-const kinds = (stack: PageStack) => stack.entries.map((e) => e.spec.kind);
+const kinds = (stack: PageStack) => stack.entries.map((e) => e.config.kind);
 const dialogText = () => screen.getByRole("dialog").textContent;
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const flush = () => act(async () => {});

@@ -55,7 +55,7 @@ describe("practice-data dialog", () => {
     fireEvent.click(screen.getByText("6X6"));
     expect(historyOpened).toEqual(["6"]);
     expect(unlockRequests).toEqual([]);
-    expect(stack.entries.map((e) => e.spec.kind)).toEqual(["page", "dialog"]);
+    expect(stack.entries.map((e) => e.config.kind)).toEqual(["page", "dialog"]);
   });
 
   it("asks for the video on a locked size and, once unlocked, shows itself anew with the size open", () => {
@@ -71,7 +71,7 @@ describe("practice-data dialog", () => {
       Config.G_unlcokList.push(5);
       unlockRequests[0].onUnlocked();
     });
-    expect(stack.entries.map((e) => e.spec.kind)).toEqual(["page", "dialog"]);
+    expect(stack.entries.map((e) => e.config.kind)).toEqual(["page", "dialog"]);
     expect(stack.top!.id).not.toBe(before);
     expect(rows()).toEqual(["3X3 ", "4X4 ", "5X5 ", "6X6🔒", "7X7🔒", "8X8🔒"]);
   });
@@ -84,6 +84,6 @@ describe("practice-data dialog", () => {
       stack.pop();
     });
     act(() => unlockRequests[0].onUnlocked());
-    expect(stack.entries.map((e) => e.spec.kind)).toEqual(["page"]);
+    expect(stack.entries.map((e) => e.config.kind)).toEqual(["page"]);
   });
 });

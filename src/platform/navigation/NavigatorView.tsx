@@ -17,7 +17,7 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
   );
   let topPage = 0;
   entries.forEach((e, i) => {
-    if (e.spec.kind === "page") topPage = i;
+    if (e.config.kind === "page") topPage = i;
   });
   return (
     <div className="nav-root">
@@ -67,7 +67,7 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
   );
 
   useEffect(() => {
-    if (entry.spec.kind !== "page") return;
+    if (entry.config.kind !== "page") return;
     pageHosts.set(entry.id, () => snack.current);
     return () => {
       pageHosts.delete(entry.id);
@@ -87,8 +87,8 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
     [],
   );
 
-  const [content] = useState<ReactNode>(() => entry.spec.build());
-  const kind = entry.spec.kind;
+  const [content] = useState<ReactNode>(() => entry.config.build());
+  const kind = entry.config.kind;
   const body = <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>;
 
   if (kind === "page") {
@@ -98,7 +98,7 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
         style={hidden ? { visibility: "hidden" } : undefined}
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}
-        data-route={entry.spec.name ?? "page"}
+        data-route={entry.config.name ?? "page"}
       >
         {body}
         <SnackBarHost ref={snack} />
@@ -106,7 +106,7 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
     );
   }
   const dismiss = () => {
-    if (kind === "sheet" || entry.spec.barrierDismissible !== false) stack.popRoute(entry.id);
+    if (kind === "sheet" || entry.config.barrierDismissible !== false) stack.popRoute(entry.id);
   };
   return (
     <div
@@ -127,7 +127,7 @@ const pageHosts = new Map<number, () => SnackBarHostApi | null>();
 function findPageHost(stack: PageStack, entry: RouteEntry): SnackBarHostApi | null {
   const list = stack.entries;
   for (let i = list.indexOf(entry); i >= 0; i--) {
-    if (list[i].spec.kind === "page") return pageHosts.get(list[i].id)?.() ?? null;
+    if (list[i].config.kind === "page") return pageHosts.get(list[i].id)?.() ?? null;
   }
   return null;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type HistoryAdapter, PageStack, type RouteSpec } from "./pageStack";
+import { type HistoryAdapter, PageStack, type RouteConfig } from "./pageStack";
 
-const page = (name?: string): RouteSpec => ({ kind: "page", name, build: () => null });
-const dialog = (): RouteSpec => ({ kind: "dialog", build: () => null });
+const page = (name?: string): RouteConfig => ({ kind: "page", name, build: () => null });
+const dialog = (): RouteConfig => ({ kind: "dialog", build: () => null });
 
 /** A history that counts like the browser's, with a back key the test can press. */
 function fakeHistory() {
@@ -54,7 +54,7 @@ describe("page stack", () => {
     void s.push(page("/"));
     const screen = s.push(page());
     const dlg = s.push(dialog());
-    expect(s.entries.map((e) => e.spec.kind)).toEqual(["page", "page", "dialog"]);
+    expect(s.entries.map((e) => e.config.kind)).toEqual(["page", "page", "dialog"]);
     s.pop();
     s.pop("done");
     expect(await dlg).toBeUndefined();
@@ -66,10 +66,10 @@ describe("page stack", () => {
     const s = new PageStack(h);
     void s.push(page("/"));
     s.replace(page("login"));
-    expect(s.entries.map((e) => e.spec.name)).toEqual(["login"]);
+    expect(s.entries.map((e) => e.config.name)).toEqual(["login"]);
     expect(s.pop()).toBe(false);
     h.pressBack();
-    expect(s.entries.map((e) => e.spec.name)).toEqual(["login"]);
+    expect(s.entries.map((e) => e.config.name)).toEqual(["login"]);
   });
 
   it("lets the top route keep itself on the back key and re-arms history", () => {

@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
  */
 export type RouteKind = "page" | "dialog" | "sheet";
 
-export interface RouteSpec {
+export interface RouteConfig {
   kind: RouteKind;
   /** Named routes ("/", "login", "home") only; other routes are anonymous. */
   name?: string;
@@ -24,7 +24,7 @@ export interface RouteSpec {
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly config: RouteConfig;
   /** Set when the route has been popped; late results check it before touching the screen. */
   popped: boolean;
   readonly settle: (value: unknown) => void;
@@ -66,11 +66,11 @@ export class PageStack {
     return () => this.listeners.delete(listener);
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(config: RouteConfig): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {
         id: this.nextId++,
-        spec,
+        config,
         popped: false,
         settle: (v) => resolve(v as T | undefined),
       };
@@ -95,9 +95,9 @@ export class PageStack {
   }
 
   /** Replaces the top route; the replaced route's caller receives no value. */
-  replace(spec: RouteSpec): void {
+  replace(config: RouteConfig): void {
     const old = this.top;
-    const entry: RouteEntry = { id: this.nextId++, spec, popped: false, settle: () => {} };
+    const entry: RouteEntry = { id: this.nextId++, config, popped: false, settle: () => {} };
     this.routes = [...this.routes.slice(0, -1), entry];
     if (old) this.finish(old, undefined);
     this.changed();
@@ -107,7 +107,7 @@ export class PageStack {
   backKey(): void {
     const top = this.top;
     if (!top) return;
-    if (top.spec.onBack?.()) {
+    if (top.config.onBack?.()) {
       this.syncHistory();
       return;
     }
