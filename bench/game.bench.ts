@@ -14,8 +14,8 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { chromiumPath } from "../tests/e2e/chromium";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchChromium, phoneContext } from "../tests/e2e/chromium";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const OUT = "bench/out/game-bench";
@@ -142,12 +142,7 @@ interface GameRun {
 }
 
 async function gameRun(browser: Browser, base: string): Promise<GameRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(() => {
     for (const [k, v] of Object.entries({ init_privacy: "true", s_mode: "1", setting_3countdown: "true" }))
@@ -243,11 +238,7 @@ async function main() {
   }
   const port = await freePort();
   const server = await serve(port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchChromium();
   try {
     const minimal: number[] = [];
     const runs: GameRun[] = [];

@@ -1,19 +1,12 @@
-// Takes phone-sized screenshots of app pages for a person to look at:
+// Takes a phone-sized screenshot of an app page for a person to look at:
 //   node --import tsx scripts/screenshot.ts <url-path> <out.png> [js-to-run-first]
 // It expects a server on APP_URL (default http://127.0.0.1:4780, the browser tests' preview).
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../tests/e2e/chromium";
+import { launchChromium, phoneContext } from "../tests/e2e/chromium";
 
 const [path = "/", out = "bench/out/shot.png", script] = process.argv.slice(2);
 const base = process.env.APP_URL ?? "http://127.0.0.1:4780";
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const ctx = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 1,
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await ctx.newPage();
+const browser = await launchChromium();
+const page = await (await phoneContext(browser, 1)).newPage();
 await page.goto(base + path);
 await page.waitForTimeout(800);
 if (script) {

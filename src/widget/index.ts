@@ -6,6 +6,7 @@ export { MAppBar, mAppBarPreferredHeight } from "./MAppBar";
 export { MyItemButton } from "./MyItemButton";
 export { PageController, usePageController } from "./PageController";
 export { TabBarWidget } from "./TabBarWidget";
+export { TitleWithAction } from "./TitleWithAction";
 export { UpTextBottomTextWidget } from "./UpTextBottomTextWidget";
 export { UserIconWidget } from "./UserIconWidget";
 export { WarpButton } from "./WarpButton";

@@ -43,14 +43,17 @@ function decodeBody(body: Uint8Array): { text: string; valid: boolean } {
   }
 }
 
-function parseObject(text: string, valid: boolean): Record<string, unknown> {
+function parseJson(text: string, valid: boolean): unknown {
   if (!valid) throw new ReplyFormatError("reply body is not valid UTF-8");
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch (e) {
     throw new ReplyFormatError(e instanceof Error ? e.message : String(e));
   }
+}
+
+function parseObject(text: string, valid: boolean): Record<string, unknown> {
+  const value = parseJson(text, valid);
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new ReplyFormatError("reply is not a JSON object");
   }
@@ -71,13 +74,7 @@ function interpretEnvelope(reply: HttpReply, text: string, valid: boolean): Resu
 }
 
 function interpretPlain(reply: HttpReply, text: string, valid: boolean): ResultData {
-  if (!valid) throw new ReplyFormatError("reply body is not valid UTF-8");
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (e) {
-    throw new ReplyFormatError(e instanceof Error ? e.message : String(e));
-  }
+  const value = parseJson(text, valid);
   const message =
     typeof value === "object" && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>).message

@@ -74,3 +74,33 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
     </button>
   );
 });
+
+interface GameCellsProps {
+  positions: readonly { x: number; y: number }[];
+  /** Which label each grid position shows (the game's shuffle). */
+  order: readonly number[];
+  labels: readonly string[];
+  size: number;
+  angle: number;
+  colors: CellColorSource;
+  onTap: (position: number) => void;
+}
+
+/** Every cell of one board, laid out at the given positions. */
+export function GameCells({ positions, order, labels, size, angle, colors, onTap }: GameCellsProps) {
+  return positions.map((at, p) => (
+    <GameCell
+      // biome-ignore lint/suspicious/noArrayIndexKey: the grid position is the cell's identity
+      key={p}
+      position={p}
+      labelIndex={order[p]}
+      label={labels[order[p]]}
+      size={size}
+      x={at.x}
+      y={at.y}
+      angle={angle}
+      colors={colors}
+      onTap={onTap}
+    />
+  ));
+}

@@ -5,11 +5,11 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { GStyle } from "../../common/style/GStyle";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { onScreenResize, screenSize } from "../../platform/screen";
-import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { MAppBar } from "../../widget/MAppBar";
 import { PlayHistoryItem } from "../../widget/PlayHistoryItem";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
+import { TitleWithAction } from "../../widget/TitleWithAction";
 import { LineAnimationZoomChart } from "./LineAnimationZoomChart";
 import "./playHistory.css";
 
@@ -57,18 +57,15 @@ export function PlayHistoryListPage({ level }: { level: string }) {
       <MAppBar
         backgroundColor={GStyle.white}
         title={
-          <div className="play-history-title">
-            <BaseTitleBar title={title} />
-            <button
-              type="button"
-              className="play-history-chart-toggle"
-              aria-label="图表"
-              aria-pressed={chartShown}
-              onClick={() => setChartShown((shown) => !shown)}
-            >
-              <TimelineIcon />
-            </button>
-          </div>
+          <TitleWithAction
+            title={title}
+            action={{
+              label: "图表",
+              icon: <TimelineIcon />,
+              pressed: chartShown,
+              onPress: () => setChartShown((shown) => !shown),
+            }}
+          />
         }
       />
       {chartShown && (

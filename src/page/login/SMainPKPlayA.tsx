@@ -2,7 +2,7 @@ import { memo, useState } from "react";
 import { gridPositions, gridSide, halfGeometry } from "../../common/game/geometry";
 import type { MatchGame, MatchHalf } from "../../common/game/MatchGame";
 import { CELL_PLAIN } from "../../common/game/shading";
-import { type CellColorSource, GameCell } from "./GameCell";
+import { type CellColorSource, GameCells } from "./GameCell";
 import { HintView } from "./GameParts";
 
 // Match cells never change colour: neither player sees a trace of progress.
@@ -37,7 +37,6 @@ export const SMainPKPlayA = memo(function SMainPKPlayA(props: SMainPKPlayAProps)
     };
   });
   const { edge, cellSize } = g;
-  const order = half.board.order;
   const left = (props.width - edge) / 2;
   return (
     <div
@@ -45,21 +44,15 @@ export const SMainPKPlayA = memo(function SMainPKPlayA(props: SMainPKPlayAProps)
       data-testid={`half-${place}`}
       style={{ left, width: edge, height: edge, ...(place === "top" ? { top: 0 } : { bottom: 0 }) }}
     >
-      {g.positions.map((at, p) => (
-        <GameCell
-          // biome-ignore lint/suspicious/noArrayIndexKey: the grid position is the cell's identity
-          key={p}
-          position={p}
-          labelIndex={order[p]}
-          label={labels[order[p]]}
-          size={cellSize}
-          x={at.x}
-          y={at.y}
-          angle={angle}
-          colors={PLAIN_COLORS}
-          onTap={g.tap}
-        />
-      ))}
+      <GameCells
+        positions={g.positions}
+        order={half.board.order}
+        labels={labels}
+        size={cellSize}
+        angle={angle}
+        colors={PLAIN_COLORS}
+        onTap={g.tap}
+      />
       <HintView hint={half.board.hint} fontSize={edge / 3} angle={angle} />
     </div>
   );

@@ -7,7 +7,7 @@ import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { screenSize } from "../../platform/screen";
-import { type CellColorSource, GameCell } from "./GameCell";
+import { type CellColorSource, GameCells } from "./GameCell";
 import { CountdownOverlay, HintView, TimeLine } from "./GameParts";
 import "./game.css";
 
@@ -60,7 +60,6 @@ export function SMainPage({ labels }: { labels: string[] }) {
   }, [game]);
 
   const boardHeight = cell * side;
-  const order = game.board.order;
   return (
     <div className="game-page" data-testid="game">
       <TimeLine session={game.session} top={(height - boardHeight) / 3} />
@@ -68,21 +67,15 @@ export function SMainPage({ labels }: { labels: string[] }) {
         className="game-grid"
         style={{ top: (height - boardHeight) / 2, width, height: side * (cell + 2) + 2 }}
       >
-        {g.positions.map((at, p) => (
-          <GameCell
-            // biome-ignore lint/suspicious/noArrayIndexKey: the grid position is the cell's identity
-            key={p}
-            position={p}
-            labelIndex={order[p]}
-            label={labels[order[p]]}
-            size={cell}
-            x={at.x}
-            y={at.y}
-            angle={0}
-            colors={g.colors}
-            onTap={g.tap}
-          />
-        ))}
+        <GameCells
+          positions={g.positions}
+          order={game.board.order}
+          labels={labels}
+          size={cell}
+          angle={0}
+          colors={g.colors}
+          onTap={g.tap}
+        />
       </div>
       <HintView hint={game.board.hint} fontSize={width / 4} />
       <CountdownOverlay session={game.session} fontSize={width / 3} />

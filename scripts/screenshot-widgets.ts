@@ -1,8 +1,8 @@
 // Screenshots of the widget kit and the common dialogs on a phone-sized screen.
-//   node scripts/screenshot-widgets.mjs [outDir]
+//   node --import tsx scripts/screenshot-widgets.ts [outDir]
 import { mkdirSync } from "node:fs";
-import { chromium } from "playwright-core";
 import { createServer } from "vite";
+import { launchChromium, phoneContext } from "../tests/e2e/chromium";
 
 const out = process.argv[2] ?? "test-results/widgets";
 mkdirSync(out, { recursive: true });
@@ -23,17 +23,9 @@ const server = await createServer({ server: { port: 0, host: "127.0.0.1" }, logL
 await server.listen();
 const address = server.httpServer?.address();
 const port = typeof address === "object" && address ? address.port : 0;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
-  args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-});
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   for (const state of states) {
     await page.goto(`http://127.0.0.1:${port}/scripts/preview/widgets.html?show=${state}`);
