@@ -9,8 +9,10 @@ export const DEMO = {
   freshMemberId: 2,
   phone: "13800138000",
   freshPhone: "13900139000",
-  payPassword: "123456",
-  loginPassword: "xtl12345",
+  // Settings, so a shared demonstration machine can use its own; the defaults are what the
+  // README and the tests expect on a developer's machine.
+  payPassword: process.env.DEV_SERVICE_DEMO_PAY_PASSWORD ?? "123456",
+  loginPassword: process.env.DEV_SERVICE_DEMO_LOGIN_PASSWORD ?? "xtl12345",
   fullName: "张明",
   identityNumber: "11010519491231002X",
   cardNumber: "6222021234567890",
