@@ -173,6 +173,14 @@ describe("payment password", () => {
     expect((await withdraw(100)).status).toBe(1);
   });
 
+  it("wrong ones sent all at once get no more than five tries", async () => {
+    const burst = await Promise.all(Array.from({ length: 10 }, () => withdraw(100, "000000")));
+    const statuses = burst.map((r) => r.status);
+    expect(statuses.filter((s) => s === 101)).toHaveLength(4);
+    expect(statuses.filter((s) => s === 102)).toHaveLength(6);
+    expect((await withdraw(100)).status).toBe(102);
+  });
+
   it("a right one between wrong ones resets the count", async () => {
     for (let i = 0; i < 4; i++) await withdraw(100, "000000");
     expect((await withdraw(100)).status).toBe(1);

@@ -122,28 +122,59 @@ const setPwd: ApiHandler = async ({ db, member, body, sms }) => {
   return null;
 };
 
+/**
+ * Payment-password checks of one member, one after another per service. The hash check is slow
+ * and asynchronous: run side by side, a burst of guesses would all pass the lock test before the
+ * first wrong one was counted, and so get far more than five tries.
+ */
+const payChecks = new WeakMap<Db, Map<number, Promise<void>>>();
+
+function inTurn<T>(db: Db, memberId: number, task: () => Promise<T>): Promise<T> {
+  let queue = payChecks.get(db);
+  if (!queue) {
+    queue = new Map();
+    payChecks.set(db, queue);
+  }
+  const run = (queue.get(memberId) ?? Promise.resolve()).then(task);
+  const settled = run.then(
+    () => {},
+    () => {},
+  );
+  queue.set(memberId, settled);
+  void settled.then(() => {
+    if (queue.get(memberId) === settled) queue.delete(memberId);
+  });
+  return run;
+}
+
 /** Checks the payment password, counting wrong tries and locking after too many in a row. */
-async function checkPayPassword(db: Db, member: MemberRow, password: string, now: number): Promise<void> {
-  if (member.pay_hash === null) throw new Refusal("请先设置支付密码");
-  if (member.pay_locked_until > now) {
-    const minutes = Math.ceil((member.pay_locked_until - now) / 60_000);
-    throw new Refusal(`支付密码已锁定，请${minutes}分钟后再试`, PAY_PASSWORD_LOCKED);
-  }
-  if (await verifyPassword(password, member.pay_hash)) {
-    db.prepare("UPDATE members SET pay_failures = 0 WHERE id = ?").run(member.id);
-    return;
-  }
-  const { pay_failures: failures } = db
-    .prepare("UPDATE members SET pay_failures = pay_failures + 1 WHERE id = ? RETURNING pay_failures")
-    .get(member.id) as { pay_failures: number };
-  if (failures >= PAY_MAX_WRONG) {
-    db.prepare("UPDATE members SET pay_failures = 0, pay_locked_until = ? WHERE id = ?").run(
-      now + PAY_LOCK_MS,
-      member.id,
-    );
-    throw new Refusal("支付密码错误次数过多，已锁定15分钟", PAY_PASSWORD_LOCKED);
-  }
-  throw new Refusal(`支付密码错误，还可以输入${PAY_MAX_WRONG - failures}次`, WRONG_PAY_PASSWORD);
+function checkPayPassword(db: Db, memberId: number, password: string, now: number): Promise<void> {
+  return inTurn(db, memberId, async () => {
+    // Read again in turn: the row the request started with predates the checks queued before it.
+    const state = db
+      .prepare("SELECT pay_hash, pay_locked_until FROM members WHERE id = ?")
+      .get(memberId) as Pick<MemberRow, "pay_hash" | "pay_locked_until">;
+    if (state.pay_hash === null) throw new Refusal("请先设置支付密码");
+    if (state.pay_locked_until > now) {
+      const minutes = Math.ceil((state.pay_locked_until - now) / 60_000);
+      throw new Refusal(`支付密码已锁定，请${minutes}分钟后再试`, PAY_PASSWORD_LOCKED);
+    }
+    if (await verifyPassword(password, state.pay_hash)) {
+      db.prepare("UPDATE members SET pay_failures = 0 WHERE id = ?").run(memberId);
+      return;
+    }
+    const { pay_failures: failures } = db
+      .prepare("UPDATE members SET pay_failures = pay_failures + 1 WHERE id = ? RETURNING pay_failures")
+      .get(memberId) as { pay_failures: number };
+    if (failures >= PAY_MAX_WRONG) {
+      db.prepare("UPDATE members SET pay_failures = 0, pay_locked_until = ? WHERE id = ?").run(
+        now + PAY_LOCK_MS,
+        memberId,
+      );
+      throw new Refusal("支付密码错误次数过多，已锁定15分钟", PAY_PASSWORD_LOCKED);
+    }
+    throw new Refusal(`支付密码错误，还可以输入${PAY_MAX_WRONG - failures}次`, WRONG_PAY_PASSWORD);
+  });
 }
 
 interface WithdrawalRow {
@@ -174,7 +205,7 @@ const withdraw: ApiHandler = async ({ db, member, body, now }) => {
   if (!Number.isInteger(amount)) throw new Refusal("提现金额须为整数元");
   if (amount < MIN_WITHDRAWAL) throw new Refusal(`最小提现金额：${MIN_WITHDRAWAL}`);
   if (amount * 100 > member.balance_cents) throw new Refusal("提现金额超过可提现余额");
-  await checkPayPassword(db, member, password, now);
+  await checkPayPassword(db, member.id, password, now);
 
   // One transaction: the repeat check and the balance change cannot interleave with another request.
   const commit = db.transaction((): WithdrawalRow => {
