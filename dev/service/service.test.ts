@@ -223,6 +223,14 @@ describe("withdrawal", () => {
     expect(await balance()).toBe(1680);
   });
 
+  it("a repeat after the balance has dropped gets the first receipt, not a refusal", async () => {
+    const first = await withdraw(2000);
+    expect(first.status).toBe(1);
+    clock += 2000;
+    expect(await withdraw(2000)).toEqual(first);
+    expect(await balance()).toBe(680);
+  });
+
   it("only to the member's own card", async () => {
     const other = svc.service.db
       .prepare(

@@ -204,17 +204,21 @@ const withdraw: ApiHandler = async ({ db, member, body, now }) => {
   // The receipt carries whole yuan, so only whole amounts are accepted.
   if (!Number.isInteger(amount)) throw new Refusal("提现金额须为整数元");
   if (amount < MIN_WITHDRAWAL) throw new Refusal(`最小提现金额：${MIN_WITHDRAWAL}`);
-  if (amount * 100 > member.balance_cents) throw new Refusal("提现金额超过可提现余额");
-  await checkPayPassword(db, member.id, password, now);
-
-  // One transaction: the repeat check and the balance change cannot interleave with another request.
-  const commit = db.transaction((): WithdrawalRow => {
-    const repeat = db
+  const findRepeat = () =>
+    db
       .prepare(
         `SELECT * FROM withdrawals WHERE member_id = ? AND card_id = ? AND amount_cents = ? AND created_at > ?
          ORDER BY id DESC LIMIT 1`,
       )
       .get(member.id, cardId, amount * 100, now - REPEAT_WINDOW_MS) as WithdrawalRow | undefined;
+  // A repeat is answered with the receipt of the withdrawal it repeats, though that withdrawal
+  // has since lowered the balance: refusing it would tell the member the money did not go.
+  if (amount * 100 > member.balance_cents && !findRepeat()) throw new Refusal("提现金额超过可提现余额");
+  await checkPayPassword(db, member.id, password, now);
+
+  // One transaction: the repeat check and the balance change cannot interleave with another request.
+  const commit = db.transaction((): WithdrawalRow => {
+    const repeat = findRepeat();
     if (repeat) return repeat;
     const taken = db
       .prepare("UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?")
