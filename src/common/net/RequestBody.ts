@@ -23,7 +23,8 @@ function encodeValue(value: ParamValue): string {
     const v = value.value;
     // JSON has no form for NaN or infinities; null is what JSON.stringify writes for them.
     if (!Number.isFinite(v)) return "null";
-    return Number.isInteger(v) ? `${v}.0` : String(v);
+    // From 1e21 on, numbers print in exponent form, which takes no ".0" after it.
+    return Number.isInteger(v) && Math.abs(v) < 1e21 ? `${v}.0` : String(v);
   }
   return JSON.stringify(value) ?? "null";
 }
