@@ -5,6 +5,7 @@ import { debugLog } from "../../platform/log";
 import { showToast } from "../../platform/toast";
 import { Settings } from "../config/settings";
 import { LocalStorage } from "../local/LocalStorage";
+import { isJsonObject, type JsonObject } from "../model/fields";
 import { GStrings } from "../style/GStrings";
 import { Code, NETWORK_ERROR, TIMEOUT } from "./Code";
 import { encodeParams, maskedParams, type RequestParams } from "./RequestBody";
@@ -52,12 +53,10 @@ function parseJson(text: string, valid: boolean): unknown {
   }
 }
 
-function parseObject(text: string, valid: boolean): Record<string, unknown> {
+function parseObject(text: string, valid: boolean): JsonObject {
   const value = parseJson(text, valid);
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new ReplyFormatError("reply is not a JSON object");
-  }
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new ReplyFormatError("reply is not a JSON object");
+  return value;
 }
 
 function interpretEnvelope(reply: HttpReply, text: string, valid: boolean): ResultData {
@@ -75,10 +74,7 @@ function interpretEnvelope(reply: HttpReply, text: string, valid: boolean): Resu
 
 function interpretPlain(reply: HttpReply, text: string, valid: boolean): ResultData {
   const value = parseJson(text, valid);
-  const message =
-    typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>).message
-      : undefined;
+  const message = isJsonObject(value) ? value.message : undefined;
   return new ResultData(value, true, 200, reply.headers, message);
 }
 
