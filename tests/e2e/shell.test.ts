@@ -1,4 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
+import { openGameHome, topPage as topAppPage, waitForGameHome } from "./helpers/game";
 
 /**
  * Start-up through the host simulator, the way the native host starts the app: the consent on a
@@ -76,4 +77,63 @@ test("route home chosen by the host builds the agent centre of this build", asyn
   // This build has isCheck off, so the route builds the full agent home.
   await expect(topRoute(app).locator("[data-screen=HomePage]")).toBeVisible();
   await expect(app.getByText("使用说明")).toHaveCount(0);
+});
+
+/** The settings over the game home, opened from the menu: the menu closes and the page opens in one tick. */
+async function openSettings(page: Page): Promise<void> {
+  await topAppPage(page).getByRole("button", { name: "更多" }).tap();
+  await page.getByRole("menuitem", { name: "设置" }).tap();
+  await expect(topAppPage(page).getByRole("heading", { name: "设置" })).toBeVisible();
+}
+
+/** At the game home the back key has no page left to close: it leaves the app. */
+async function backLeavesTheApp(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+}
+
+test("the back key closes one page per press, however quickly pages come and go", async ({ page }) => {
+  await openGameHome(page);
+  await openSettings(page);
+  await page.goBack();
+  await waitForGameHome(page);
+
+  // Two presses in one go, from the agreement over the settings.
+  await openSettings(page);
+  await topAppPage(page).getByRole("button", { name: "用户协议" }).tap();
+  await expect(topAppPage(page).getByRole("heading", { name: "用户协议" })).toBeVisible();
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await waitForGameHome(page);
+
+  // A dialog that opens while a press is on its way is what that press closes.
+  await openSettings(page);
+  await page.evaluate(() => {
+    history.back();
+    const about = [...document.querySelectorAll("button")].find((b) => b.textContent === "关于");
+    about?.click();
+  });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(topAppPage(page).getByRole("heading", { name: "设置" })).toBeVisible();
+  await page.goBack();
+  await waitForGameHome(page);
+  await backLeavesTheApp(page);
+});
+
+test("the forward button does not close the page on screen", async ({ page }) => {
+  await openGameHome(page);
+  await openSettings(page);
+  await topAppPage(page).getByRole("button", { name: "用户协议" }).tap();
+  await expect(topAppPage(page).getByRole("heading", { name: "用户协议" })).toBeVisible();
+  await page.goBack();
+  await expect(topAppPage(page).getByRole("heading", { name: "设置" })).toBeVisible();
+  await page.goForward();
+  // The agreement's entry has no page any more: the app walks back to the settings' own.
+  await expect.poll(() => page.evaluate(() => history.state?.["xsg-route"])).toBe(1);
+  await expect(topAppPage(page).getByRole("heading", { name: "设置" })).toBeVisible();
+  await page.goBack();
+  await waitForGameHome(page);
+  await backLeavesTheApp(page);
 });
