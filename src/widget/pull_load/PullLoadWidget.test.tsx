@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PullLoadWidget } from "./PullLoadWidget";
+import { PullLoadWidgetControl, RefreshIndicatorKey } from "./PullLoadWidgetControl";
 import { useRefreshListState } from "./RefreshListState";
 
 /** Every built row is this high; the viewport is VIEWPORT high. happy-dom has no layout. */
@@ -91,6 +92,26 @@ describe("PullLoadWidget", () => {
     expect(scroller().querySelector(".pull-load-footer")).toBeNull();
     for (let i = 0; i < 3; i++) scrollToEnd();
     expect(nextPage).not.toHaveBeenCalled();
+  });
+
+  it("never loads more from the empty view, even while more pages may follow", async () => {
+    // Before its first page a list is empty with `hasMore` still set; the empty view is taller
+    // than a list under a title bar, so the user can scroll it to its end.
+    const onLoadMore = vi.fn(async () => {});
+    const control = new PullLoadWidgetControl<string>();
+    render(
+      <PullLoadWidget
+        control={control}
+        itemBuilder={() => null}
+        onRefresh={async () => {}}
+        onLoadMore={onLoadMore}
+        refreshKey={new RefreshIndicatorKey()}
+      />,
+    );
+    await waitFor(() => expect(builtRows().length).toBe(1));
+    expect(control.hasMore).toBe(true);
+    for (let i = 0; i < 3; i++) scrollToEnd();
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it("loads one more page for a full page, however often the end is reached meanwhile", async () => {

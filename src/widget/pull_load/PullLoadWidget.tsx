@@ -97,7 +97,8 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
     const el = scroller.current;
     const inner = content.current;
     const { onLoadMore } = latest.current;
-    if (!el || !inner || !onLoadMore || !control.hasMore) return;
+    // The empty view is not the end of a list: there is no last entry to load after.
+    if (!el || !inner || !onLoadMore || !control.hasMore || control.items.length === 0) return;
     const maxExtent = inner.getBoundingClientRect().height - el.getBoundingClientRect().height;
     if (Math.abs(maxExtent - el.scrollTop) < END_TOLERANCE) {
       onLoadMore().catch((e) => debugError("list load more", e));
