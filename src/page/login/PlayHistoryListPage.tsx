@@ -4,13 +4,13 @@ import type { PlayShowItem } from "../../common/database/PlayItem";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { GStyle } from "../../common/style/GStyle";
 import { useRoute } from "../../platform/navigation/RouteContext";
-import { onScreenResize, screenSize } from "../../platform/screen";
 import { MAppBar } from "../../widget/MAppBar";
 import { PlayHistoryItem } from "../../widget/PlayHistoryItem";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { TitleWithAction } from "../../widget/TitleWithAction";
 import { LineAnimationZoomChart } from "./LineAnimationZoomChart";
+import { useScreenSize } from "./useScreenSize";
 import "./playHistory.css";
 
 const MODE_LABELS = ["儿童", "标准", "亲子PK"];
@@ -20,12 +20,6 @@ export function historyTitle(level: string, mode?: number): string {
   const plain = `${level}x${level}数据`;
   const label = mode === undefined ? undefined : MODE_LABELS[mode];
   return label === undefined ? plain : `${label}  ${plain}`;
-}
-
-function useScreenSize() {
-  const [size, setSize] = useState(screenSize);
-  useEffect(() => onScreenResize(() => setSize(screenSize())), []);
-  return size;
 }
 
 /** The practice data of one grid size in the current mode: one row per day, and a chart. */
