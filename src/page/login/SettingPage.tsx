@@ -8,6 +8,7 @@ import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
+import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { MAppBar } from "../../widget/MAppBar";
 import "./setting.css";
 
@@ -92,7 +93,7 @@ export function SettingPage(_props: Record<string, never>) {
 
   return (
     <div className="setting-page">
-      <MAppBar backgroundColor={GStyle.white} title={<h1 className="setting-title">{GStrings.setting}</h1>} />
+      <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title={GStrings.setting} />} />
       <div className="setting-list">
         <div className="setting-heading">操作</div>
         {OPTIONS.map(({ key, label }) => (
