@@ -1,3 +1,4 @@
+import { assetUrl } from "./assets";
 import { debugError } from "./log";
 
 /**
@@ -18,11 +19,6 @@ function audioContextCtor(): AudioContextCtor | undefined {
   // Older Safari only has the prefixed constructor, which the DOM types do not declare.
   const g = globalThis as typeof globalThis & { webkitAudioContext?: AudioContextCtor };
   return g.AudioContext ?? g.webkitAudioContext;
-}
-
-function assetAddress(asset: string): string {
-  const base = import.meta.env?.BASE_URL ?? "/";
-  return `${base.endsWith("/") ? base : `${base}/`}${asset.replace(/^\/+/, "")}`;
 }
 
 export function webSoundPlayer(): SoundPlayer {
@@ -61,7 +57,7 @@ export function webSoundPlayer(): SoundPlayer {
         try {
           const ac = context();
           if (!ac) return undefined;
-          const res = await fetch(assetAddress(asset));
+          const res = await fetch(assetUrl(asset));
           if (!res.ok) throw new Error(`sound ${asset}: HTTP ${res.status}`);
           return await ac.decodeAudioData(await res.arrayBuffer());
         } catch (e) {
