@@ -40,6 +40,31 @@ test.describe("the grid game", () => {
     });
   }
 
+  test("cell taps make no clicks: the finger that finds the last number presses nothing on the result", async ({
+    page,
+  }) => {
+    // Every click the page receives from here on, by the text of its target.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __clicks: string[] };
+      w.__clicks = [];
+      document.addEventListener("click", (e) => w.__clicks.push((e.target as Element).textContent ?? ""), {
+        capture: true,
+      });
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await homeCard(page, 3).tap();
+    const labels = await readCells(page);
+    const before = (await clicks()).length;
+    for (let k = 1; k <= labels.length; k++) await cellOf(page, String(k)).tap();
+    const caption = topPage(page).getByText("3x3本次用时");
+    await expect(caption).toBeVisible();
+    // The lifted finger's click would have arrived by now (on "再来一次" it starts the next game).
+    await page.waitForTimeout(300);
+    await expect(caption).toBeVisible();
+    expect((await clicks()).slice(before)).toEqual([]);
+  });
+
   test("counts down 3, 2, 1 before the clock starts", async ({ page }) => {
     await openGameHome(page, { defaults: { s_mode: "1", setting_3countdown: "true" } });
     await homeCard(page, 3).tap();

@@ -1,4 +1,12 @@
-import { type MouseEvent, memo, type PointerEvent, useCallback, useRef, useSyncExternalStore } from "react";
+import {
+  type MouseEvent,
+  memo,
+  type PointerEvent,
+  type TouchEvent,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { countRender } from "../../platform/renderProbe";
 
 export interface CellColorSource {
@@ -62,6 +70,7 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
       data-color={color}
       style={{ left: x, top: y, width: size, height: size, background: color }}
       onPointerDown={down}
+      onTouchEnd={cancelTapClick}
       onClick={keyboard}
     >
       <span ref={ink} className="game-ink" />
@@ -74,6 +83,15 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
     </button>
   );
 });
+
+/**
+ * The tap was judged when the finger touched down. The click the browser makes of it when the
+ * finger lifts would land on whatever covers the cell by then: after the last number, a button
+ * of the result screen, which would start the next game or close the result at once.
+ */
+function cancelTapClick(e: TouchEvent<HTMLButtonElement>): void {
+  if (e.cancelable) e.preventDefault();
+}
 
 interface GameCellsProps {
   positions: readonly { x: number; y: number }[];
