@@ -5,9 +5,9 @@ import type { PlaySession } from "../../common/game/session";
 import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
-import { onScreenResize, type ScreenSize, screenSize } from "../../platform/screen";
 import { CountdownOverlay, useClockText } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
+import { useScreenSize } from "./useScreenSize";
 import "./game.css";
 
 // Eighteen blanks after the time push the turned text up from the middle of the right edge.
@@ -23,12 +23,6 @@ const MatchClock = memo(function MatchClock({ session }: { session: PlaySession 
     </div>
   );
 });
-
-function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(screenSize);
-  useEffect(() => onScreenResize(() => setSize(screenSize())), []);
-  return size;
-}
 
 /** The parent-child match: two halves of the same size on one clock; the first to finish wins. */
 export function SMainPKPage({ labels }: { labels: string[] }) {
