@@ -1,4 +1,5 @@
 import type { PlayShowItem } from "../../common/database/PlayItem";
+import { gridSide as sideOfCount } from "../../common/game/geometry";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { shortestDecimal } from "./numberText";
 
@@ -7,7 +8,7 @@ import { shortestDecimal } from "./numberText";
 export const DAILY_TARGET = 50;
 
 /** Grid size from the labels list (n² texts). */
-export const gridSide = (labels: readonly string[]): number => Math.floor(Math.sqrt(labels.length));
+export const gridSide = (labels: readonly string[]): number => sideOfCount(labels.length);
 
 export interface TodayFigures {
   count: number;
