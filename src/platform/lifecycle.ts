@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { isNative } from "./device";
+import { debugError } from "./log";
 
 /** Foreground (true) and background (false) changes of the app. Returns the release function. */
 export function onAppStateChange(cb: (active: boolean) => void): () => void {
@@ -15,16 +16,24 @@ export function onAppStateChange(cb: (active: boolean) => void): () => void {
   return () => document.removeEventListener("visibilitychange", onVis);
 }
 
-/** Closes the app. A browser tab cannot close itself, so the web shows a blank page instead. */
+/**
+ * Closes the app. Only Android lets an app close itself; iOS (where the plugin refuses) and a
+ * browser tab, which cannot close itself either, show a blank page instead. Never rejects.
+ */
 export async function closeApp(): Promise<void> {
   if (isNative()) {
-    await App.exitApp();
-    return;
-  }
-  try {
-    window.close();
-  } catch {
-    // Tabs not opened by script refuse to close.
+    try {
+      await App.exitApp();
+      return;
+    } catch (e) {
+      debugError("exit app", e);
+    }
+  } else {
+    try {
+      window.close();
+    } catch {
+      // Tabs not opened by script refuse to close.
+    }
   }
   document.body.replaceChildren();
 }
