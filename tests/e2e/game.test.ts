@@ -2,6 +2,9 @@ import { expect, test } from "@playwright/test";
 import { cellOf, homeCard, openGameHome, readCells, topPage } from "./helpers/game";
 import { installResourceProbes, openResources, renderCount } from "./helpers/probes";
 
+// Pictures of the game for a person to look at, beside the other test output.
+const shot = (name: string) => `test-results/screens/${name}.png`;
+
 const FOUND = "rgb(237, 240, 245)";
 const PLAIN = "rgb(226, 234, 251)";
 
@@ -21,6 +24,7 @@ test.describe("the grid game", () => {
         if (k === 4) {
           await cellOf(page, String(n * n)).tap();
           await expect(hint).toHaveText("4");
+          if (n === 5) await page.screenshot({ path: shot("game-hint"), animations: "disabled" });
           await cellOf(page, "1").tap(); // a second wrong tap leaves the hint as it is
           await expect(hint).toHaveText("4");
         }
@@ -71,10 +75,12 @@ test.describe("the grid game", () => {
     const overlay = topPage(page).getByTestId("countdown");
     await expect(overlay).toHaveText("3");
     await expect(topPage(page).getByTestId("time")).toHaveText("当前用时：0.00s");
+    await page.screenshot({ path: shot("game-countdown"), animations: "disabled" });
     await expect(overlay).toHaveText("2");
     await expect(overlay).toHaveText("1");
     await expect(overlay).toBeHidden();
     await expect(topPage(page).getByTestId("time")).not.toHaveText("当前用时：0.00s");
+    await page.screenshot({ path: shot("game-clock"), animations: "disabled" });
   });
 
   test("shades exactly the numbers found in the children's mode, none in the standard mode", async ({
@@ -92,6 +98,7 @@ test.describe("the grid game", () => {
     const shaded = colours.filter(([, c]) => c === FOUND).map(([l]) => l);
     expect(shaded.sort()).toEqual(["1", "2", "3"]);
     expect(colours.filter(([, c]) => c === PLAIN)).toHaveLength(13);
+    await page.screenshot({ path: shot("game-children"), animations: "disabled" });
 
     await page.goBack();
     await topPage(page).getByRole("tab", { name: "标准" }).tap();

@@ -2,6 +2,9 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { homeCard, openGameHome, topPage, waitForGameHome } from "./helpers/game";
 import { touchTogether } from "./helpers/probes";
 
+// Pictures of the match for a person to look at, beside the other test output.
+const shot = (name: string) => `test-results/screens/${name}.png`;
+
 const half = (page: Page, place: "top" | "bottom") => topPage(page).getByTestId(`half-${place}`);
 const cellIn = (h: Locator, label: string) => h.locator(`[aria-label="${label}"]`);
 
@@ -37,6 +40,7 @@ test.describe("the two-player match", () => {
     await touchTogether(cdp, [cellIn(bottom, "1"), cellIn(top, "1")]);
     await expect(bottom.getByTestId("hint")).toHaveText("9");
     await expect(top.getByTestId("hint")).toHaveText("9");
+    await page.screenshot({ path: shot("match"), animations: "disabled" });
 
     await touchTogether(cdp, [cellIn(bottom, "9")]);
     const result = topPage(page).getByTestId("win-pk");
@@ -46,6 +50,7 @@ test.describe("the two-player match", () => {
     expect(await turnOf(result.getByTestId("pk-bottom"))).toBe(0);
     const time = (await result.getByTestId("pk-time").innerText()).replace("s", "");
     await expect(result.getByText("3X3")).toBeVisible();
+    await page.screenshot({ path: shot("match-result"), animations: "disabled" });
 
     // The match is stored in mode 2: the game home now shows it as the best 3X3 time.
     await result.getByRole("button", { name: "主页" }).tap();
