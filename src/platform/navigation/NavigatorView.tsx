@@ -1,5 +1,15 @@
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  Component,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { onAppStateChange } from "../lifecycle";
+import { debugError } from "../log";
 import type { PageStack, RouteEntry } from "./pageStack";
 import { RouteContext, type RouteHandle } from "./RouteContext";
 import { SnackBarHost, type SnackBarHostApi } from "./SnackBar";
@@ -89,7 +99,11 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
 
   const [content] = useState<ReactNode>(() => entry.config.build());
   const kind = entry.config.kind;
-  const body = <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>;
+  const body = (
+    <RouteContext.Provider value={handle}>
+      <RouteFailure onFail={() => stack.popRoute(entry.id)}>{content}</RouteFailure>
+    </RouteContext.Provider>
+  );
 
   if (kind === "page") {
     return (
@@ -121,6 +135,28 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
     </div>
   );
 });
+
+/**
+ * A route whose screen fails to render (its code could not be fetched, offline, or it threw)
+ * closes instead of taking every other route down with it: without this boundary React unmounts
+ * the whole app and leaves a blank page that no back key can leave.
+ */
+class RouteFailure extends Component<{ children: ReactNode; onFail: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugError("route failed", error);
+    this.props.onFail();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 const pageHosts = new Map<number, () => SnackBarHostApi | null>();
 
