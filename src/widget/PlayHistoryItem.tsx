@@ -1,6 +1,6 @@
 import type { PlayShowItem } from "../common/database/PlayItem";
 import { CommonUtils } from "../common/utils/CommonUtils";
-import { shortestDecimal } from "../page/login/numberText";
+import { shortestDecimal } from "../common/utils/numberText";
 import "./playHistoryItem.css";
 
 /** The texts of one day's row of the practice history. */

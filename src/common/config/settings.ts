@@ -6,6 +6,12 @@ const env = import.meta.env ?? {};
 const text = (v: string | undefined, fallback: string): string =>
   v === undefined || v === "" ? fallback : v;
 
+/** A time-out setting: anything but a positive number of milliseconds falls back to the default. */
+export function positiveMs(v: string | undefined, fallback: number): number {
+  const n = Number(v);
+  return v !== undefined && v.trim() !== "" && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export const Settings = {
   /** Service base address; every endpoint path is appended to it. */
   apiBase: text(env.VITE_API_BASE, "/api/"),
@@ -21,5 +27,5 @@ export const Settings = {
   gdtVideoId: text(env.VITE_GDT_VIDEO_ID, "1000000000000002"),
   isCheck: env.VITE_IS_CHECK === "true",
   version: text(env.VITE_VERSION_BRANCH, "release"),
-  requestTimeoutMs: Number(text(env.VITE_REQUEST_TIMEOUT_MS, "20000")),
+  requestTimeoutMs: positiveMs(env.VITE_REQUEST_TIMEOUT_MS, 20000),
 };

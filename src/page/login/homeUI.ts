@@ -1,5 +1,5 @@
 import type { PlayBestItem } from "../../common/database/PlayItem";
-import { shortestDecimal } from "./numberText";
+import { shortestDecimal } from "../../common/utils/numberText";
 
 /** What the game home shows and decides, apart from the views. */
 

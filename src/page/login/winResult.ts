@@ -1,7 +1,7 @@
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { gridSide as sideOfCount } from "../../common/game/geometry";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { shortestDecimal } from "./numberText";
+import { shortestDecimal } from "../../common/utils/numberText";
 
 /** What the result screen derives from the game's time text and today's summary. */
 
