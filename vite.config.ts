@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     // The bundle-size benchmark reads which chunks the first page loads from the manifest.
     manifest: true,
+    // The chart engine and the database worker are large but load only when used.
+    chunkSizeWarningLimit: 800,
     rollupOptions: {
       // The host simulator is a development tool: only the test build carries it.
       input: inputs(mode),
