@@ -1,6 +1,9 @@
-import { resolve } from "node:path";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
+// Named ".js" as TypeScript resolves it to the .ts source: the config loader wants an extension.
+import { type BuiltFile, planShell } from "./src/platform/offline/shellPlan.js";
 
 // The development service listens on loopback; the app reaches it through this proxy, so the
 // app's default base address ("/api/") needs no configuration.
@@ -12,8 +15,68 @@ function inputs(mode: string): Record<string, string> {
   return mode === "e2e" ? { main, host: resolve(import.meta.dirname, "dev/host/index.html") } : { main };
 }
 
+/** Every file below `dir`, as paths relative to it with "/" separators. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile())
+    .map((d) => relative(dir, join(d.parentPath, d.name)).split(sep).join("/"));
+}
+
+/**
+ * Writes the service worker of the offline shell ("sw.js") next to the build's files, with the
+ * list of those files compiled in. It runs once the build is written, when the bundle holds every
+ * emitted file (the SQLite worker and its .wasm included); the public folder's files are copied,
+ * not bundled, so they are read from that folder. The worker is built on its own as one classic
+ * script: a chunk of the app's build could share modules with the app and need imports.
+ */
+function offlineShell(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "offline-shell",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async writeBundle(output, bundle) {
+      if (!output.dir) return;
+      const files: BuiltFile[] = Object.values(bundle).map((item) => ({
+        fileName: item.fileName,
+        bytes: item.type === "chunk" ? item.code : item.source,
+      }));
+      const publicDir = config.publicDir;
+      if (publicDir && config.build.copyPublicDir) {
+        for (const name of filesBelow(publicDir))
+          files.push({ fileName: name, bytes: readFileSync(join(publicDir, name)) });
+      }
+      const plan = await planShell(files);
+      const built = await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        logLevel: "warn",
+        publicDir: false,
+        define: { __SHELL_PLAN__: JSON.stringify(plan) },
+        build: {
+          write: false,
+          target: config.build.target,
+          modulePreload: false,
+          rolldownOptions: {
+            input: resolve(config.root, "src/platform/offline/serviceWorker.ts"),
+            output: { format: "iife", entryFileNames: "sw.js" },
+          },
+        },
+      });
+      const chunk = (Array.isArray(built) ? built : [built])
+        .flatMap((b) => ("output" in b ? b.output : []))
+        .find((o) => o.type === "chunk" && o.fileName === "sw.js");
+      if (chunk?.type !== "chunk") throw new Error("offline shell: the service worker was not built");
+      writeFileSync(join(output.dir, "sw.js"), chunk.code);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineShell()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", proxy },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -1,6 +1,7 @@
 // Draws the app's pictures as SVG, rasterises them with Chromium, and writes the tap sound.
 // The generated files are committed under public/, so a build never needs this script.
-//   node scripts/make-assets.mjs
+//   node scripts/make-assets.mjs                        every picture and the sound
+//   node scripts/make-assets.mjs ic_launcher_512.png    only the pictures named (a new one, say)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -238,6 +239,8 @@ const historyHead = (size) =>
 /** name → [width, height, svg, format] at three device pixels per logical unit. */
 const pictures = {
   "ic_launcher_min.png": [192, 192, launcher(192)],
+  // The installed web app's large icon (splash screens, app lists); the 192 one is the one above.
+  "ic_launcher_512.png": [512, 512, launcher(512)],
   "header.jpg": [192, 192, avatar(192), "jpeg"],
   "share_wx_friend.png": [135, 135, shareFriend(135)],
   "share_wx_moent.png": [135, 135, shareMoments(135)],
@@ -389,9 +392,14 @@ function clickWav() {
 }
 
 async function main() {
+  // Rasterising again can change a picture's bytes with the Chromium version; naming the pictures
+  // to make leaves the others as committed.
+  const only = process.argv.slice(2);
+  const unknown = only.filter((name) => !(name in pictures));
+  if (unknown.length > 0) throw new Error(`no such picture: ${unknown.join(", ")}`);
   mkdirSync(images, { recursive: true });
   mkdirSync(sounds, { recursive: true });
-  writeFileSync(join(sounds, "pickup.wav"), clickWav());
+  if (only.length === 0) writeFileSync(join(sounds, "pickup.wav"), clickWav());
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
@@ -400,6 +408,7 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const [name, [w, h, markup, format = "png"]] of Object.entries(pictures)) {
+      if (only.length > 0 && !only.includes(name)) continue;
       await page.setViewportSize({ width: w, height: h });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:${format === "jpeg" ? "#fff" : "transparent"}">${markup}</body></html>`,

@@ -6,6 +6,7 @@ import { hostInitialRoute } from "./platform/hostRoute";
 import { debugLog } from "./platform/log";
 import { browserHistory } from "./platform/navigation/browserHistory";
 import { PageStack } from "./platform/navigation/pageStack";
+import { registerOfflineShell } from "./platform/offline/registerShell";
 import { lockPortrait, setDarkStatusBarContent } from "./platform/systemUi";
 import { wallNow } from "./platform/timers";
 import "./app.css";
@@ -22,6 +23,7 @@ function main(): void {
     if (!root) return;
     const stack = new PageStack(browserHistory());
     createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
+    registerOfflineShell();
   });
   void setDarkStatusBarContent();
   applyDateGate(wallNow(), (line) => debugLog(line));
