@@ -14,7 +14,12 @@ import {
 /** The shortest text that reads back as the number, with ".0" for whole numbers, as times are shown. */
 const shortest = (x: number): string => (Number.isInteger(x) ? `${x}.0` : String(x));
 /** Two decimals, cut. */
-const cut2 = (x: number): string => (Math.trunc(x * 100 + 1e-9) / 100).toFixed(2);
+// The screen cuts the shortest decimal text of the double after two decimals, so the average
+// of 0.90 and 0.94 (0.9199999999999999) reads 0.91: compute the expectation the same way.
+const cut2 = (x: number): string => {
+  const [whole, fraction = ""] = String(x).split(".");
+  return `${whole}.${`${fraction}00`.slice(0, 2)}`;
+};
 
 async function resultTime(page: Page): Promise<string> {
   const text = await topPage(page).locator(".win-time").innerText();
