@@ -12,7 +12,8 @@ import { useRoute } from "../../platform/navigation/RouteContext";
 import { after } from "../../platform/timers";
 import { MAppBar } from "../../widget/MAppBar";
 import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
-import { BarChartIcon, MoreVertIcon, TimelineIcon } from "./gameIcons";
+import { GameEntries } from "./GameEntries";
+import { MoreVertIcon } from "./gameIcons";
 import { showHomeMenu } from "./HomeMenu";
 import { enterCommunity, followLogin, type KTUser, pauseCommunity, resumeCommunity } from "./homeCommunity";
 import {
@@ -194,21 +195,12 @@ export function HomeUIPage(_props: Record<string, never>) {
       <main className="home-body">
         <TestFlowDelegate items={cards} width={width} margins={CARD_MARGINS} />
         <DatabaseWaitNotice />
-        <nav className="home-entries">
-          {!Config.isHideKTPlay && (
-            <>
-              <button type="button" className="home-entry" onClick={openCommunity}>
-                <BarChartIcon />
-                社区攻略
-              </button>
-              <span className="home-entry-sep" />
-            </>
-          )}
-          <button type="button" className="home-entry" onClick={() => showPracticeDataDialog(ctx, mode)}>
-            <TimelineIcon />
-            练习数据
-          </button>
-        </nav>
+        <GameEntries
+          className="home-entries"
+          showCommunity={!Config.isHideKTPlay}
+          onCommunity={openCommunity}
+          onPractice={() => showPracticeDataDialog(ctx, mode)}
+        />
         {!pictureMode && (
           <div className="home-badge" aria-hidden>
             <img src={assetUrl("static/images/qrquill.png")} alt="" className="home-badge-qr" />

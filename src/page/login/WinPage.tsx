@@ -7,7 +7,7 @@ import { CommonUtils } from "../../common/utils/CommonUtils";
 import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
-import { BarChartIcon, TimelineIcon } from "./gameIcons";
+import { GameEntries } from "./GameEntries";
 import { sharePicture } from "./sharePicture";
 import { useScreenSize } from "./useScreenSize";
 import { saveSourceItem, uploadSourceItem } from "./winRecord";
@@ -82,21 +82,12 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
         主页
       </button>
       {!Config.isHideKTPlay && (
-        <nav className="win-entries">
-          <button
-            type="button"
-            className="win-entry"
-            onClick={() => void NavigatorUtils.goWebView(ctx, Settings.communityUrl, "社区攻略")}
-          >
-            <BarChartIcon />
-            社区攻略
-          </button>
-          <span className="win-entry-sep" />
-          <button type="button" className="win-entry" onClick={openPractice}>
-            <TimelineIcon />
-            练习数据
-          </button>
-        </nav>
+        <GameEntries
+          className="win-entries"
+          showCommunity
+          onCommunity={() => void NavigatorUtils.goWebView(ctx, Settings.communityUrl, "社区攻略")}
+          onPractice={openPractice}
+        />
       )}
     </div>
   );
