@@ -4,6 +4,7 @@ import { Settings } from "../common/config/settings";
 import { LocalStorage } from "../common/local/LocalStorage";
 import { assetUrl } from "../common/style/assets";
 import { GStrings } from "../common/style/GStrings";
+import { DialogBox, DialogButton } from "../common/utils/DialogViews";
 import { NavigatorUtils } from "../common/utils/NavigatorUtils";
 import { fireAndForget, HostPlugin } from "../host_bridge/HostPlugin";
 import { closeApp } from "../platform/lifecycle";
@@ -53,27 +54,18 @@ export function WelcomePage() {
           <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="welcome-icon" />
           <span className="welcome-name">寻数格</span>
         </div>
-        <div className="welcome-dialog" role="dialog" aria-label="使用说明">
-          <div className="welcome-title">使用说明</div>
-          <div className="welcome-text">{NOTICE}</div>
+        <DialogBox title="使用说明" content={NOTICE} className="welcome-dialog">
           <div className="welcome-actions">
-            <button
-              type="button"
-              className="welcome-btn"
-              onClick={() => void NavigatorUtils.goWebView(ctx, GStrings.privacy_url, "隐私政策")}
-            >
-              「隐私政策/用户协议」
-            </button>
+            <DialogButton
+              label="「隐私政策/用户协议」"
+              onPress={() => void NavigatorUtils.goWebView(ctx, GStrings.privacy_url, "隐私政策")}
+            />
             <div className="welcome-row">
-              <button type="button" className="welcome-btn" onClick={() => void closeApp()}>
-                拒绝
-              </button>
-              <button type="button" className="welcome-btn" onClick={agree}>
-                同意
-              </button>
+              <DialogButton label="拒绝" onPress={() => void closeApp()} />
+              <DialogButton label="同意" onPress={agree} />
             </div>
           </div>
-        </div>
+        </DialogBox>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import "./dialogs.css";
 
@@ -16,29 +17,57 @@ export interface AlertDialogProps {
   actions: DialogAction[];
 }
 
-/** The app's one dialog box: title, content and right-aligned text buttons. */
+/**
+ * The app's dialog box: title, content and, under them, the actions the caller lays out. The
+ * consent screen draws it inline; the dialogs below draw it as a route.
+ */
+export function DialogBox({
+  title,
+  content,
+  className,
+  children,
+}: {
+  title?: string;
+  content: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`alert-dialog${className ? ` ${className}` : ""}`}>
+      {title !== undefined && <h2 className="alert-dialog-title">{title}</h2>}
+      <div className="alert-dialog-content">{content}</div>
+      {children}
+    </div>
+  );
+}
+
+/** A text button of a dialog's action row. */
+export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="alert-dialog-action" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/** A dialog route: the box with right-aligned text buttons that close it. */
 export function AlertDialogView({ title, content, actions }: AlertDialogProps) {
   const self = useRoute();
   const close = () => {
     self.stack.popRoute(self.route.id);
   };
   return (
-    <div className="alert-dialog">
-      {title !== undefined && <h2 className="alert-dialog-title">{title}</h2>}
-      <div className="alert-dialog-content">{content}</div>
+    <DialogBox title={title} content={content}>
       <div className="alert-dialog-actions">
         {actions.map((a) => (
-          <button
+          <DialogButton
             key={a.label}
-            type="button"
-            className="alert-dialog-action"
-            onClick={() => (a.onPress ? a.onPress(close) : close())}
-          >
-            {a.label}
-          </button>
+            label={a.label}
+            onPress={() => (a.onPress ? a.onPress(close) : close())}
+          />
         ))}
       </div>
-    </div>
+    </DialogBox>
   );
 }
 
