@@ -50,7 +50,7 @@ function BackArrow({ color }: { color: string }) {
       className="m-back-arrow"
       aria-label="返回"
       style={{ color }}
-      onClick={() => route?.stack.popRoute(route.route.id)}
+      onClick={() => route?.close()}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />

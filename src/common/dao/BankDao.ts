@@ -2,6 +2,7 @@ import { type BAddress, BankAddress, type BankCard, BankCardBean } from "../mode
 import { Api } from "../net/Api";
 import { Decimal } from "../net/RequestBody";
 import type { ResultData } from "../net/ResultData";
+import { type Fen, yuanValue } from "../utils/money";
 import { modelOrNone, post } from "./request";
 
 /** The card list always comes whole: the cursor stays at the start. */
@@ -37,11 +38,11 @@ export const BankDao = {
   },
 
   /** `data` is a `WithdrawResult`; `code` 101 means a wrong payment password. */
-  withdraw(bankcardId: number, amount: number, payPassword: string): Promise<ResultData> {
+  withdraw(bankcardId: number, amount: Fen, payPassword: string): Promise<ResultData> {
     return post(Api.withdraw, {
       bankcard_id: bankcardId,
       // Sent with a fraction part (100.0): the service reads the amount as a decimal number.
-      amount: new Decimal(amount),
+      amount: new Decimal(yuanValue(amount)),
       pay_password: payPassword,
     });
   },

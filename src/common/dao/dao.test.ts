@@ -7,6 +7,7 @@ import { ModelFormatError } from "../model/fields";
 import { ResultData } from "../net/ResultData";
 import { reply, startLoopbackServer } from "../net/testing/loopbackServer";
 import { createAppStore } from "../redux/GState";
+import type { Fen } from "../utils/money";
 import { BankDao } from "./BankDao";
 import { CashDao } from "./CashDao";
 import { SaleDao } from "./SaleDao";
@@ -71,13 +72,13 @@ describe("request bodies", () => {
     ],
     [
       "withdraw 50",
-      () => BankDao.withdraw(1, 50, "000000"),
+      () => BankDao.withdraw(1, 5000 as Fen, "000000"),
       "withdraw.html",
       '{"bankcard_id":1,"amount":50.0,"pay_password":"000000"}',
     ],
     [
       "withdraw 250.5",
-      () => BankDao.withdraw(1, 250.5, "000000"),
+      () => BankDao.withdraw(1, 25050 as Fen, "000000"),
       "withdraw.html",
       '{"bankcard_id":1,"amount":250.5,"pay_password":"000000"}',
     ],

@@ -59,3 +59,11 @@ export const WithdrawResult = defineModel("WithdrawResult", {
   debug: ["amount", "chargeFee", "accountingDate", "bankName", "cardNumber"],
 });
 export type WithdrawResult = Model<typeof WithdrawResult>;
+
+/** The card being added: the first add-card step picks the bank, the second fills the rest. */
+export interface BankInfo {
+  bank?: BAddress;
+  holderName: string;
+  cardNumber: string;
+  phoneNumber: string;
+}

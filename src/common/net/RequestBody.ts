@@ -1,3 +1,5 @@
+import { doubleText } from "../utils/money";
+
 /**
  * Request parameters and their JSON text. The service tells integers from decimal numbers by
  * whether the text has a fraction part ("amount" must arrive as 100.0, not 100), which plain
@@ -20,11 +22,8 @@ const MASK = "***";
 
 function encodeValue(value: ParamValue): string {
   if (value instanceof Decimal) {
-    const v = value.value;
     // JSON has no form for NaN or infinities; null is what JSON.stringify writes for them.
-    if (!Number.isFinite(v)) return "null";
-    // From 1e21 on, numbers print in exponent form, which takes no ".0" after it.
-    return Number.isInteger(v) && Math.abs(v) < 1e21 ? `${v}.0` : String(v);
+    return Number.isFinite(value.value) ? doubleText(value.value) : "null";
   }
   return JSON.stringify(value) ?? "null";
 }

@@ -139,11 +139,7 @@ function ShareSheet({ text, filePath, msg }: { text: string; filePath?: string; 
       </div>
       <hr className="share-sheet-divider" />
       <div className="share-sheet-cancel">
-        <FlexRawButton
-          text="取消"
-          textColor={GStyle.textDark}
-          onPress={() => self.stack.popRoute(self.route.id)}
-        />
+        <FlexRawButton text="取消" textColor={GStyle.textDark} onPress={() => self.close()} />
       </div>
     </div>
   );
@@ -231,7 +227,7 @@ export const CommonUtils = {
         iconWidth: 40,
         iconHeight: 45,
         onTap: () => {
-          sheet.stack.popRoute(sheet.route.id);
+          sheet.close();
           // A text that is the address of a stored picture ("file://…", as the invite card
           // passes it) shares the picture: other apps can do nothing with our private path.
           const file = filePath ?? (text.startsWith("file://") ? text : undefined);

@@ -54,7 +54,7 @@ export function DialogButton({ label, onPress }: { label: string; onPress: () =>
 export function AlertDialogView({ title, content, actions }: AlertDialogProps) {
   const self = useRoute();
   const close = () => {
-    self.stack.popRoute(self.route.id);
+    self.close();
   };
   return (
     <DialogBox title={title} content={content}>

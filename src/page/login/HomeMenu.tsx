@@ -26,7 +26,7 @@ function HomeMenu({ items }: { items: readonly MenuItem[] }) {
           role="menuitem"
           className="home-menu-item"
           onClick={() => {
-            if (self.stack.popRoute(self.route.id)) item.onSelect();
+            if (self.close()) item.onSelect();
           }}
         >
           {item.label}

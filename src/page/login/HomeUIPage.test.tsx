@@ -41,7 +41,7 @@ vi.mock("../../common/database/DataBase", () => ({
     onStatus: () => () => {},
   },
 }));
-vi.mock("../../common/utils/NavigatorUtils", () => ({ NavigatorUtils: nav }));
+vi.mock("../routes/NavigatorUtils", () => ({ NavigatorUtils: nav }));
 vi.mock("../../common/utils/CommonUtils", () => ({ CommonUtils: common }));
 vi.mock("../../host_bridge/HostPlugin", () => ({ HostPlugin: host }));
 vi.mock("./sharePicture", () => shares);

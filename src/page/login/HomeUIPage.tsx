@@ -6,11 +6,12 @@ import type { PlayBestItem } from "../../common/database/PlayItem";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { after } from "../../platform/timers";
 import { MAppBar } from "../../widget/MAppBar";
+import { preloadGameScreens } from "../routes/gameRoutes";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
 import { GameEntries } from "./GameEntries";
 import { MoreVertIcon } from "./gameIcons";
@@ -94,6 +95,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     followLogin(live, setUser);
     resumeCommunity();
     startUpChores(ctx);
+    preloadGameScreens();
     return () => {
       alive.current = false;
       cancelShare.current?.();

@@ -15,7 +15,7 @@ vi.mock("../../common/utils/CommonUtils", () => ({
       unlockRequests.push({ n, onUnlocked }),
   },
 }));
-vi.mock("../../common/utils/NavigatorUtils", () => ({
+vi.mock("../routes/NavigatorUtils", () => ({
   NavigatorUtils: { goPlayHistoryListPage: (_ctx: RouteHandle, level: string) => historyOpened.push(level) },
 }));
 

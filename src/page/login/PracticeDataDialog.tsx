@@ -1,8 +1,8 @@
 import { Config } from "../../common/config/Config";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { GRID_SIZES, practiceRowText, practiceTitle } from "./homeUI";
 import "./PracticeDataDialog.css";
 
@@ -24,7 +24,7 @@ function PracticeDataDialog({ home, mode }: { home: RouteHandle; mode: number })
     }
     CommonUtils.showAlertADDialog(home, n, () => {
       // Only this dialog is closed: by now the unlock dialog has gone, so it is ours on top.
-      if (self.stack.popRoute(self.route.id) && home.mounted()) showPracticeDataDialog(home, mode);
+      if (self.close() && home.mounted()) showPracticeDataDialog(home, mode);
     });
   };
   return (

@@ -2,9 +2,10 @@ import { memo, useEffect, useState } from "react";
 import { MatchGame } from "../../common/game/MatchGame";
 import { platformGameHost } from "../../common/game/platformHost";
 import type { PlaySession } from "../../common/game/session";
-import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import type { PlayAgain } from "../routes/gameRoutes";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { CountdownOverlay, useClockText } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
 import { useScreenSize } from "./useScreenSize";
@@ -26,13 +27,13 @@ const MatchClock = memo(function MatchClock({ session }: { session: PlaySession 
 
 /** The parent-child match: two halves of the same size on one clock; the first to finish wins. */
 export function SMainPKPage({ labels }: { labels: string[] }) {
-  const ctx = useRoute();
+  const ctx = useRoute<PlayAgain>();
   const { width, height } = useScreenSize();
   const [match] = useState(
     () =>
       new MatchGame(labels, platformGameHost(), (time, marker) => {
         NavigatorUtils.goWinPKPage(ctx, time, marker, labels).then(
-          (value) => ctx.stack.popRoute(ctx.route.id, value),
+          (value) => ctx.close(value),
           (e) => debugError("match result screen", e),
         );
       }),

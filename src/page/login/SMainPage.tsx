@@ -3,10 +3,11 @@ import { cellSizeFor, gridPositions, gridSide } from "../../common/game/geometry
 import { platformGameHost } from "../../common/game/platformHost";
 import { SingleGame } from "../../common/game/SingleGame";
 import { cellColor } from "../../common/game/shading";
-import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { screenSize } from "../../platform/screen";
+import type { PlayAgain } from "../routes/gameRoutes";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { type CellColorSource, GameCells } from "./GameCell";
 import { CountdownOverlay, HintView, TimeLine } from "./GameParts";
 import "./game.css";
@@ -16,7 +17,7 @@ import "./game.css";
  * are fixed when the screen is created; only the time line follows the clock.
  */
 export function SMainPage({ labels }: { labels: string[] }) {
-  const ctx = useRoute();
+  const ctx = useRoute<PlayAgain>();
   const [g] = useState(() => {
     const { width, height } = screenSize();
     const side = gridSide(labels.length);
@@ -24,7 +25,7 @@ export function SMainPage({ labels }: { labels: string[] }) {
     const game = new SingleGame(labels, platformGameHost(), (time) => {
       // The result screen's value (play again, or nothing) closes this screen as well.
       NavigatorUtils.goWinPage(ctx, time, labels).then(
-        (value) => ctx.stack.popRoute(ctx.route.id, value),
+        (value) => ctx.close(value),
         (e) => debugError("result screen", e),
       );
     });

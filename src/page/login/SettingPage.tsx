@@ -4,12 +4,12 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { AlertDialogView } from "../../common/utils/DialogViews";
-import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { MAppBar } from "../../widget/MAppBar";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
 import "./setting.css";
 
 type OptionKey = "setting_music" | "setting_vibrate" | "setting_3countdown";

@@ -7,6 +7,7 @@ import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { screenSize } from "../../platform/screen";
 import { wallNow } from "../../platform/timers";
+import type { PlayAgain } from "../routes/gameRoutes";
 import "./winPK.css";
 
 /** Stores the finished match; the store adds the current mode (the match's "2"). */
@@ -25,7 +26,7 @@ function storeMatch(labels: readonly string[], time: string): void {
  * `first` is the time text, `second` the winner marker.
  */
 export function WinPKPage({ first, second, labels }: { first: string; second: string; labels: string[] }) {
-  const ctx = useRoute();
+  const ctx = useRoute<PlayAgain>();
   const stored = useRef(false);
   const [width] = useState(() => screenSize().width);
   const side = gridSide(labels.length);
@@ -37,7 +38,7 @@ export function WinPKPage({ first, second, labels }: { first: string; second: st
     storeMatch(labels, first);
   }, [labels, first]);
 
-  const close = (value?: string[]) => ctx.stack.popRoute(ctx.route.id, value);
+  const close = (value?: string[]) => ctx.close(value);
   const verdict = (won: boolean) => (won ? "胜" : "败");
   return (
     <div className="winpk-page" data-testid="win-pk">

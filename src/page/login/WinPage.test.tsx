@@ -23,7 +23,7 @@ const common = {
 };
 const shares = { sharePicture: vi.fn(async () => true) };
 vi.mock("./winRecord", () => record);
-vi.mock("../../common/utils/NavigatorUtils", () => ({ NavigatorUtils: nav }));
+vi.mock("../routes/NavigatorUtils", () => ({ NavigatorUtils: nav }));
 vi.mock("../../common/utils/CommonUtils", () => ({ CommonUtils: common }));
 vi.mock("./sharePicture", () => shares);
 

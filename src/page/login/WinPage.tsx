@@ -4,9 +4,10 @@ import { Settings } from "../../common/config/settings";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { NavigatorUtils } from "../../common/utils/NavigatorUtils";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
+import type { PlayAgain } from "../routes/gameRoutes";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { GameEntries } from "./GameEntries";
 import { sharePicture } from "./sharePicture";
 import { useScreenSize } from "./useScreenSize";
@@ -16,7 +17,7 @@ import "./WinPage.css";
 
 /** The result of a single-player game: stores it, shows today's figures of its size. */
 export function WinPage({ time, labels }: { time: string; type: number; labels: string[] }) {
-  const ctx = useRoute();
+  const ctx = useRoute<PlayAgain>();
   const { width, height } = useScreenSize();
   const n = gridSide(labels);
   const [today, setToday] = useState<PlayShowItem | undefined>(undefined);
@@ -35,7 +36,7 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
   }, [ctx, time, n]);
 
   const figures = todayFigures(time, today);
-  const close = (value?: string[]) => ctx.stack.popRoute(ctx.route.id, value);
+  const close = (value?: string[]) => ctx.close(value);
 
   const openPractice = () => {
     const open = () => NavigatorUtils.goPlayHistoryListPage(ctx, String(n));

@@ -63,6 +63,8 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
       stack,
       route: entry,
       mounted: () => !entry.popped,
+      close: (value) => stack.popRoute(entry.id, value),
+      push: (config) => stack.push(config, entry),
       showSnack: (m) => {
         // Dialogs and sheets show the bar on the page underneath, as the page frame hosts it.
         const host = findPageHost(stack, entry) ?? snack.current;

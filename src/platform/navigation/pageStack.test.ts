@@ -95,4 +95,25 @@ describe("page stack", () => {
     expect(s.entries).toHaveLength(2);
     expect(s.entries[0].popped).toBe(false);
   });
+
+  it("a covered opener cannot open a second page, but may hand over once it closed itself", async () => {
+    const s = new PageStack();
+    void s.push(page("/"));
+    const opener = s.top!;
+    void s.push(page("first"), opener);
+    // The second tap of a double tap, however late, finds the opener covered.
+    await expect(s.push(page("second"), opener)).resolves.toBeUndefined();
+    expect(s.entries.map((e) => e.config.name)).toEqual(["/", "first"]);
+    // Dialogs are not pages: a covered screen may still show one.
+    void s.push(dialog(), opener);
+    expect(s.entries).toHaveLength(3);
+    s.pop();
+    const first = s.top!;
+    s.pop();
+    void s.push(page("again"), opener);
+    expect(s.top!.config.name).toBe("again");
+    // A page that closed itself opens its successor (a screen replacing itself).
+    void s.push(page("after"), first);
+    expect(s.top!.config.name).toBe("after");
+  });
 });

@@ -66,7 +66,17 @@ export class PageStack {
     return () => this.listeners.delete(listener);
   }
 
-  push<T = unknown>(config: RouteConfig): Promise<T | undefined> {
+  /**
+   * Pushes a route. With an `opener`, a page push is refused (it resolves with no value at once)
+   * while the opener is still in the stack but no longer on top: a page that is covered, or that
+   * has just opened a page, cannot open another, so a double tap never opens a screen twice
+   * however long the caller took before pushing. An opener that has already closed itself may
+   * hand over to a new page (a screen that replaces itself, the end of a wallet chain).
+   */
+  push<T = unknown>(config: RouteConfig, opener?: RouteEntry): Promise<T | undefined> {
+    if (opener && config.kind === "page" && !opener.popped && this.top !== opener) {
+      return Promise.resolve(undefined);
+    }
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {
         id: this.nextId++,

@@ -1,0 +1,36 @@
+import { lazy, Suspense } from "react";
+import { Address } from "../../common/net/Address";
+import type { RouteConfig } from "../../platform/navigation/pageStack";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { HomeUIPage } from "../login/HomeUIPage";
+import { WelcomePage } from "../WelcomePage";
+
+/** Route names of the app; no other names exist. */
+export const RouteNames = { welcome: "/", login: "login", home: "home" } as const;
+
+// The agent centre is a face of its own: it loads only when the host opens it.
+const HomePage = lazy(() => import("../tab/HomePage").then((m) => ({ default: m.HomePage })));
+const HomeiOSPage = lazy(() => import("../tab/HomeiOSPage").then((m) => ({ default: m.HomeiOSPage })));
+
+/** The named routes. "home" picks its screen each time it is built. */
+export function namedRoute(name: string): RouteConfig {
+  switch (name) {
+    case RouteNames.login:
+      return { kind: "page", name, build: () => <HomeUIPage /> };
+    case RouteNames.home:
+      return {
+        kind: "page",
+        name,
+        build: () => <Suspense fallback={null}>{Address.isCheck ? <HomeiOSPage /> : <HomePage />}</Suspense>,
+      };
+    default:
+      return { kind: "page", name: RouteNames.welcome, build: () => <WelcomePage /> };
+  }
+}
+
+export const namedNavigation = {
+  /** Replaces the calling screen by the game home; nothing leads back. */
+  goHomeUIPage(ctx: RouteHandle<unknown>): void {
+    ctx.stack.replace(namedRoute(RouteNames.login));
+  },
+};
