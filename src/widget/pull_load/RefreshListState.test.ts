@@ -115,3 +115,22 @@ describe("automatic refreshes", () => {
     expect(show).not.toHaveBeenCalled();
   });
 });
+
+describe("cursor paging after the last entry", () => {
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+  it("asks after the last id, and stops when an entry has no integer id", async () => {
+    const state = new RefreshListState<{ id?: number }>();
+    state.initState();
+    await state.refreshWith(async () => rows(1, 10));
+    const load = vi.fn(async (cursor: number) => rows(cursor + 1, 10));
+    await state.loadMoreAfterLast((e) => e.id, load);
+    expect(load).toHaveBeenLastCalledWith(10);
+    expect(state.listControl.hasMore).toBe(true);
+    state.listControl.items.push({});
+    await state.loadMoreAfterLast((e) => e.id, load);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(state.listControl.hasMore).toBe(false);
+    state.dispose();
+  });
+});

@@ -148,6 +148,26 @@ export class RefreshListState<T = unknown> {
     );
   }
 
+  /**
+   * Cursor paging: the next page starts after the last entry's integer id, and more may follow
+   * exactly when a whole page of 10 came. An entry without an integer id cannot be paged past:
+   * the list stops offering more (logged) rather than ask with a made-up cursor.
+   */
+  loadMoreAfterLast(
+    idOf: (entry: T) => number | undefined,
+    load: (cursor: number) => Promise<readonly T[] | undefined>,
+  ): Promise<void> {
+    const last = this.listControl.items[this.listControl.items.length - 1];
+    const cursor = last === undefined ? 0 : idOf(last);
+    if (cursor === undefined || !Number.isSafeInteger(cursor)) {
+      debugError("list load more", new Error("the last entry has no integer id"));
+      this.listControl.hasMore = false;
+      this.rebuild();
+      return Promise.resolve();
+    }
+    return this.loadMoreWith(() => load(cursor));
+  }
+
   private async exclusive(
     load: () => Promise<readonly T[] | undefined>,
     apply: (page: readonly T[]) => void,
