@@ -11,6 +11,7 @@ export { namedRoute };
 export function AppRoot({ stack, initialRoute }: { stack: PageStack; initialRoute: string }) {
   const [store] = useState(() => createAppStore());
   const [started] = useState(() => {
+    stack.namedRoutes = namedRoute;
     if (stack.entries.length === 0) void stack.push(namedRoute(initialRoute));
     return true;
   });

@@ -1,7 +1,7 @@
 import { agentNavigation } from "./agentRoutes";
 import { gameNavigation } from "./gameRoutes";
-import { namedNavigation } from "./namedRoutes";
 import { posterNavigation } from "./posterRoutes";
+import { namedNavigation } from "./routeNames";
 import { walletNavigation } from "./walletRoutes";
 
 /**

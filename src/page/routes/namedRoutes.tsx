@@ -1,12 +1,12 @@
 import { lazy, Suspense } from "react";
 import { Address } from "../../common/net/Address";
 import type { RouteConfig } from "../../platform/navigation/pageStack";
-import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { HomeUIPage } from "../login/HomeUIPage";
 import { WelcomePage } from "../WelcomePage";
 
-/** Route names of the app; no other names exist. */
-export const RouteNames = { welcome: "/", login: "login", home: "home" } as const;
+import { RouteNames } from "./routeNames";
+
+export { RouteNames };
 
 // The agent centre is a face of its own: it loads only when the host opens it.
 const HomePage = lazy(() => import("../tab/HomePage").then((m) => ({ default: m.HomePage })));
@@ -27,10 +27,3 @@ export function namedRoute(name: string): RouteConfig {
       return { kind: "page", name: RouteNames.welcome, build: () => <WelcomePage /> };
   }
 }
-
-export const namedNavigation = {
-  /** Replaces the calling screen by the game home; nothing leads back. */
-  goHomeUIPage(ctx: RouteHandle<unknown>): void {
-    ctx.stack.replace(namedRoute(RouteNames.login));
-  },
-};

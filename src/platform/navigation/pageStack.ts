@@ -49,6 +49,12 @@ export class PageStack {
   private listeners = new Set<Listener>();
   private unlisten: (() => void) | undefined;
 
+  /**
+   * The app's named routes, set by the root object. Screens reach a named route by its name, so
+   * nothing that a named route's screen imports has to import that screen back.
+   */
+  namedRoutes: ((name: string) => RouteConfig) | undefined;
+
   constructor(private readonly history?: HistoryAdapter) {
     if (history) this.unlisten = history.listen(() => this.backKey());
   }
@@ -111,6 +117,13 @@ export class PageStack {
     this.routes = [...this.routes.slice(0, -1), entry];
     if (old) this.finish(old, undefined);
     this.changed();
+  }
+
+  /** Replaces the top route by a named route of the app's route table. */
+  replaceNamed(name: string): void {
+    const table = this.namedRoutes;
+    if (!table) throw new Error(`no route table for "${name}"`);
+    this.replace(table(name));
   }
 
   /** The back key: the top route may intercept it; otherwise it is popped without a value. */
