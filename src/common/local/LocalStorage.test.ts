@@ -54,4 +54,41 @@ describe("settings store", () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(await LocalStorage.getBool("setting_music", true)).toBe(false);
   });
+
+  it("settles a write once the device store holds the value", async () => {
+    let release = () => {};
+    setPreferencesStore({
+      ...store,
+      set: (k, v) =>
+        new Promise<void>((r) => {
+          release = () => {
+            store.data.set(k, v);
+            r();
+          };
+        }),
+    });
+    let settled = false;
+    const write = LocalStorage.save("user-info", '{"id":2}').then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(settled).toBe(false);
+    release();
+    await write;
+    expect(store.data.get("user-info")).toBe('{"id":2}');
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("disk full"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no store");
+      },
+    ],
+  ])("resolves a write whose store %s, keeping the value", async (_, set: () => Promise<void>) => {
+    setPreferencesStore({ ...store, set });
+    await expect(LocalStorage.saveInt("s_mode", 2)).resolves.toBeUndefined();
+    expect(await LocalStorage.getInt("s_mode", 1)).toBe(2);
+  });
 });

@@ -3,7 +3,9 @@ import { preferences } from "../../platform/preferences";
 
 /**
  * The settings store. Writes land in an in-memory view at once and are persisted behind it, so
- * a read issued right after a write sees the new value even though nobody awaits the write.
+ * a read issued right after a write sees the new value even though nobody awaits the write. A
+ * write's promise settles once the device store has the value (or has refused it), and never
+ * rejects: a refused write is logged and the value holds in the view for the rest of the run.
  * Keys the app never wrote are always read from the device store, because the native host may
  * place "token" there at any time.
  */
@@ -12,7 +14,13 @@ const pending = new Map<string, Pending>();
 
 function write(key: string, entry: Pending, persist: () => Promise<void>): Promise<void> {
   pending.set(key, entry);
-  persist().then(
+  let stored: Promise<void>;
+  try {
+    stored = persist();
+  } catch (e) {
+    stored = Promise.reject(e);
+  }
+  return stored.then(
     () => {
       // Later writes of the same key keep their own entry.
       if (pending.get(key) === entry) pending.delete(key);
@@ -20,7 +28,6 @@ function write(key: string, entry: Pending, persist: () => Promise<void>): Promi
     // A failed write stays in the in-memory view, so the value holds for the rest of the run.
     (e) => debugError(`settings write ${key}`, e),
   );
-  return Promise.resolve();
 }
 
 async function readRaw(key: string): Promise<string | null> {
