@@ -2,13 +2,14 @@ import { debugError } from "../../platform/log";
 import { LocalStorage } from "../local/LocalStorage";
 import type { JsonValue } from "../model/fields";
 import { isJsonObject } from "../model/fields";
+import { TeamProfile } from "../model/team";
 import { UserInfo } from "../model/UserInfo";
 import { Api } from "../net/Api";
 import { HttpManager } from "../net/HttpManager";
 import type { ResultData } from "../net/ResultData";
 import type { AppStore } from "../redux/GState";
 import { UpdateUserAction } from "../redux/UserRedux";
-import { post } from "./request";
+import { type ModelResult, post, postModel } from "./request";
 
 const USER_INFO_KEY = "user-info";
 
@@ -57,9 +58,9 @@ export const UserDao = {
     store.dispatch(UpdateUserAction(UserInfo.empty()));
   },
 
-  /** One team member's profile; `data` is a `TeamProfile`. */
-  memberDetail(mid: JsonValue | undefined): Promise<ResultData> {
-    return post(Api.memberDetail, { mid: mid ?? null });
+  /** One team member's profile; `model` is its `TeamProfile`. */
+  memberDetail(mid: JsonValue | undefined): Promise<ModelResult<TeamProfile>> {
+    return postModel(Api.memberDetail, TeamProfile, { mid: mid ?? null });
   },
 
   updatePassword(password: string): Promise<ResultData> {
