@@ -28,7 +28,7 @@ export function PlayHistoryListPage({ level }: { level: string }) {
   const size = useScreenSize();
   const [title, setTitle] = useState(() => historyTitle(level));
   const [chartShown, setChartShown] = useState(false);
-  // The history reloads when the player comes back to it (from a game or from another app).
+  // The history reloads when the player comes back to the app with days on screen.
   const list = useRefreshListState<PlayShowItem>({ onVisible: route.onVisible });
 
   useEffect(() => {
