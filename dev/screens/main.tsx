@@ -8,6 +8,7 @@ import { NavigatorView } from "../../src/platform/navigation/NavigatorView";
 import { PageStack } from "../../src/platform/navigation/pageStack";
 import { useRoute } from "../../src/platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../src/widget/BaseTitleBar";
+import { installDialogViews } from "../../src/widget/dialog";
 import { MAppBar } from "../../src/widget/MAppBar";
 import { PullLoadWidget } from "../../src/widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../src/widget/pull_load/RefreshListState";
@@ -72,6 +73,7 @@ function EntriesPage() {
 
 const root = document.getElementById("root");
 if (root) {
+  installDialogViews();
   const stack = new PageStack(browserHistory());
   void stack.push({ kind: "page", name: "entries", build: () => <EntriesPage /> });
   createRoot(root).render(
