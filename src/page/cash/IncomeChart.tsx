@@ -56,6 +56,11 @@ function optionFor(points: readonly IncomePoint[]) {
   };
 }
 
+const localDate = (time: number) => {
+  const d = new Date(time);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+};
+
 /** Draws the points and selects the last one (the chart is drawn afresh for every build). */
 function draw(instance: Chart, el: HTMLElement, points: readonly IncomePoint[]): void {
   instance.setOption(optionFor(points), { replaceMerge: ["series"] });
@@ -71,6 +76,7 @@ function mark(instance: Chart, el: HTMLElement, points: readonly IncomePoint[]):
     return Array.isArray(px) ? [Math.round(px[0]), Math.round(px[1])] : null;
   });
   el.dataset.points = JSON.stringify(at);
+  el.dataset.dates = points.map((p) => localDate(p.time)).join(",");
   el.dataset.selected = String(points.length - 1);
 }
 
