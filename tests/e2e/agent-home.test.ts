@@ -37,7 +37,9 @@ test("the established member's cash tab: the record, then the summary, and never
   await shot(page, "cash");
 
   await pullToRefresh(app);
-  await expect.poll(() => refreshOrder(calls)).toEqual(["user.html", "index.html", "user.html", "index.html"]);
+  await expect
+    .poll(() => refreshOrder(calls))
+    .toEqual(["user.html", "index.html", "user.html", "index.html"]);
   await expect(dialog(app)).toHaveCount(0);
 });
 
@@ -54,7 +56,9 @@ test("the new member is asked to verify on every refresh; 马上实名 closes th
   await shot(page, "cash-new-member");
 
   await pullToRefresh(app);
-  await expect.poll(() => refreshOrder(calls)).toEqual(["user.html", "index.html", "user.html", "index.html"]);
+  await expect
+    .poll(() => refreshOrder(calls))
+    .toEqual(["user.html", "index.html", "user.html", "index.html"]);
   await expect(dialog(app)).toHaveCount(1);
   await dialog(app).getByRole("button", { name: "马上实名" }).click();
   await expect(dialog(app)).toHaveCount(0);
@@ -64,7 +68,14 @@ test("a failed summary shows - in every tile", async ({ page }) => {
   await refuse(page, "index.html");
   const app = await openAgentHome(page, "demo");
   await expect(topPage(app).locator(".cash-banner-name")).toHaveText("星途小明");
-  await expect(topPage(app).locator(".cash-tile-figure")).toHaveText(["¥ -", "¥ -", "-人", "-人", "¥ -", "¥ -"]);
+  await expect(topPage(app).locator(".cash-tile-figure")).toHaveText([
+    "¥ -",
+    "¥ -",
+    "-人",
+    "-人",
+    "¥ -",
+    "¥ -",
+  ]);
   await shot(page, "cash-failed");
   // The My page has no summary either.
   await tab(app, "我的").click();
@@ -114,7 +125,9 @@ async function backKey(page: Page): Promise<void> {
   });
 }
 
-test("the back key asks before leaving: 取消 and a tap beside keep the app, 确定 closes it", async ({ page }) => {
+test("the back key asks before leaving: 取消 and a tap beside keep the app, 确定 closes it", async ({
+  page,
+}) => {
   const app = await openAgentHome(page, "demo");
   await expect(tile(app, "withdrawable")).not.toHaveText("¥ -");
   await backKey(page);
@@ -122,6 +135,16 @@ test("the back key asks before leaving: 取消 and a tap beside keep the app, �
   await expect(dialog(app).getByRole("button")).toHaveText(["取消", "确定"]);
   await shot(page, "exit-dialog");
   await dialog(app).getByRole("button", { name: "取消" }).click();
+  await expect(dialog(app)).toHaveCount(0);
+  await expect(topPage(app).locator("[data-screen=HomePage]")).toBeVisible();
+
+  // A tap beside the dialog keeps the app too.
+  await backKey(page);
+  await expect(dialog(app)).toHaveCount(1);
+  await app
+    .locator(".nav-barrier")
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await expect(dialog(app)).toHaveCount(0);
   await expect(topPage(app).locator("[data-screen=HomePage]")).toBeVisible();
 
@@ -150,13 +173,21 @@ test("the My page of the established member: its texts and where each row leads"
   await expect(my.locator(".my-edit")).toHaveText("修改个人资料");
   await expect(my.locator(".my-figure-label")).toHaveText(["赏金余额", "累计获利", "发展伙伴"]);
   await expect(my.locator(".my-figure-value")).toHaveText([/^\d+(\.\d+)?$/, income, partners]);
-  await expect(my.locator(".my-item-button-text")).toHaveText(["个人资料", "我的银行卡", "我的邀请码", "帮助反馈", "密码管理"]);
+  await expect(my.locator(".my-item-button-text")).toHaveText([
+    "个人资料",
+    "我的银行卡",
+    "我的邀请码",
+    "帮助反馈",
+    "密码管理",
+  ]);
   await expect(my.locator(".my-item-button-right").nth(1)).toHaveText(/^\d+张$/);
   await shot(page, "my");
 
   // 累计获利: today's data on its first tab.
   await my.locator(".my-figure", { hasText: "累计获利" }).click();
-  await expect(topPage(app).locator("[data-screen=ShowTodayDataPage] .base-title-bar-text")).toHaveText("累计收益");
+  await expect(topPage(app).locator("[data-screen=ShowTodayDataPage] .base-title-bar-text")).toHaveText(
+    "累计收益",
+  );
   await topPage(app).getByRole("button", { name: "返回" }).click();
   // 发展伙伴: the team.
   await my.locator(".my-figure", { hasText: "发展伙伴" }).click();
@@ -182,7 +213,9 @@ test("a nick name that is empty asks for one", async ({ page }) => {
   await expect(topPage(app).locator(".my-nick")).toHaveText("请设置昵称");
 });
 
-test("the review build's home: 分享 is the sales page, and the My page has no bank-card row", async ({ page }) => {
+test("the review build's home: 分享 is the sales page, and the My page has no bank-card row", async ({
+  page,
+}) => {
   const calls = recordCalls(page);
   const app = await openAgentHome(page, "demo", { isCheck: true });
   await expect(topPage(app).locator(".home-tab")).toHaveText(["分享", "我的"]);
@@ -196,7 +229,12 @@ test("the review build's home: 分享 is the sales page, and the My page has no 
   await tab(app, "我的").click();
   await expect(tab(app, "我的")).toHaveAttribute("aria-current", "page");
   const my = topPage(app).locator("[data-screen=MyPage]");
-  await expect(my.locator(".my-item-button-text")).toHaveText(["个人资料", "我的邀请码", "帮助反馈", "密码管理"]);
+  await expect(my.locator(".my-item-button-text")).toHaveText([
+    "个人资料",
+    "我的邀请码",
+    "帮助反馈",
+    "密码管理",
+  ]);
   await shot(page, "my-review");
 });
 

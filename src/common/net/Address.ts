@@ -1,5 +1,5 @@
-import { Settings } from "../config/settings";
 import { testBuildIsCheck } from "../../platform/hostRoute";
+import { Settings } from "../config/settings";
 import type { Index } from "../model/Index";
 
 /** Process-wide values of the service side: build settings and the last fetched summary. */

@@ -28,7 +28,9 @@ export async function openAgentHome(
   const handle = await page.locator("#app").elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error("the host simulator has no app frame");
-  await expect(topPage(frame).locator(options.isCheck ? "[data-screen=HomeiOSPage]" : "[data-screen=HomePage]")).toBeVisible();
+  await expect(
+    topPage(frame).locator(options.isCheck ? "[data-screen=HomeiOSPage]" : "[data-screen=HomePage]"),
+  ).toBeVisible();
   return frame;
 }
 
@@ -66,20 +68,28 @@ export function recordBodies(page: Page, endpoint: string): Record<string, unkno
 /** Answers one endpoint with the given "data" (status 1) instead of the service. */
 export async function serveData(page: Page, endpoint: string, data: unknown): Promise<void> {
   await page.route(`**/api/${endpoint}`, (route) =>
-    route.fulfill({ contentType: "application/json", body: JSON.stringify({ status: 1, data, message: "成功" }) }),
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ status: 1, data, message: "成功" }),
+    }),
   );
 }
 
 /** Makes one endpoint refuse (status 0 with a message). */
 export async function refuse(page: Page, endpoint: string, message = "服务繁忙"): Promise<void> {
   await page.route(`**/api/${endpoint}`, (route) =>
-    route.fulfill({ contentType: "application/json", body: JSON.stringify({ status: 0, data: null, message }) }),
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ status: 0, data: null, message }),
+    }),
   );
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
   // The phone frame of the host simulator is the app's 390 × 844 screen.
-  await page.locator("#app").screenshot({ path: `test-results/screens/agent-${name}.png`, animations: "disabled" });
+  await page
+    .locator("#app")
+    .screenshot({ path: `test-results/screens/agent-${name}.png`, animations: "disabled" });
 }
 
 /** Pulls a list down past the trigger and lets go, as a finger does. */
