@@ -119,7 +119,7 @@ test("today's data, accumulated: one month draws one selected point with its cap
   // A tap on the point tells its month in the message bar.
   const [x, y] = JSON.parse((await chart.getAttribute("data-points")) ?? "[]")[0];
   await chart.click({ position: { x, y } });
-  await expect(screen.locator(".snack-text")).toHaveText("2021-03收益120元");
+  await expect(topPage(app).locator(".snack-text")).toHaveText("2021-03收益120元");
 });
 
 test("today's data, accumulated: several months, labelled without collisions", async ({ page }) => {
@@ -139,7 +139,7 @@ test("today's data, accumulated: several months, labelled without collisions", a
   await shot(page, "today-chart");
   const points: [number, number][] = JSON.parse((await chart.getAttribute("data-points")) ?? "[]");
   await chart.click({ position: { x: points[2][0], y: points[2][1] } });
-  await expect(screen.locator(".snack-text")).toHaveText("2026-09收益380元");
+  await expect(topPage(app).locator(".snack-text")).toHaveText("2026-09收益380元");
 });
 
 test("today's data, accumulated: a failed income request waits for data", async ({ page }) => {

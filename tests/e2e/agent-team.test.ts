@@ -93,8 +93,16 @@ test("today's new members: one tab per level and the level's count", async ({ pa
   await topPage(app).locator("[data-tile=todayUsers]").click();
   const screen = topPage(app).locator("[data-screen=MemberTodayListPage]");
   await expect(screen.locator(".base-title-bar-text")).toHaveText("今日新增");
-  await expect(screen.locator(".level-tab")).toHaveText(["直属伙伴", "二级伙伴", "三级伙伴"]);
-  await expect(levelPage(app, 0).locator(".today-list-head")).toHaveText(/^今日新增直属伙伴 \d+ 人$/);
+  const reply = await page.request.post("/api/member/today.html", {
+    headers: { token: await tokenOf(page) },
+    data: { id: 0, level: 0 },
+  });
+  const labels: { title: string }[] = (await reply.json()).data.label;
+  expect(labels.length).toBeGreaterThanOrEqual(3);
+  await expect(screen.locator(".level-tab")).toHaveText(labels.map((l) => l.title));
+  await expect(levelPage(app, 0).locator(".today-list-head")).toHaveText(
+    new RegExp(`^今日新增${labels[0].title} \\d+ 人$`),
+  );
   await expect(levelPage(app, 0).locator(".team-item").first()).toBeVisible();
   await shot(page, "today-members");
 });

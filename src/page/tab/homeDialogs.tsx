@@ -1,45 +1,46 @@
-import { DialogBox, DialogButton } from "../../common/utils/DialogViews";
+import { CommonUtils } from "../../common/utils/CommonUtils";
 import { closeApp } from "../../platform/lifecycle";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { DialogBox, DialogButton } from "../../widget/dialog";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import "./home.css";
-
-function ExitDialog() {
-  const self = useRoute<boolean>();
-  return (
-    <DialogBox content="确定要退出应用？">
-      <div className="alert-dialog-actions">
-        <DialogButton label="取消" onPress={() => self.close(false)} />
-        <DialogButton label="确定" onPress={() => self.close(true)} />
-      </div>
-    </DialogBox>
-  );
-}
 
 /**
  * Asks before the agent home is left. "确定" pops the home; when it is the only route the app
  * closes. "取消", a tap beside the dialog or the back key keep everything as it is.
  */
-export async function askToLeave(ctx: RouteHandle<unknown>): Promise<void> {
-  const leave = await ctx.stack.push<boolean>({ kind: "dialog", build: () => <ExitDialog /> });
-  if (leave !== true || !ctx.mounted()) return;
-  if (!ctx.close()) await closeApp();
+export function askToLeave(ctx: RouteHandle<unknown>): Promise<void> {
+  return CommonUtils.showAlertDialog(ctx, {
+    content: "确定要退出应用？",
+    actions: [
+      { label: "取消" },
+      {
+        label: "确定",
+        onPress: () => {
+          if (ctx.mounted() && !ctx.close()) void closeApp();
+        },
+      },
+    ],
+  });
 }
 
 function RealNameDialog({ opener }: { opener: RouteHandle<unknown> }) {
   const self = useRoute();
+  // A second tap while the dialog goes must not act twice.
+  const closeThen = (then?: () => void) => {
+    if (!self.mounted()) return;
+    self.close();
+    then?.();
+  };
   return (
     <DialogBox content="必须实名才可以提取赏金。">
       <div className="alert-dialog-actions">
-        <button type="button" className="alert-dialog-action real-name-later" onClick={() => self.close()}>
+        <button type="button" className="alert-dialog-action real-name-later" onClick={() => closeThen()}>
           稍后再说
         </button>
         <DialogButton
           label="马上实名"
-          onPress={() => {
-            self.close();
-            void NavigatorUtils.goRealNamePage(opener);
-          }}
+          onPress={() => closeThen(() => void NavigatorUtils.goRealNamePage(opener))}
         />
       </div>
     </DialogBox>

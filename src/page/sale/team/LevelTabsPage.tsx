@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { GStyle } from "../../../common/style/GStyle";
-import { LOADING_TEXT } from "../../../common/utils/DialogViews";
 import { debugError } from "../../../platform/log";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
+import { LOADING_TEXT } from "../../../widget/dialog";
 import { useAlive } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
 import { usePageController } from "../../../widget/PageController";
