@@ -7,6 +7,8 @@ import "./cash.css";
 type ChartEngine = typeof import("../login/lineChartEngine");
 type Chart = ReturnType<ChartEngine["init"]>;
 
+const DAY = 86_400_000;
+
 /** The material palette's standard blue. */
 const SALES_BLUE = "#2196F3";
 
@@ -26,9 +28,13 @@ function loadChartEngine(): Promise<ChartEngine> {
 function optionFor(points: readonly IncomePoint[]) {
   return {
     animation: false,
-    grid: { left: 52, right: 20, top: 48, bottom: 30 },
+    grid: { left: 52, right: 28, top: 48, bottom: 30 },
     xAxis: {
       type: "time" as const,
+      // Days are the axis's smallest step; a single month gets ten days either side, or the
+      // axis would zoom into the hours around its one point.
+      minInterval: DAY,
+      ...(points.length === 1 ? { min: points[0].time - 10 * DAY, max: points[0].time + 10 * DAY } : {}),
       axisLabel: { formatter: (v: number) => dateAxisLabel(v), hideOverlap: true, color: "#616161" },
       splitLine: { show: false },
     },
