@@ -19,7 +19,7 @@ function PracticeDataDialog({ home, mode }: { home: RouteHandle; mode: number })
   const self = useRoute();
   const open = (n: number) => {
     if (Config.G_unlcokList.includes(n)) {
-      NavigatorUtils.goPlayHistoryListPage(home, String(n));
+      NavigatorUtils.goPlayHistoryListPage(self, String(n));
       return;
     }
     CommonUtils.showAlertADDialog(home, n, () => {

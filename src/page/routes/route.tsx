@@ -29,22 +29,34 @@ type Loader<P> = () => Promise<ComponentType<P>>;
  */
 export function lazyPage<P extends object, R = never>(load: Loader<P>): RouteDef<P, R> {
   let pending: Promise<ComponentType<P>> | undefined;
+  // Once the code is here the page renders in the same frame as the push: a screen that must
+  // act the moment it opens (the result screen keeps the finished game) never waits a turn.
+  let Loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
-    pending ??= load().catch((e: unknown) => {
-      // A failed fetch (offline) may succeed on the next open.
-      pending = undefined;
-      throw e;
-    });
+    pending ??= load().then(
+      (c) => {
+        Loaded = c;
+        return c;
+      },
+      (e: unknown) => {
+        // A failed fetch (offline) may succeed on the next open.
+        pending = undefined;
+        throw e;
+      },
+    );
     return pending;
   };
   const Screen = lazy(() => fetchOnce().then((c) => ({ default: c })));
   return {
     kind: "page",
-    build: (args) => (
-      <Suspense fallback={null}>
-        <Screen {...args} />
-      </Suspense>
-    ),
+    build: (args) =>
+      Loaded ? (
+        <Loaded {...args} />
+      ) : (
+        <Suspense fallback={null}>
+          <Screen {...args} />
+        </Suspense>
+      ),
     preload: () => {
       fetchOnce().catch(() => {});
     },
