@@ -7,7 +7,8 @@ export type MemberKind = "demo" | "fresh";
 /** The app inside the host simulator, opened on "home" for a member, with its test launcher. */
 export interface AgentApp {
   page: Page;
-  app: FrameLocator;
+  /** Where the app's elements are found: the host's frame, or the page itself. */
+  app: FrameLocator | Page;
   frame: Frame;
 }
 
@@ -22,6 +23,15 @@ export async function openAgentApp(page: Page, member: MemberKind = "demo"): Pro
   await frame.waitForURL(/route=home/);
   await frame.waitForFunction(() => "openScreenLauncher" in window);
   return { page, app, frame };
+}
+
+/** Opens the agent centre as the whole page (no host around it), for pictures at the phone's size. */
+export async function openAgentAppAlone(page: Page, member: MemberKind = "demo"): Promise<AgentApp> {
+  const token = (await (await page.request.get(`/api/dev/token?member=${member}`)).text()).trim();
+  await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.token", t), token);
+  await page.goto("/?route=home");
+  await page.waitForFunction(() => "openScreenLauncher" in window);
+  return { page, app: page, frame: page.mainFrame() };
 }
 
 /**
