@@ -1,5 +1,6 @@
 import { debugError } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
+import type { SettingKey } from "./settingKeys";
 
 /**
  * The settings store. Writes land in an in-memory view at once and are persisted behind it, so
@@ -42,6 +43,16 @@ async function readRaw(key: string): Promise<string | null> {
 }
 
 export const LocalStorage = {
+  /** A key of the settings table: its stored value, or the table's default. */
+  async read<T>(setting: SettingKey<T>): Promise<T> {
+    const raw = await readRaw(setting.key);
+    return raw === null ? setting.fallback : (setting.parse(raw) ?? setting.fallback);
+  },
+  /** Stores a key of the settings table (a value the key stores as nothing removes it). */
+  write<T>(setting: SettingKey<T>, value: T): Promise<void> {
+    const text = setting.format(value);
+    return text === undefined ? LocalStorage.remove(setting.key) : LocalStorage.save(setting.key, text);
+  },
   save(key: string, value: string): Promise<void> {
     const entry = { value };
     return write(key, entry, () => preferences().set(key, value));
