@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { SaleDao } from "../common/dao/SaleDao";
 import type { Depot } from "../common/model/sales";
-import { WXPayment } from "../common/model/share";
+import type { WXPayment } from "../common/model/share";
 import { useUserInfo } from "../common/redux/hooks";
 import { GStyle } from "../common/style/GStyle";
 import { useRoute } from "../platform/navigation/RouteContext";
@@ -42,7 +42,7 @@ export function DetailWebView({ product }: { product: Depot }) {
         const res = await SaleDao.memberOrder(product.id ?? 0);
         loading.close();
         if (!alive()) return;
-        if (res.result) setPayment(WXPayment.fromJson(res.data));
+        if (res.result) setPayment(res.model);
         else showServiceMessage(ctx, res.msg);
       } finally {
         loading.close();

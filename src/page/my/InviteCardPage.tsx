@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef, useState } from "react";
 import { SaleDao } from "../../common/dao/SaleDao";
 import type { JsonValue } from "../../common/model/fields";
-import { SceneChannel } from "../../common/model/share";
+import type { SceneChannel } from "../../common/model/share";
 import { useUserInfo } from "../../common/redux/hooks";
 import { assetUrl } from "../../common/style/assets";
 import { GStyle } from "../../common/style/GStyle";
@@ -44,7 +44,8 @@ export function InviteCardPage(_props: Record<string, never>) {
     if (!alive()) return;
     if (res.result) {
       setSizes(posterSizes(screen.width));
-      setChannel(SceneChannel.fromJson(res.data));
+      // A payload that does not fit is logged by the DAO; the card keeps its "-".
+      setChannel(res.model);
     } else {
       showServiceMessage(ctx, res.msg);
     }

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Settings } from "../../common/config/settings";
 import { SaleDao } from "../../common/dao/SaleDao";
 import type { Depot } from "../../common/model/sales";
-import { SceneBuild } from "../../common/model/share";
+import type { SceneBuild } from "../../common/model/share";
 import { Address } from "../../common/net/Address";
 import { GStyle } from "../../common/style/GStyle";
 import { debugLog } from "../../platform/log";
@@ -37,9 +37,9 @@ export function DetailSharePage({ product }: { product: Depot }) {
     const res = await SaleDao.sceneBuild(product.id ?? 0, template.imageId ?? 0);
     if (!alive()) return;
     if (res.result) {
-      const made = SceneBuild.fromJson(res.data);
-      setBuild(made);
-      setPosterAddress(made.poster ?? "");
+      // A payload that does not fit is logged by the DAO; the page keeps waiting.
+      setBuild(res.model);
+      setPosterAddress(res.model?.poster ?? "");
     } else {
       showServiceMessage(ctx, res.msg);
     }
