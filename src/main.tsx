@@ -25,6 +25,9 @@ function main(): void {
     if (!root) return;
     const stack = new PageStack(browserHistory());
     createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
+    // The test build only: the guard is decided at build time, so releases carry none of it.
+    if (import.meta.env.MODE === "e2e")
+      void import("./page/testing/ScreenLauncherPage").then((m) => m.installScreenLauncher(stack));
     registerOfflineShell();
   });
   void setDarkStatusBarContent();

@@ -3,6 +3,7 @@ import { showToast } from "../platform/toast";
 import { urlHandler } from "../platform/urlHandler";
 import { MAppBar } from "../widget/MAppBar";
 import { TitleWithAction } from "../widget/TitleWithAction";
+import { EmbeddedPage, urlRefusedText } from "./EmbeddedPage";
 import "./CommonWebView.css";
 
 const OPEN_OUTSIDE_ICON = (
@@ -18,7 +19,7 @@ const OPEN_OUTSIDE_ICON = (
 export function CommonWebView({ url, title }: { url: string; title: string }) {
   const openOutside = async () => {
     if (await urlHandler().canOpen(url)) await urlHandler().open(url);
-    else showToast(`url异常: ${url}`);
+    else showToast(urlRefusedText(url));
   };
   return (
     <>
@@ -31,7 +32,7 @@ export function CommonWebView({ url, title }: { url: string; title: string }) {
           />
         }
       />
-      <iframe className="web-view-frame" src={url} title={title} />
+      <EmbeddedPage url={url} title={title} />
     </>
   );
 }

@@ -16,6 +16,8 @@ export interface FileStore {
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array | undefined>;
   exists(path: string): Promise<boolean>;
+  /** Deletes the file; a file that is not there is no error. */
+  remove(path: string): Promise<void>;
 }
 
 /** "file:///a/b" and "/a/b" name the same file. */
@@ -84,6 +86,9 @@ export function nativeFiles(): FileStore {
         return false;
       }
     },
+    async remove(path) {
+      if (await store.exists(path)) await Filesystem.deleteFile({ path: uri(path) });
+    },
   };
   return store;
 }
@@ -139,6 +144,9 @@ export function indexedDbFiles(factory: IDBFactory | undefined = globalThis.inde
     async exists(path) {
       return (await request((await tx("readonly")).count(key(path)))) > 0;
     },
+    async remove(path) {
+      await request((await tx("readwrite")).delete(key(path)));
+    },
   };
   return store;
 }
@@ -162,6 +170,9 @@ export function memoryFiles(base = "/mem"): FileStore & { data: Map<string, Uint
     },
     async exists(path) {
       return data.has(stripFileScheme(path));
+    },
+    async remove(path) {
+      data.delete(stripFileScheme(path));
     },
   };
 }

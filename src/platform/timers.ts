@@ -27,3 +27,13 @@ export const monotonicNow = (): number => performance.now();
 export const wallNow = (): number => Date.now();
 
 export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Wall-clock microseconds since the epoch. The page's time origin plus the high-resolution
+ * clock carries the fraction of a millisecond that `Date.now()` drops (browsers coarsen it, so
+ * callers that need distinct values must still guard against equal readings).
+ */
+export const wallMicros = (): number =>
+  typeof performance !== "undefined" && typeof performance.timeOrigin === "number"
+    ? Math.floor((performance.timeOrigin + performance.now()) * 1000)
+    : Date.now() * 1000;

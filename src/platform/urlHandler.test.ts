@@ -9,6 +9,9 @@ describe("canOpenOn", () => {
     ["mailto:feedback@example.test?subject=x", [true, true, true]],
     ["market://details?id=com.xunshuge.app", [true, false, false]],
     ["weixin://", [true, true, false]],
+    ["javascript:alert(1)", [false, false, false]],
+    ["data:text/html,<b>x</b>", [false, false, false]],
+    ["file:///sdcard/x.jpg", [false, false, false]],
   ] as const)("%s on android, ios, web", (url, [android, ios, web]) => {
     expect([canOpenOn("android", url), canOpenOn("ios", url), canOpenOn("web", url)]).toEqual([
       android,

@@ -12,13 +12,16 @@ export interface UrlHandler {
   open(url: string): Promise<boolean>;
 }
 
-type Kind = "web" | "mail" | "market" | "other";
+type Kind = "web" | "mail" | "market" | "page" | "other";
 
 function kindOf(url: string): Kind {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (scheme === undefined || scheme === "http" || scheme === "https") return "web";
   if (scheme === "mailto") return "mail";
   if (scheme === "market") return "market";
+  // Addresses that are a document or a script of their own: handed to `location` they would
+  // replace or run inside the app's page instead of opening anything outside it.
+  if (scheme === "javascript" || scheme === "data" || scheme === "blob" || scheme === "file") return "page";
   return "other";
 }
 
@@ -31,6 +34,8 @@ export function canOpenOn(os: "android" | "ios" | "web", url: string): boolean {
     case "market":
       // "market://" is the Android store's scheme; iOS and browsers have no handler for it.
       return os === "android";
+    case "page":
+      return false;
     case "other":
       return os !== "web";
   }

@@ -1,0 +1,95 @@
+import { useState } from "react";
+import { Settings } from "../../common/config/settings";
+import { SaleDao } from "../../common/dao/SaleDao";
+import type { Depot } from "../../common/model/sales";
+import type { SceneBuild } from "../../common/model/share";
+import { Address } from "../../common/net/Address";
+import { GStyle } from "../../common/style/GStyle";
+import { debugLog } from "../../platform/log";
+import { useRoute } from "../../platform/navigation/RouteContext";
+import { BaseTitleBar } from "../../widget/BaseTitleBar";
+import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
+import { useLongPress } from "../../widget/hooks/useLongPress";
+import { MAppBar } from "../../widget/MAppBar";
+import type { posterRoutes } from "../routes/posterRoutes";
+import type { ResultOf } from "../routes/route";
+import { showServiceMessage } from "../serviceMessage";
+import { showInviteGuide } from "./InviteGuideDialog";
+import { figure, serviceAddress } from "./posterFiles";
+import { saveAndSharePoster } from "./sharePosterFlow";
+import "../roundBlueButton.css";
+import "./detailShare.css";
+
+/** The share poster of one product for this member: shown, saved and shared. */
+export function DetailSharePage({ product }: { product: Depot }) {
+  const ctx = useRoute<ResultOf<typeof posterRoutes.detailShare>>();
+  const alive = useAlive();
+  const [build, setBuild] = useState<SceneBuild>();
+  const [posterAddress, setPosterAddress] = useState("");
+  const [, run] = useSubmit();
+
+  useLoad(async () => {
+    const [template] = product.template;
+    if (template === undefined) {
+      debugLog(`share poster: product ${product.id ?? "?"} has no template`);
+      return;
+    }
+    const res = await SaleDao.sceneBuild(product.id ?? 0, template.imageId ?? 0);
+    if (!alive()) return;
+    if (res.result) {
+      // A payload that does not fit is logged by the DAO; the page keeps waiting.
+      setBuild(res.model);
+      setPosterAddress(res.model?.poster ?? "");
+    } else {
+      showServiceMessage(ctx, res.msg);
+    }
+  }, []);
+
+  // One save at a time: a second tap or press while one runs is ignored.
+  const share = () => void run(async () => void (await saveAndSharePoster(ctx, build, posterAddress)));
+  const longPress = useLongPress(share);
+
+  return (
+    <div className="detail-share-page">
+      <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title="邀请好友" />} />
+      <div className="detail-share-header">
+        <button type="button" className="detail-share-guide-tab" onClick={() => void showInviteGuide(ctx)}>
+          邀请指南
+        </button>
+        <p className="detail-share-reward">{`好友加入赚${figure(build?.num1)}元现金`}</p>
+      </div>
+      <div className="detail-share-poster" {...longPress}>
+        {posterAddress !== "" ? (
+          <PosterPicture address={serviceAddress(posterAddress, Settings.apiBase)} />
+        ) : (
+          <p className="detail-share-waiting">努力加工海报中...</p>
+        )}
+      </div>
+      <p className="detail-share-count">{`您已成功邀请${figure(build?.num2)}位好友参与学习`}</p>
+      {!Address.isCheck && (
+        <div className="detail-share-action">
+          <button type="button" className="round-blue-button" onClick={share}>
+            立即分享
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The poster fitted inside 1200 × 1200 and never enlarged, fading in once it has loaded. */
+function PosterPicture({ address }: { address: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="detail-share-picture-box">
+      {!loaded && <span className="detail-share-picture-placeholder" aria-hidden="true" />}
+      <img
+        className={`detail-share-picture${loaded ? " loaded" : ""}`}
+        src={address}
+        alt="分享海报"
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { Settings } from "../../common/config/settings";
+import type { SceneBuild } from "../../common/model/share";
+import { GStrings } from "../../common/style/GStrings";
+import { CommonUtils } from "../../common/utils/CommonUtils";
+import { androidApiLevel } from "../../platform/appInfo";
+import { files } from "../../platform/files";
+import { gallery } from "../../platform/gallery";
+import { sendHttp } from "../../platform/http";
+import { debugError, debugLog } from "../../platform/log";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { wallMicros } from "../../platform/timers";
+import { type Loading, showLoading } from "../loadingDialog";
+import {
+  isPictureReply,
+  localDateTimeText,
+  PosterClock,
+  posterFileName,
+  serviceAddress,
+} from "./posterFiles";
+
+/** The share sheet's header: a line break and three blanks inside. */
+export const POSTER_SHARE_MSG = "分享文案已为您复制至粘贴板上\n   在输入栏内长按「粘贴」即可";
+
+const clock = new PosterClock();
+
+/** The name the next saved poster gets. */
+export function nextPosterFileName(): string {
+  return posterFileName(localDateTimeText(clock.next(wallMicros())));
+}
+
+/** The poster as downloaded: a plain GET without the service client's headers. */
+async function downloadPoster(address: string): Promise<Uint8Array> {
+  const reply = await sendHttp({
+    method: "GET",
+    url: serviceAddress(address, Settings.apiBase),
+    headers: {},
+    timeoutMs: Settings.requestTimeoutMs,
+  });
+  // Only a picture is a poster: an error page or an empty answer goes down the failure path
+  // instead of being saved under the poster's name and announced as saved.
+  if (!isPictureReply(reply)) throw new Error(`poster download: status ${reply.status}, not a picture`);
+  return reply.body;
+}
+
+/**
+ * Saves the poster under a new name and shares it: the memo goes to the clipboard first, the
+ * picture is downloaded under the loading dialog and written, the save is announced with the
+ * file's name, the share sheet offers the picture, and the gallery gets it. Any failure is
+ * logged and told as "请检查网络或者存储权限" (Android before API 23: logged only); the loading
+ * dialog never stays open. Resolves with the file's name once it was saved, or none.
+ */
+export async function saveAndSharePoster(
+  ctx: RouteHandle,
+  build: SceneBuild | undefined,
+  posterAddress: string,
+): Promise<string | undefined> {
+  let loading: Loading | undefined;
+  try {
+    const name = nextPosterFileName();
+    const file = await CommonUtils.createFile(name);
+    if (file === undefined) throw new Error(`no storage for ${name}`);
+    let bytes: Uint8Array;
+    try {
+      await CommonUtils.copy(build?.memo ?? "");
+      loading = showLoading(ctx);
+      bytes = await downloadPoster(posterAddress);
+      await file.writeAsBytes(bytes);
+    } catch (e) {
+      // The empty file made for the download is no poster: it must not stay among them.
+      await files()
+        .remove(file.path)
+        .catch((removeError: unknown) => debugError("remove unsaved poster", removeError));
+      throw e;
+    }
+    if (ctx.mounted()) CommonUtils.showSnackBar(ctx, GStrings.file_save_path + name);
+    loading.close();
+    // A member who left the screen meanwhile keeps the poster but gets no sheet over another.
+    if (ctx.mounted()) {
+      await CommonUtils.showShare(ctx, posterAddress, {
+        filePath: `file://${file.path}`,
+        msg: POSTER_SHARE_MSG,
+      });
+    }
+    await gallery().addPicture(file.path, bytes);
+    return name;
+  } catch (e) {
+    debugError("share poster", e);
+    const api = await androidApiLevel();
+    if (api !== undefined && api < 23) debugLog("sdk min 23");
+    else if (ctx.mounted()) CommonUtils.showSnackBar(ctx, GStrings.check_network_save_file);
+    loading?.close();
+    return undefined;
+  }
+}
