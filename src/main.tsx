@@ -23,6 +23,10 @@ function main(): void {
     if (!root) return;
     const stack = new PageStack(browserHistory());
     createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
+    // The browser tests open wallet screens directly; other builds drop this branch entirely.
+    if (import.meta.env.MODE === "e2e") {
+      void import("./page/routes/walletTestEntry").then((m) => m.installWalletTestEntry(stack));
+    }
     registerOfflineShell();
   });
   void setDarkStatusBarContent();
