@@ -1,18 +1,6 @@
 import { expect, test } from "@playwright/test";
-import {
-  balanceFen,
-  patchMember,
-  resetService,
-  serviceCall,
-  smsCode,
-  startWallet,
-  tokenOf,
-} from "./helpers/wallet";
+import { balanceFen, newMember, patchMember, serviceCall, smsCode, startWallet } from "./helpers/wallet";
 
-// The demonstration data has one new member; the tests that change it run one after another.
-test.describe.configure({ mode: "serial" });
-
-const FRESH_PHONE = "13900139000";
 /** A valid identity number whose check character is X, typed as a member would paste it. */
 const IDENTITY_X = "32010219880810008X";
 
@@ -20,9 +8,11 @@ test("a new member verifies, adds a card with its payment password, and withdraw
   page,
   request,
 }) => {
-  await resetService(request);
-  const token = await tokenOf(request, "fresh");
-  await patchMember(request, { member: "fresh", withdraw: 1 });
+  const member = await newMember(request, "new");
+  const token = member.token;
+  const FRESH_PHONE = member.phone;
+  // Earnings the member could withdraw; a new member starts with none.
+  await patchMember(request, token, { withdraw: 1, balance_cents: 50_000 });
   const w = await startWallet(page, token);
   const top = () => w.top();
 
@@ -82,9 +72,11 @@ test("a new member verifies, adds a card with its payment password, and withdraw
   await expect(top()).toContainText("可提取的赏金余额");
   await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
 
-  // After a refresh of the record the balance is lower by the amount and the fee.
+  // After a refresh of the record the balance is lower by the amount; the service takes its fee
+  // (shown on the receipt) out of the amount paid to the card.
+  expect(fee).toBe(0.6);
   const after = await balanceFen(request, token);
-  expect(after).toBe(before - 10000 - Math.round(fee * 100));
+  expect(after).toBe(before - 10000);
   await w.open("CashBalancePage");
   await expect(top()).toContainText(`￥${after / 100}`);
 });

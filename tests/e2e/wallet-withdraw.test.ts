@@ -1,17 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import {
-  balanceFen,
-  patchMember,
-  resetService,
-  startWallet,
-  tokenOf,
-  type WalletApp,
-} from "./helpers/wallet";
-
-// These tests change the demonstration member's balance, cards and password tries: one at a time.
-test.describe.configure({ mode: "serial" });
-
-const PAY_PASSWORD = "123456";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { balanceFen, cardsOf, newMember, startWallet, type WalletApp } from "./helpers/wallet";
 
 /** Counts the app's requests to an endpoint. */
 function countRequests(page: Page, path: string): () => number {
@@ -22,10 +10,18 @@ function countRequests(page: Page, path: string): () => number {
   return () => n;
 }
 
-async function openWithdrawal(w: WalletApp): Promise<void> {
+/** An established member of the test's own: verified, two cards, a payment password, 1,250.50. */
+async function established(request: APIRequestContext) {
+  const member = await newMember(request, "established");
+  const cards = await cardsOf(request, member.token);
+  const tails = cards.map((c) => c.card_number.slice(-4));
+  return { member, cards, tails, password: member.payPassword ?? "" };
+}
+
+async function openWithdrawal(w: WalletApp, tail: string): Promise<void> {
   await w.open("CashBalancePage");
   await w.top().getByRole("button", { name: "申请提现" }).tap();
-  await expect(w.top()).toContainText("（7890）");
+  await expect(w.top()).toContainText(`（${tail}）`);
 }
 
 async function openDialog(w: WalletApp, amount: string): Promise<void> {
@@ -36,15 +32,14 @@ async function openDialog(w: WalletApp, amount: string): Promise<void> {
 
 const passwordField = (w: WalletApp) => w.dialog().getByLabel("请输入您的提现密码");
 
-test.beforeEach(async ({ request }) => {
-  await resetService(request);
-  await patchMember(request, { member: "demo", balance_cents: 125050, withdraw: 1 });
-});
-
-test("the withdrawal screen's checks, fee, withdraw-all and the password dialog", async ({ page, request }) => {
-  const w = await startWallet(page, await tokenOf(request, "demo"));
+test("the withdrawal screen's checks, fee, withdraw-all and the password dialog", async ({
+  page,
+  request,
+}) => {
+  const { member, tails } = await established(request);
+  const w = await startWallet(page, member.token);
   const withdrawals = countRequests(page, "withdraw.html");
-  await openWithdrawal(w);
+  await openWithdrawal(w, tails[0]);
   await expect(w.top()).toContainText("提现手续费0.6%，当前余额为1250.5元，");
 
   await w.top().getByRole("button", { name: "提现", exact: true }).tap();
@@ -101,8 +96,9 @@ test("the withdrawal screen's checks, fee, withdraw-all and the password dialog"
 });
 
 test("forgot password leads to the payment-password screen", async ({ page, request }) => {
-  const w = await startWallet(page, await tokenOf(request, "demo"));
-  await openWithdrawal(w);
+  const { member, tails } = await established(request);
+  const w = await startWallet(page, member.token);
+  await openWithdrawal(w, tails[0]);
   await openDialog(w, "100");
   await passwordField(w).pressSequentially("000000");
   await w.dialog().getByRole("button", { name: "忘记密码" }).tap();
@@ -114,7 +110,8 @@ test("a reply lost after the service took the withdrawal: the retry withdraws on
   page,
   request,
 }) => {
-  const token = await tokenOf(request, "demo");
+  const { member, tails, password: PAY_PASSWORD } = await established(request);
+  const token = member.token;
   const start = await balanceFen(request, token);
   const w = await startWallet(page, token);
   const keys: string[] = [];
@@ -126,7 +123,7 @@ test("a reply lost after the service took the withdrawal: the retry withdraws on
     if (drop) await route.abort("connectionreset");
     else await route.fulfill({ response: reply });
   });
-  await openWithdrawal(w);
+  await openWithdrawal(w, tails[0]);
   await openDialog(w, "100");
   await passwordField(w).pressSequentially(PAY_PASSWORD);
   await expect(w.snack()).toBeVisible();
@@ -140,12 +137,12 @@ test("a reply lost after the service took the withdrawal: the retry withdraws on
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   expect(keys[1]).toBe(keys[0]);
-  const receipt = Number((await w.top().locator(".cash-success-row-value").nth(1).innerText()).slice(1));
-  expect(await balanceFen(request, token)).toBe(start - 10000 - Math.round(receipt * 100));
+  expect(await balanceFen(request, token)).toBe(start - 10000);
 });
 
 test("a reply that comes after the client gave up: the retry withdraws once", async ({ page, request }) => {
-  const token = await tokenOf(request, "demo");
+  const { member, tails, password: PAY_PASSWORD } = await established(request);
+  const token = member.token;
   const start = await balanceFen(request, token);
   await page.clock.install();
   const w = await startWallet(page, token);
@@ -164,7 +161,7 @@ test("a reply that comes after the client gave up: the retry withdraws once", as
     }
     await route.fulfill({ response: reply });
   });
-  await openWithdrawal(w);
+  await openWithdrawal(w, tails[0]);
   await openDialog(w, "100");
   await passwordField(w).pressSequentially(PAY_PASSWORD);
   await expect(w.app.locator(".loading-dialog")).toHaveCount(1);
@@ -176,54 +173,59 @@ test("a reply that comes after the client gave up: the retry withdraws once", as
   await passwordField(w).press("Backspace");
   await passwordField(w).pressSequentially(PAY_PASSWORD.slice(-1));
   await expect(w.top()).toContainText("建立/开始提现申请");
-  const receipt = Number((await w.top().locator(".cash-success-row-value").nth(1).innerText()).slice(1));
-  expect(await balanceFen(request, token)).toBe(start - 10000 - Math.round(receipt * 100));
+  expect(await balanceFen(request, token)).toBe(start - 10000);
 });
 
 test("two deliberate withdrawals of the same amount withdraw twice", async ({ page, request }) => {
-  const token = await tokenOf(request, "demo");
+  const { member, tails, password: PAY_PASSWORD } = await established(request);
+  const token = member.token;
   const start = await balanceFen(request, token);
   const w = await startWallet(page, token);
-  const fees: number[] = [];
   for (let i = 0; i < 2; i++) {
-    await openWithdrawal(w);
+    await openWithdrawal(w, tails[0]);
     await openDialog(w, "100");
     await passwordField(w).pressSequentially(PAY_PASSWORD);
     await expect(w.top()).toContainText("建立/开始提现申请");
-    fees.push(Number((await w.top().locator(".cash-success-row-value").nth(1).innerText()).slice(1)));
     await w.top().getByRole("button", { name: "完成" }).tap();
     await expect(w.top()).toContainText("可提取的赏金余额");
   }
-  const spent = fees.reduce((sum, fee) => sum + 10000 + Math.round(fee * 100), 0);
-  expect(await balanceFen(request, token)).toBe(start - spent);
+  expect(await balanceFen(request, token)).toBe(start - 2 * 10000);
 });
 
 test("choosing another card, and deleting a card", async ({ page, request }) => {
-  const w = await startWallet(page, await tokenOf(request, "demo"));
-  await openWithdrawal(w);
+  const { member, cards, tails } = await established(request);
+  const [, other] = cards;
+  const w = await startWallet(page, member.token);
+  await openWithdrawal(w, tails[0]);
+  await expect(w.top()).toContainText(cards[0].bank_name);
   await w.top().locator(".cash-to-bank-card").tap();
   await expect(w.top()).toContainText("我的银行卡");
-  await expect(w.top()).toContainText("*** **** **** 7890");
-  await w.top().getByRole("button", { name: /7890/ }).tap();
-  await expect(w.top()).toContainText("（7890）");
+  const tile = () => w.top().getByRole("button", { name: new RegExp(other.bank_name) });
+  await expect(tile()).toContainText(`*** **** **** ${tails[1]}`);
+  await tile().tap();
+  await expect(w.top()).toContainText(`${other.bank_name}  （${tails[1]}）`);
 
   await w.open("MyBankListPage");
-  await w.top().getByRole("button", { name: /7890/ }).tap();
+  await tile().tap();
   await expect(w.dialog()).toContainText("确定删除?");
+  await expect(w.dialog()).toContainText(other.bank_name);
   await w.dialog().getByRole("button", { name: "取消" }).tap();
-  await expect(w.top()).toContainText("*** **** **** 7890");
-  await w.top().getByRole("button", { name: /7890/ }).tap();
+  await expect(tile()).toBeVisible();
+  await tile().tap();
   await w.dialog().getByRole("button", { name: "确定" }).tap();
-  await expect(w.top()).not.toContainText("*** **** **** 7890");
+  await expect(tile()).toHaveCount(0);
+  await expect(w.top()).toContainText(cards[0].bank_name);
   await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
+  expect((await cardsOf(request, member.token)).map((c) => c.id)).toEqual([cards[0].id]);
 });
 
 test("the SMS countdown: labels a second apart, a second send ignored, then 重新发送", async ({
   page,
   request,
 }) => {
+  const { member } = await established(request);
   await page.clock.install();
-  const w = await startWallet(page, await tokenOf(request, "demo"));
+  const w = await startWallet(page, member.token);
   const sends = countRequests(page, "vcode.html");
   await w.open("PaymentPwdPage");
   await expect(w.top()).toContainText("原交易密码：");

@@ -7,20 +7,42 @@ import { topPage } from "./game";
  * Data is prepared through the development service's test switches.
  */
 
-export type MemberKind = "demo" | "fresh";
+export type MemberKind = "new" | "established";
 
-export async function tokenOf(request: APIRequestContext, member: MemberKind): Promise<string> {
-  const res = await request.get(`/api/dev/token?member=${member}`);
+/** A member of the test's own, made by the service's test switch. */
+export interface TestMember {
+  token: string;
+  id: number;
+  kind: MemberKind;
+  phone: string;
+  cardPhones: string[];
+  fullName: string;
+  payPassword: string | null;
+  balanceFen: number;
+}
+
+export async function newMember(request: APIRequestContext, kind: MemberKind): Promise<TestMember> {
+  const res = await request.post("/api/dev/members", { data: { kind } });
   expect(res.ok()).toBe(true);
-  return (await res.text()).trim();
+  return res.json();
 }
 
-export async function resetService(request: APIRequestContext): Promise<void> {
-  expect((await request.post("/api/dev/reset")).ok()).toBe(true);
+/** Sets state of the member the token belongs to ("withdraw", "balance_cents", …). */
+export async function patchMember(
+  request: APIRequestContext,
+  token: string,
+  patch: Record<string, unknown>,
+): Promise<void> {
+  expect((await request.post("/api/dev/member", { headers: { token }, data: patch })).ok()).toBe(true);
 }
 
-export async function patchMember(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {
-  expect((await request.post("/api/dev/member", { data: patch })).ok()).toBe(true);
+/** The next reply of an endpoint, for this member only: dropped after the service acted, or late. */
+export async function fault(
+  request: APIRequestContext,
+  token: string,
+  f: { path: string; drop?: boolean; delayMs?: number },
+): Promise<void> {
+  expect((await request.post("/api/dev/fault", { headers: { token }, data: f })).ok()).toBe(true);
 }
 
 /** The last SMS code the service sent to a phone. */
@@ -49,9 +71,20 @@ export async function serviceCall(
 
 /** The member's withdrawable balance in fen, as the service holds it. */
 export async function balanceFen(request: APIRequestContext, token: string): Promise<number> {
-  const user = await serviceCall(request, token, "user.html");
-  const data = user.data as { withdrawable: number | string };
-  return Math.round(Number(data.withdrawable) * 100);
+  const res = await request.get("/api/dev/balance", { headers: { token } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { fen: number }).fen;
+}
+
+/** The member's cards as the service lists them. */
+export async function cardsOf(
+  request: APIRequestContext,
+  token: string,
+): Promise<Array<{ id: number; card_number: string; bank_name: string; account_name: string }>> {
+  const res = await serviceCall(request, token, "bankcard/list.html", { id: 0 });
+  return (
+    res.data as { list: Array<{ id: number; card_number: string; bank_name: string; account_name: string }> }
+  ).list;
 }
 
 export interface WalletApp {
@@ -74,7 +107,9 @@ export async function startWallet(page: Page, token: string, direct = false): Pr
     await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.token", t), token);
     await page.goto("/?route=home");
   } else {
-    await page.goto(`/dev/host/index.html?route=home&token=${encodeURIComponent(token)}&login=0&video=refuse`);
+    await page.goto(
+      `/dev/host/index.html?route=home&token=${encodeURIComponent(token)}&login=0&video=refuse`,
+    );
   }
   const app: Page | FrameLocator = direct ? page : page.frameLocator("#app");
   const frame = async () => {
