@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { Config } from "../common/config/Config";
 import { Settings } from "../common/config/settings";
 import { LocalStorage } from "../common/local/LocalStorage";
+import { SettingKeys } from "../common/local/settingKeys";
 import { assetUrl } from "../common/style/assets";
 import { GStrings } from "../common/style/GStrings";
-import { DialogBox, DialogButton } from "../common/utils/DialogViews";
 import { fireAndForget, HostPlugin } from "../host_bridge/HostPlugin";
 import { closeApp } from "../platform/lifecycle";
 import { useRoute } from "../platform/navigation/RouteContext";
 import { nextFrame } from "../platform/timers";
+import { DialogBox, DialogButton } from "../widget/dialog";
 import { NavigatorUtils } from "./routes/NavigatorUtils";
 import "./WelcomePage.css";
 
@@ -24,7 +25,7 @@ export function WelcomePage() {
   useEffect(() => {
     let live = true;
     const cancel = nextFrame(() => {
-      void LocalStorage.getBool("init_privacy", false).then((given) => {
+      void LocalStorage.read(SettingKeys.privacyGiven).then((given) => {
         if (!live) return;
         if (given) {
           goAdSplash(splashPending);
@@ -43,7 +44,7 @@ export function WelcomePage() {
   if (consentHidden) return <div className="welcome-blank" />;
 
   const agree = () => {
-    void LocalStorage.saveBool("init_privacy", true);
+    void LocalStorage.write(SettingKeys.privacyGiven, true);
     NavigatorUtils.goHomeUIPage(ctx);
   };
 

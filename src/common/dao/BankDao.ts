@@ -1,9 +1,9 @@
-import { type BAddress, BankAddress, type BankCard, BankCardBean } from "../model/bank";
+import { type BAddress, BankAddress, type BankCard, BankCardBean, WithdrawResult } from "../model/bank";
 import { Api } from "../net/Api";
 import { Decimal } from "../net/RequestBody";
 import type { ResultData } from "../net/ResultData";
 import { type Fen, yuanValue } from "../utils/money";
-import { modelOrNone, post } from "./request";
+import { type ModelResult, modelOrNone, post, postModel } from "./request";
 
 /** The card list always comes whole: the cursor stays at the start. */
 const ALL_CARDS = { id: 0 };
@@ -38,7 +38,7 @@ export const BankDao = {
   },
 
   /**
-   * `data` is a `WithdrawResult`; `code` 101 means a wrong payment password. `idempotencyKey`
+   * `model` is its `WithdrawResult`; `code` 101 means a wrong payment password. `idempotencyKey`
    * names one submission: the service answers a repeat of the key with the first receipt and
    * moves the money once, so a retry after a lost reply cannot withdraw twice.
    */
@@ -47,9 +47,10 @@ export const BankDao = {
     amount: Fen,
     payPassword: string,
     idempotencyKey?: string,
-  ): Promise<ResultData> {
-    return post(
+  ): Promise<ModelResult<WithdrawResult>> {
+    return postModel(
       Api.withdraw,
+      WithdrawResult,
       {
         bankcard_id: bankcardId,
         // Sent with a fraction part (100.0): the service reads the amount as a decimal number.

@@ -23,6 +23,7 @@ import {
 } from "../../platform/sqlite";
 import type { Cancel } from "../../platform/timers";
 import { LocalStorage } from "../local/LocalStorage";
+import { SettingKeys } from "../local/settingKeys";
 import { PlayBestItem, PlayItem, type PlayShowItem, summariseDays } from "./PlayItem";
 import {
   CREATE_PLAY_TABLE,
@@ -295,7 +296,7 @@ export function defaultBackend(): DataBaseBackend {
   return {
     openDriver: openSqlDriver,
     pending: pendingWritesFor(DATABASE_NAME),
-    currentMode: () => LocalStorage.getInt("s_mode", 1),
+    currentMode: () => LocalStorage.read(SettingKeys.mode),
     newId: newWriteId,
   };
 }

@@ -4,28 +4,17 @@ import { clipboard } from "../../platform/clipboard";
 import { osName } from "../../platform/device";
 import { files } from "../../platform/files";
 import { debugError } from "../../platform/log";
-import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { share } from "../../platform/share";
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
-import { FlexRawButton } from "../../widget/FlexRawButton";
-import { Config } from "../config/Config";
-import { LocalStorage } from "../local/LocalStorage";
-import { assetUrl } from "../style/assets";
+import { unlockSize } from "../local/unlockList";
 import { GStrings } from "../style/GStrings";
-import { GStyle } from "../style/GStyle";
-import { type AlertDialogProps, AlertDialogView, LoadingDialogView } from "./DialogViews";
-import "./dialogs.css";
+import { type AlertDialogSpec, dialogViews, type ShareTarget } from "./dialogViews";
 
-/** Settings key of the unlocked practice-data sizes. */
-export const UNLOCK_KEY = "s_mode_unlock";
+export type { DialogAction, ShareTarget } from "./dialogViews";
 
 const PERMISSION_TEXT = "    请打开网络和授予标示视频正常播放的所有权限。";
-
-/** The stored form of the unlocked sizes: "[5, 7]", or "[]" when empty. */
-export function unlockListText(list: readonly number[]): string {
-  return `[${list.join(", ")}]`;
-}
 
 /** A picture file in the app's storage. */
 export interface AppFile {
@@ -35,16 +24,6 @@ export interface AppFile {
   readAsBytes(): Promise<Uint8Array | undefined>;
 }
 
-/** One target of the share sheet: an icon over a small label. */
-export interface ShareTarget {
-  label: string;
-  icon: string;
-  iconWidth: number;
-  iconHeight?: number;
-  /** Absent: the target does nothing and the sheet stays open. */
-  onTap?: () => void;
-}
-
 export interface ShareOptions {
   /** A file of the app's storage to share through "更多" instead of the text. */
   filePath?: string;
@@ -52,8 +31,8 @@ export interface ShareOptions {
   msg?: string;
 }
 
-function showDialog(ctx: RouteHandle, props: AlertDialogProps): Promise<void> {
-  return ctx.stack.push({ kind: "dialog", build: () => <AlertDialogView {...props} /> }).then(() => {});
+function showDialog(ctx: RouteHandle, spec: AlertDialogSpec): Promise<void> {
+  return ctx.stack.push({ kind: "dialog", build: () => dialogViews().alert(spec) }).then(() => {});
 }
 
 /**
@@ -85,20 +64,13 @@ function showPermissionDialog(ctx: RouteHandle, thenRun?: () => void): void {
       { label: "取消" },
       {
         label: "确定",
-        onPress: (close) => {
+        onPress: () => {
           void CommonUtils._checkPermission();
-          close();
           thenRun?.();
         },
       },
     ],
   });
-}
-
-function unlockSize(n: number): void {
-  const list = Config.G_unlcokList;
-  if (!list.includes(n)) list.push(n);
-  void LocalStorage.save(UNLOCK_KEY, unlockListText(list));
 }
 
 /** Shortest decimal form without an exponent, as the formatting below expects. */
@@ -123,34 +95,12 @@ function compareVersionPart(a: string, b: string): number {
   return compareCodeUnits(a, b);
 }
 
-function ShareSheet({ text, filePath, msg }: { text: string; filePath?: string; msg?: string }) {
-  const self = useRoute();
-  const targets = CommonUtils.shareItem(self, text, filePath);
-  return (
-    <div className="share-sheet">
-      <p className="share-sheet-header">{msg ?? ""}</p>
-      <div className="share-sheet-targets">
-        {targets.map((t) => (
-          <button key={t.label} type="button" className="share-target" onClick={t.onTap}>
-            <img src={assetUrl(t.icon)} alt="" style={{ width: t.iconWidth, height: t.iconHeight }} />
-            <span>{t.label}</span>
-          </button>
-        ))}
-      </div>
-      <hr className="share-sheet-divider" />
-      <div className="share-sheet-cancel">
-        <FlexRawButton text="取消" textColor={GStyle.textDark} onPress={() => self.close()} />
-      </div>
-    </div>
-  );
-}
-
 /** Stateless helpers that nearly every screen uses. `ctx` is the calling screen's route. */
 export const CommonUtils = {
   /** A modal "loading" text; the caller pops it when its work ends, the back key may close it. */
   showLoadingDialog(ctx: RouteHandle): Promise<void> {
     return ctx.stack
-      .push({ kind: "dialog", barrierDismissible: false, build: () => <LoadingDialogView /> })
+      .push({ kind: "dialog", barrierDismissible: false, build: () => dialogViews().loading() })
       .then(() => {});
   },
 
@@ -169,18 +119,16 @@ export const CommonUtils = {
         { label: "取消" },
         {
           label: "视频解锁",
-          onPress: (close) => {
+          onPress: () =>
             watchRewardedVideo(
               () => {
                 // The reward is kept even if the screen has gone meanwhile: the user watched
                 // the whole video. Only the screen's own follow-up needs the screen.
-                unlockSize(n);
+                void unlockSize(n);
                 runIfMounted(ctx, onUnlocked);
               },
               () => runIfMounted(ctx, () => showPermissionDialog(ctx)),
-            );
-            close();
-          },
+            ),
         },
       ],
     });
@@ -195,14 +143,12 @@ export const CommonUtils = {
         { label: "取消" },
         {
           label: "视频解锁",
-          onPress: (close) => {
+          onPress: () =>
             watchRewardedVideo(
               () => runIfMounted(ctx, onUnlocked),
               // Here the guide opens even without the reward, once the user has been told.
               () => runIfMounted(ctx, () => showPermissionDialog(ctx, onUnlocked)),
-            );
-            close();
-          },
+            ),
         },
       ],
     });
@@ -212,7 +158,11 @@ export const CommonUtils = {
   async showShare(ctx: RouteHandle, text: string, options: ShareOptions = {}): Promise<void> {
     void ctx.stack.push({
       kind: "sheet",
-      build: () => <ShareSheet text={text} filePath={options.filePath} msg={options.msg} />,
+      build: () =>
+        dialogViews().shareSheet({
+          msg: options.msg,
+          targets: (sheet) => CommonUtils.shareItem(sheet, text, options.filePath),
+        }),
     });
   },
 
@@ -294,6 +244,14 @@ export const CommonUtils = {
     return pa.length === pb.length ? 0 : pa.length > pb.length ? 1 : -1;
   },
 
+  /**
+   * An alert dialog: the title, the content and a row of text buttons; every button closes the
+   * dialog, then runs its action. Completes when the dialog is closed.
+   */
+  showAlertDialog(ctx: RouteHandle, spec: AlertDialogSpec): Promise<void> {
+    return showDialog(ctx, spec);
+  },
+
   /** "版本更新" with the update text; "确定" opens the download address. */
   showUpdateDialog(ctx: RouteHandle, text: string, url: string): Promise<void> {
     return showDialog(ctx, {
@@ -303,11 +261,10 @@ export const CommonUtils = {
         { label: "取消" },
         {
           label: "确定",
-          onPress: (close) => {
+          onPress: () => {
             urlHandler()
               .open(url)
               .catch((e) => debugError("update address", e));
-            close();
           },
         },
       ],

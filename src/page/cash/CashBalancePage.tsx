@@ -18,8 +18,7 @@ export function showRealNameDialog(ctx: RouteHandle): void {
     { label: "稍后再说", grey: true },
     {
       label: "马上实名",
-      onPress: (close) => {
-        close();
+      onPress: () => {
         void NavigatorUtils.goRealNamePage(ctx);
       },
     },

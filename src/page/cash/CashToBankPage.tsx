@@ -3,7 +3,6 @@ import { BankDao } from "../../common/dao/BankDao";
 import { CashDao } from "../../common/dao/CashDao";
 import { type BankCard, type BankCardBean, WithdrawResult } from "../../common/model/bank";
 import type { Index } from "../../common/model/Index";
-import type { ResultData } from "../../common/net/ResultData";
 import { useUserInfo } from "../../common/redux/hooks";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
@@ -52,19 +51,6 @@ async function orNone<T>(what: string, load: () => Promise<T | undefined>): Prom
   }
 }
 
-/**
- * The receipt of an accepted withdrawal. The money has moved by now, so a receipt that does not
- * fit its model still leads to the result screen (showing "-"), never to an error.
- */
-function receiptOf(res: ResultData): WithdrawResult {
-  try {
-    return WithdrawResult.fromJson(res.data);
-  } catch (e) {
-    debugError("withdrawal receipt", e);
-    return WithdrawResult.empty();
-  }
-}
-
 /** The amount and the card of a withdrawal, then the payment password in a dialog. */
 export function CashToBankPage(_props: Record<string, never>) {
   const ctx = useRoute<ResultOf<typeof walletRoutes.cashToBank>>();
@@ -107,9 +93,11 @@ export function CashToBankPage(_props: Record<string, never>) {
       const res = await withLoading(ctx, () => BankDao.withdraw(cardId, fen, password, key));
       keys.settle(res);
       if (res.result) {
+        // The money has moved: a receipt that does not fit its model still leads to the result
+        // screen (showing "-"), never to an error.
         dialog.close();
         // Over the balance screen: this screen closes before the result screen opens.
-        if (ctx.close()) NavigatorUtils.goCashToBankSuccessPage(ctx, receiptOf(res));
+        if (ctx.close()) NavigatorUtils.goCashToBankSuccessPage(ctx, res.model ?? WithdrawResult.empty());
         return;
       }
       if (res.code === WRONG_PASSWORD) {
@@ -117,8 +105,7 @@ export function CashToBankPage(_props: Record<string, never>) {
           { label: "取消", grey: true },
           {
             label: "忘记密码",
-            onPress: (close) => {
-              close();
+            onPress: () => {
               dialog.close();
               NavigatorUtils.goPaymentPwdPage(ctx);
             },
@@ -142,8 +129,7 @@ export function CashToBankPage(_props: Record<string, never>) {
         void showWalletDialog(ctx, <span className="wallet-dialog-large">{GStrings.go_set_pwd}</span>, [
           {
             label: "确定",
-            onPress: (close) => {
-              close();
+            onPress: () => {
               NavigatorUtils.goPaymentPwdPage(ctx);
             },
           },

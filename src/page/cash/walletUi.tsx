@@ -4,6 +4,7 @@ import { dismissKeyboard } from "../../platform/keyboard";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { type Cancel, every } from "../../platform/timers";
+import "../../widget/dialog/dialogs.css";
 import "./wallet.css";
 
 /**
@@ -31,15 +32,13 @@ export interface WalletAction {
   label: string;
   /** Grey for the action that puts things off ("稍后再说", "取消"); the accent otherwise. */
   grey?: boolean;
-  /** Closes the dialog itself (with `close`) where it needs to; without it the action only closes. */
-  onPress?: (close: () => void) => void;
+  /** Runs once the dialog has closed, as every dialog of the app does. */
+  onPress?: () => void;
 }
 
+/** The app's dialog box with content of more than one run of text, and its row of actions. */
 function WalletDialogView({ content, actions }: { content: ReactNode; actions: WalletAction[] }) {
   const self = useRoute();
-  const close = () => {
-    self.close();
-  };
   return (
     <div className="alert-dialog wallet-dialog">
       <div className="alert-dialog-content wallet-dialog-content">{content}</div>
@@ -49,7 +48,12 @@ function WalletDialogView({ content, actions }: { content: ReactNode; actions: W
             key={a.label}
             type="button"
             className={`alert-dialog-action${a.grey ? " wallet-action-grey" : ""}`}
-            onClick={() => (a.onPress ? a.onPress(close) : close())}
+            onClick={() => {
+              // A second tap while the dialog fades out must not act twice.
+              if (!self.mounted()) return;
+              self.close();
+              a.onPress?.();
+            }}
           >
             {a.label}
           </button>

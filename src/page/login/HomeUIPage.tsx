@@ -3,7 +3,10 @@ import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayBestItem } from "../../common/database/PlayItem";
+import { DEFAULT_MODE, GameMode } from "../../common/game/modes";
 import { LocalStorage } from "../../common/local/LocalStorage";
+import { SettingKeys } from "../../common/local/settingKeys";
+import { rebuildUnlockList } from "../../common/local/unlockList";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { debugError } from "../../platform/log";
@@ -17,17 +20,7 @@ import { GameEntries } from "./GameEntries";
 import { MoreVertIcon } from "./gameIcons";
 import { showHomeMenu } from "./HomeMenu";
 import { enterCommunity, followLogin, type KTUser, pauseCommunity, resumeCommunity } from "./homeCommunity";
-import {
-  bestTimeText,
-  buildLabels,
-  cardLabel,
-  DEFAULT_MODE,
-  difficultyLabel,
-  GRID_SIZES,
-  modeIndex,
-  PK_MODE,
-  parseUnlockText,
-} from "./homeUI";
+import { bestTimeText, buildLabels, cardLabel, difficultyLabel, GRID_SIZES, modeIndex } from "./homeUI";
 import { ModeSelector } from "./ModeSelector";
 import { showPracticeDataDialog } from "./PracticeDataDialog";
 import { sharePicture } from "./sharePicture";
@@ -39,23 +32,10 @@ import "./HomeUIPage.css";
 const SHARE_DELAY_MS = 1000;
 const CARD_MARGINS = { left: 10, top: 20, right: 10, bottom: 20 };
 
-/** Empties the unlocked sizes, unlocks 3 to 8 at once and merges the stored list behind them. */
-function rebuildUnlockList(): void {
-  Config.G_unlcokList = [];
-  const stored = LocalStorage.get("s_mode_unlock");
-  Config.G_unlcokList.push(...GRID_SIZES);
-  void stored.then((text) => {
-    if (text === undefined) return;
-    const { sizes, bad } = parseUnlockText(text);
-    Config.G_unlcokList.push(...sizes);
-    if (bad !== undefined) debugError("s_mode_unlock", `not an integer: ${bad}`);
-  });
-}
-
 /** The first screen of the training game: the six sizes with their best times and the mode. */
 export function HomeUIPage(_props: Record<string, never>) {
   const ctx = useRoute();
-  const [mode, setMode] = useState(DEFAULT_MODE);
+  const [mode, setMode] = useState<number>(DEFAULT_MODE);
   const [best, setBest] = useState<readonly PlayBestItem[]>([]);
   // True in the normal state: the share badge only appears while the picture is taken.
   const [pictureMode, setPictureMode] = useState(true);
@@ -86,10 +66,10 @@ export function HomeUIPage(_props: Record<string, never>) {
 
   useEffect(() => {
     alive.current = true;
-    void LocalStorage.getInt("s_mode", DEFAULT_MODE).then((m) => {
+    void LocalStorage.read(SettingKeys.mode).then((m) => {
       if (live()) setMode(modeIndex(m));
     });
-    rebuildUnlockList();
+    rebuildUnlockList(GRID_SIZES);
     enterCommunity();
     reloadBest();
     followLogin(live, setUser);
@@ -105,7 +85,7 @@ export function HomeUIPage(_props: Record<string, never>) {
 
   const selectMode = (m: number) => {
     setMode(m);
-    void LocalStorage.saveInt("s_mode", m);
+    void LocalStorage.write(SettingKeys.mode, m);
     reloadBest();
   };
 
@@ -114,7 +94,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     if (gameRunning.current) return;
     gameRunning.current = true;
     const labels = buildLabels(n);
-    const open = mode === PK_MODE ? NavigatorUtils.goSMainPKPage : NavigatorUtils.goSMainPage;
+    const open = mode === GameMode.match ? NavigatorUtils.goSMainPKPage : NavigatorUtils.goSMainPage;
     try {
       // A result screen closing with the labels asks for the same game again.
       while ((await open(ctx, labels)) != null) {

@@ -88,8 +88,7 @@ export function MyBankListPage({ choosing }: { choosing: boolean }) {
         { label: "取消" },
         {
           label: "确定",
-          onPress: (close) => {
-            close();
+          onPress: () => {
             void deleteCard(card);
           },
         },

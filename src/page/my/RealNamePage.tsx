@@ -43,8 +43,7 @@ export function RealNamePage(_props: Record<string, never>) {
       void showWalletDialog(ctx, "恭喜认证成功", [
         {
           label: "确定",
-          onPress: (close) => {
-            close();
+          onPress: () => {
             ctx.close();
           },
         },

@@ -29,8 +29,7 @@ export function PwdSettingChoosePage(_props: Record<string, never>) {
       { label: "稍后再说", grey: true },
       {
         label: "马上添加",
-        onPress: (close) => {
-          close();
+        onPress: () => {
           void NavigatorUtils.goMyBankListPage(ctx);
         },
       },
