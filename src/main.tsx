@@ -26,8 +26,10 @@ function main(): void {
     const stack = new PageStack(browserHistory());
     createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
     // The test build only: the guard is decided at build time, so releases carry none of it.
-    if (import.meta.env.MODE === "e2e")
+    if (import.meta.env.MODE === "e2e") {
       void import("./page/testing/ScreenLauncherPage").then((m) => m.installScreenLauncher(stack));
+      void import("./page/routes/walletTestEntry").then((m) => m.installWalletTestEntry(stack));
+    }
     registerOfflineShell();
   });
   void setDarkStatusBarContent();

@@ -1,10 +1,12 @@
 /**
- * Hooks for the browser tests, set only by the test build (`vite build --mode e2e`): the
- * caller's `import.meta.env.MODE === "e2e"` guard is replaced at build time, so the release
- * bundle carries neither the hooks nor what they open.
+ * Hooks for the browser tests, present only in the test build: `import.meta.env.MODE` is
+ * replaced at build time, so in every other build this is dead code and bundles nothing.
  */
-export function exposeTestHook(name: string, hook: () => void): void {
-  if (typeof window === "undefined") return;
-  // A named slot on the window for the test's `evaluate`; nothing in the app reads it.
-  (window as unknown as Record<string, unknown>)[name] = hook;
+export const testBuild = import.meta.env?.MODE === "e2e";
+
+/** Puts a function on `window` under `name` for Playwright to call, in the test build only. */
+export function exposeTestHook(name: string, fn: (...args: never[]) => unknown): void {
+  if (!testBuild || typeof window === "undefined") return;
+  // The hooks are looked up by name from the tests; only this module writes them.
+  (window as unknown as Record<string, unknown>)[name] = fn;
 }

@@ -37,14 +37,28 @@ export const BankDao = {
     return post(Api.bankCardDel, { id });
   },
 
-  /** `model` is its `WithdrawResult`; `code` 101 means a wrong payment password. */
-  withdraw(bankcardId: number, amount: Fen, payPassword: string): Promise<ModelResult<WithdrawResult>> {
-    return postModel(Api.withdraw, WithdrawResult, {
-      bankcard_id: bankcardId,
-      // Sent with a fraction part (100.0): the service reads the amount as a decimal number.
-      amount: new Decimal(yuanValue(amount)),
-      pay_password: payPassword,
-    });
+  /**
+   * `model` is its `WithdrawResult`; `code` 101 means a wrong payment password. `idempotencyKey`
+   * names one submission: the service answers a repeat of the key with the first receipt and
+   * moves the money once, so a retry after a lost reply cannot withdraw twice.
+   */
+  withdraw(
+    bankcardId: number,
+    amount: Fen,
+    payPassword: string,
+    idempotencyKey?: string,
+  ): Promise<ModelResult<WithdrawResult>> {
+    return postModel(
+      Api.withdraw,
+      WithdrawResult,
+      {
+        bankcard_id: bankcardId,
+        // Sent with a fraction part (100.0): the service reads the amount as a decimal number.
+        amount: new Decimal(yuanValue(amount)),
+        pay_password: payPassword,
+      },
+      idempotencyKey === undefined ? undefined : { "Idempotency-Key": idempotencyKey },
+    );
   },
 
   realName(fullName: string, identityNumber: string): Promise<ResultData> {

@@ -105,6 +105,16 @@ describe("request bodies", () => {
   });
 });
 
+describe("withdrawal idempotency key", () => {
+  it("goes in the Idempotency-Key header, not the body; without one no header is sent", async () => {
+    await BankDao.withdraw(1, 10000 as Fen, "000000", "k-1");
+    expect(lastRequest().headers["idempotency-key"]).toBe("k-1");
+    expect(lastRequest().body).toBe('{"bankcard_id":1,"amount":100.0,"pay_password":"000000"}');
+    await BankDao.withdraw(1, 10000 as Fen, "000000");
+    expect(lastRequest().headers["idempotency-key"]).toBeUndefined();
+  });
+});
+
 describe("result forms on success", () => {
   it("model or none", async () => {
     const scene = await SaleDao.sceneDepot();
@@ -274,7 +284,8 @@ describe("raw results with their model", () => {
   });
 
   it.each<[string, string]>([
-    ["a payload that does not fit", '{"status":1,"data":{"amount":"5000"}}'],
+    // Amounts are taken as sent (fen and all); a bank name that is no text does not fit.
+    ["a payload that does not fit", '{"status":1,"data":{"amount":5000,"bank_name":3}}'],
     ["a refusal", '{"status":101,"message":"支付密码错误"}'],
   ])("%s keeps the result as served, without a model", async (_name, body) => {
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -5,9 +5,18 @@ import { HttpManager } from "../net/HttpManager";
 import type { RequestParams } from "../net/RequestBody";
 import type { ResultData } from "../net/ResultData";
 
-/** The one way the DAOs talk to the service: a POST of the parameters to an endpoint. */
-export function post(path: Endpoint, params: RequestParams = {}): Promise<ResultData> {
-  return HttpManager.postFetch(endpointUrl(path), params);
+/**
+ * The one way the DAOs talk to the service: a POST of the parameters to an endpoint, with the
+ * extra headers one request may need (a withdrawal's idempotency key).
+ */
+export function post(
+  path: Endpoint,
+  params: RequestParams = {},
+  headers?: Readonly<Record<string, string>>,
+): Promise<ResultData> {
+  return headers === undefined
+    ? HttpManager.postFetch(endpointUrl(path), params)
+    : HttpManager.postFetch(endpointUrl(path), params, headers);
 }
 
 /**
@@ -34,8 +43,9 @@ export async function postModel<M>(
   path: Endpoint,
   model: ModelBuilder<M>,
   params: RequestParams = {},
+  headers?: Readonly<Record<string, string>>,
 ): Promise<ModelResult<M>> {
-  const res: ModelResult<M> = await post(path, params);
+  const res: ModelResult<M> = await post(path, params, headers);
   if (!res.result) return res;
   try {
     res.model = model.fromJson(res.data);

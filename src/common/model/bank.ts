@@ -1,5 +1,5 @@
 import { defineModel, type Model } from "./defineModel";
-import { derived, int, list, text } from "./fields";
+import { any, derived, int, list, text } from "./fields";
 
 const cardNumber = text("card_number");
 const quoted = (v: string | undefined) => (v === undefined ? "null" : JSON.stringify(v));
@@ -47,11 +47,15 @@ export const BankAddress = defineModel("BankAddress", {
 });
 export type BankAddress = Model<typeof BankAddress>;
 
-/** The "data" of "withdraw.html". */
+/**
+ * The "data" of "withdraw.html". The amount and the fee are taken as sent: money is kept to the
+ * fen, so a receipt of 1250.5 with a fee of 7.5 is as sound as one of whole yuan, and refusing
+ * it would hide a withdrawal that has already happened.
+ */
 export const WithdrawResult = defineModel("WithdrawResult", {
   fields: {
-    amount: int("amount"),
-    chargeFee: int("charge_fee"),
+    amount: any("amount"),
+    chargeFee: any("charge_fee"),
     accountingDate: text("accounting_date"),
     bankName: text("bank_name"),
     cardNumber: text("card_number"),

@@ -72,6 +72,11 @@ describe("type rules", () => {
     for (const model of ALL) expect(() => model.fromJson(payload)).toThrow();
   });
 
+  it("a withdrawal receipt keeps amounts to the fen", () => {
+    const r = WithdrawResult.fromJson({ amount: 1250.5, charge_fee: 7.5, accounting_date: "2026-12-22" });
+    expect(r).toMatchObject({ amount: 1250.5, chargeFee: 7.5, accountingDate: "2026-12-22" });
+  });
+
   it("keys of type any are kept as sent", () => {
     const log = CLog.fromJson({ price: "9.9", commission: 3, id: 12, content: true, avatar: { a: 1 } });
     expect(log).toMatchObject({ price: "9.9", commission: 3, id: 12, content: true, avatar: { a: 1 } });

@@ -57,6 +57,16 @@ describe("postFetch request", () => {
     expect(req.body).toBe('{"id":0,"name":"张三","amount":50.0}');
   });
 
+  it("adds a caller's extra headers, never logs them, and keeps the standard ones", async () => {
+    server.handle(reply(200, '{"status":1}'));
+    await HttpManager.postFetch(url(), { id: 1 }, { "Idempotency-Key": "key-SECRET-9", token: "forged" });
+    const [req] = server.requests;
+    expect(req.headers["idempotency-key"]).toBe("key-SECRET-9");
+    expect(req.headers.token).toBe("tok-SECRET-123");
+    expect(req.headers.system).toBe("android");
+    expect(logged.join("\n")).not.toContain("key-SECRET-9");
+  });
+
   it("sends the text null as token when none is stored and logs no token line", async () => {
     setPreferencesStore(memoryPreferences());
     await post(reply(200, '{"status":1}'));

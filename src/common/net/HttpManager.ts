@@ -99,8 +99,14 @@ function sendFailure(url: string, error: unknown): ResultData {
   return new ResultData(text, false, code, undefined, text);
 }
 
-async function exchange(method: Method, url: string, params?: RequestParams): Promise<ResultData> {
-  const headers = standardHeaders();
+async function exchange(
+  method: Method,
+  url: string,
+  params?: RequestParams,
+  extraHeaders?: Readonly<Record<string, string>>,
+): Promise<ResultData> {
+  // The standard headers win: a caller adds headers of its own, it never replaces these.
+  const headers = { ...extraHeaders, ...standardHeaders() };
   const body = params === undefined ? undefined : encodeParams(params);
   if (!(await isConnected())) return noNetwork();
   const token = await HttpManager.getToken();
@@ -132,9 +138,17 @@ function logRequest(url: string, params: RequestParams | undefined): void {
 }
 
 export const HttpManager = {
-  /** POSTs the parameters as JSON text and unwraps the service's envelope. */
-  postFetch(url: string, params: RequestParams): Promise<ResultData> {
-    return exchange("POST", url, params);
+  /**
+   * POSTs the parameters as JSON text and unwraps the service's envelope. `extraHeaders` carries
+   * what one request needs beyond the standard ones (a withdrawal's `Idempotency-Key`); they are
+   * never logged.
+   */
+  postFetch(
+    url: string,
+    params: RequestParams,
+    extraHeaders?: Readonly<Record<string, string>>,
+  ): Promise<ResultData> {
+    return exchange("POST", url, params, extraHeaders);
   },
 
   /** GETs a JSON document (no envelope), such as the remote version file. */

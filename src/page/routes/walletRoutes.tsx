@@ -1,7 +1,6 @@
 import type { BankCard, BankInfo, WithdrawResult } from "../../common/model/bank";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
-import { notBuilt } from "./notBuilt";
-import type { StepSuccess } from "./route";
+import { lazyPage, open, type StepSuccess } from "./route";
 
 /** What the card list closes with in choosing mode. */
 export interface ChosenBank {
@@ -13,61 +12,113 @@ export interface ProfileResult {
   readonly isExit?: boolean;
 }
 
-// Balance, withdrawal, bank cards, passwords and the real-name check.
-export const walletRoutes = {};
+type NoArgs = Record<string, never>;
+
+// Balance, withdrawal, bank cards, passwords and the real-name check. The wallet is one face:
+// each screen is a chunk of its own, fetched when first opened.
+export const walletRoutes = {
+  cashBalance: lazyPage<NoArgs, undefined>(() =>
+    import("../cash/CashBalancePage").then((m) => m.CashBalancePage),
+  ),
+  cashToBank: lazyPage<NoArgs, undefined>(() =>
+    import("../cash/CashToBankPage").then((m) => m.CashToBankPage),
+  ),
+  cashToBankSuccess: lazyPage<{ result: WithdrawResult }, undefined>(() =>
+    import("../cash/CashToBankSuccessPage").then((m) => m.CashToBankSuccessPage),
+  ),
+  myBankList: lazyPage<{ choosing: boolean }, ChosenBank>(() =>
+    import("../my/MyBankListPage").then((m) => m.MyBankListPage),
+  ),
+  addBankForChooseBank: lazyPage<NoArgs, undefined>(() =>
+    import("../my/addBank/AddBankForChooseBank").then((m) => m.AddBankForChooseBank),
+  ),
+  addBankForEditInfo: lazyPage<{ info: BankInfo }, StepSuccess>(() =>
+    import("../my/addBank/AddBankForEditInfo").then((m) => m.AddBankForEditInfo),
+  ),
+  addBankForVerificationCode: lazyPage<{ info: BankInfo }, StepSuccess>(() =>
+    import("../my/addBank/AddBankForVerificationCodePage").then((m) => m.AddBankForVerificationCodePage),
+  ),
+  paymentPwdSetting: lazyPage<{ code: string }, StepSuccess>(() =>
+    import("../my/paymentPWD/PaymentPwdSettingPage").then((m) => m.PaymentPwdSettingPage),
+  ),
+  pwdSettingChoose: lazyPage<NoArgs, undefined>(() =>
+    import("../my/paymentPWD/PwdSettingChoosePage").then((m) => m.PwdSettingChoosePage),
+  ),
+  setLoginPwd: lazyPage<NoArgs, undefined>(() =>
+    import("../my/paymentPWD/SetLoginPwdPage").then((m) => m.SetLoginPwdPage),
+  ),
+  paymentBankList: lazyPage<NoArgs, StepSuccess>(() =>
+    import("../my/paymentPWD/PaymentBankListPage").then((m) => m.PaymentBankListPage),
+  ),
+  paymentPwdBankForCompareInfo: lazyPage<{ card: BankCard }, StepSuccess>(() =>
+    import("../my/paymentPWD/PaymentPwdBankForCompareInfo").then((m) => m.PaymentPwdBankForCompareInfo),
+  ),
+  paymentPwdBankForVerificationCode: lazyPage<{ info: BankInfo }, StepSuccess>(() =>
+    import("../my/paymentPWD/PaymentPwdBankForVerificationCodePage").then(
+      (m) => m.PaymentPwdBankForVerificationCodePage,
+    ),
+  ),
+  paymentPwd: lazyPage<NoArgs, undefined>(() =>
+    import("../my/paymentPWD/PaymentPwdPage").then((m) => m.PaymentPwdPage),
+  ),
+  realName: lazyPage<NoArgs, undefined>(() => import("../my/RealNamePage").then((m) => m.RealNamePage)),
+};
 
 type Ctx = RouteHandle<unknown>;
 
 export const walletNavigation = {
-  goCashBalancePage(_ctx: Ctx): void {
-    void notBuilt("goCashBalancePage");
+  goCashBalancePage(ctx: Ctx): void {
+    void open(ctx, walletRoutes.cashBalance, {});
   },
-  goCashToBankPage(_ctx: Ctx): void {
-    void notBuilt("goCashToBankPage");
+  goCashToBankPage(ctx: Ctx): void {
+    void open(ctx, walletRoutes.cashToBank, {});
   },
-  goCashToBankSuccessPage(_ctx: Ctx, _result: WithdrawResult): void {
-    void notBuilt("goCashToBankSuccessPage");
+  goCashToBankSuccessPage(ctx: Ctx, result: WithdrawResult): void {
+    void open(ctx, walletRoutes.cashToBankSuccess, { result });
   },
-  goChooseMyBankListPage(_ctx: Ctx): Promise<ChosenBank | undefined> {
-    return notBuilt("goChooseMyBankListPage");
+  goChooseMyBankListPage(ctx: Ctx): Promise<ChosenBank | undefined> {
+    return open(ctx, walletRoutes.myBankList, { choosing: true });
   },
-  goMyBankListPage(_ctx: Ctx): Promise<undefined> {
-    return notBuilt("goMyBankListPage");
+  /** The managing list never closes with a value. */
+  async goMyBankListPage(ctx: Ctx): Promise<undefined> {
+    await open(ctx, walletRoutes.myBankList, { choosing: false });
+    return undefined;
   },
-  goAddBankForChooseBank(_ctx: Ctx): Promise<undefined> {
-    return notBuilt("goAddBankForChooseBank");
+  goAddBankForChooseBank(ctx: Ctx): Promise<undefined> {
+    return open(ctx, walletRoutes.addBankForChooseBank, {});
   },
-  goAddBankForEditInfo(_ctx: Ctx, _info: BankInfo): Promise<StepSuccess | undefined> {
-    return notBuilt("goAddBankForEditInfo");
+  goAddBankForEditInfo(ctx: Ctx, info: BankInfo): Promise<StepSuccess | undefined> {
+    return open(ctx, walletRoutes.addBankForEditInfo, { info });
   },
-  goAddBankForVerificationCodePage(_ctx: Ctx, _info: BankInfo): Promise<StepSuccess | undefined> {
-    return notBuilt("goAddBankForVerificationCodePage");
+  goAddBankForVerificationCodePage(ctx: Ctx, info: BankInfo): Promise<StepSuccess | undefined> {
+    return open(ctx, walletRoutes.addBankForVerificationCode, { info });
   },
-  goPaymentPwdSettingPage(_ctx: Ctx, _code: string): Promise<StepSuccess | undefined> {
-    return notBuilt("goPaymentPwdSettingPage");
+  goPaymentPwdSettingPage(ctx: Ctx, code: string): Promise<StepSuccess | undefined> {
+    return open(ctx, walletRoutes.paymentPwdSetting, { code });
   },
-  goPwdSettingChoosePage(_ctx: Ctx): Promise<undefined> {
-    return notBuilt("goPwdSettingChoosePage");
+  goPwdSettingChoosePage(ctx: Ctx): Promise<undefined> {
+    return open(ctx, walletRoutes.pwdSettingChoose, {});
   },
-  goSetLoginPwdPage(_ctx: Ctx): Promise<undefined> {
-    return notBuilt("goSetLoginPwdPage");
+  goSetLoginPwdPage(ctx: Ctx): Promise<undefined> {
+    return open(ctx, walletRoutes.setLoginPwd, {});
   },
-  goPaymentBankListPage(_ctx: Ctx): Promise<StepSuccess | undefined> {
-    return notBuilt("goPaymentBankListPage");
+  goPaymentBankListPage(ctx: Ctx): Promise<StepSuccess | undefined> {
+    return open(ctx, walletRoutes.paymentBankList, {});
   },
-  goPaymentPwdBankForCompareInfo(_ctx: Ctx, _card: BankCard): Promise<StepSuccess | undefined> {
-    return notBuilt("goPaymentPwdBankForCompareInfo");
+  goPaymentPwdBankForCompareInfo(ctx: Ctx, card: BankCard): Promise<StepSuccess | undefined> {
+    return open(ctx, walletRoutes.paymentPwdBankForCompareInfo, { card });
   },
-  goPaymentPwdBankForVerificationCodePage(_ctx: Ctx, _info: BankInfo): Promise<StepSuccess | undefined> {
-    return notBuilt("goPaymentPwdBankForVerificationCodePage");
+  goPaymentPwdBankForVerificationCodePage(ctx: Ctx, info: BankInfo): Promise<StepSuccess | undefined> {
+    return open(ctx, walletRoutes.paymentPwdBankForVerificationCode, { info });
   },
-  goPaymentPwdPage(_ctx: Ctx): void {
-    void notBuilt("goPaymentPwdPage");
+  goPaymentPwdPage(ctx: Ctx): void {
+    void open(ctx, walletRoutes.paymentPwd, {});
   },
-  goProfileEditPage(_ctx: Ctx): Promise<ProfileResult | undefined> {
-    return notBuilt("goProfileEditPage");
+  /** The profile entry of the My page opens the payment-password form. */
+  goProfileEditPage(ctx: Ctx): Promise<ProfileResult | undefined> {
+    return open(ctx, walletRoutes.paymentPwd, {});
   },
-  goRealNamePage(_ctx: Ctx): Promise<StepSuccess | undefined> {
-    return notBuilt("goRealNamePage");
+  goRealNamePage(ctx: Ctx): Promise<undefined> {
+    return open(ctx, walletRoutes.realName, {});
   },
 };

@@ -1,0 +1,69 @@
+import { useState } from "react";
+import { GStrings } from "../../common/style/GStrings";
+import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { SecretField } from "./walletUi";
+
+const PASSWORD_DIGITS = 6;
+
+export interface WithdrawPasswordDialogProps {
+  amountText: string;
+  /** The fee as the dialog shows it, already written out. */
+  fee: string;
+  /** Called with the password on every change that leaves exactly six digits. */
+  onComplete: (password: string, dialog: RouteHandle) => void;
+}
+
+/** The six-digit payment password for one withdrawal, with the amount and the fee it costs. */
+export function WithdrawPasswordDialog({ amountText, fee, onComplete }: WithdrawPasswordDialogProps) {
+  const self = useRoute();
+  const [password, setPassword] = useState("");
+
+  const change = (value: string) => {
+    setPassword(value);
+    if (value.length === PASSWORD_DIGITS) onComplete(value, self);
+  };
+
+  return (
+    <div className="withdraw-dialog">
+      <div className="withdraw-dialog-head">
+        <button
+          type="button"
+          className="withdraw-dialog-close"
+          aria-label="关闭"
+          onClick={() => self.close()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            />
+          </svg>
+        </button>
+        <span className="withdraw-dialog-title">请输入付款密码</span>
+      </div>
+      <div className="wallet-accent-divider" />
+      <div className="withdraw-dialog-label">{GStrings.wallet_withdraw}</div>
+      <div className="withdraw-dialog-amount">¥{amountText}</div>
+      <div className="withdraw-dialog-fee">
+        {GStrings.service_charge} ￥{fee} 手续费
+      </div>
+      <form
+        className="withdraw-dialog-field"
+        // The keyboard's done key submits nothing: only the sixth digit does.
+        onSubmit={(e) => e.preventDefault()}
+      >
+        <div className="withdraw-dialog-field-label">
+          <span aria-hidden="true">{GStrings.please_payment_psd}</span>
+          <SecretField
+            value={password}
+            onChange={change}
+            digits
+            maxDigits={PASSWORD_DIGITS}
+            autoFocus
+            label={GStrings.please_payment_psd}
+          />
+        </div>
+      </form>
+    </div>
+  );
+}

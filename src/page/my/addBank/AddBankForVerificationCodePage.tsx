@@ -1,0 +1,60 @@
+import { BankDao } from "../../../common/dao/BankDao";
+import type { BankInfo } from "../../../common/model/bank";
+import { useAppStore } from "../../../common/redux/hooks";
+import { GStrings } from "../../../common/style/GStrings";
+import { CommonUtils } from "../../../common/utils/CommonUtils";
+import { useRoute } from "../../../platform/navigation/RouteContext";
+import { useSubmit } from "../../../widget/hooks/useLoad";
+import { isSet, messageOf } from "../../cash/walletRules";
+import { unfocus, withLoading } from "../../cash/walletUi";
+import { openStep, type ResultOf, STEP_SUCCESS } from "../../routes/route";
+import { walletRoutes } from "../../routes/walletRoutes";
+import { SmsCodeStep } from "./SmsCodeStep";
+
+/**
+ * Step 3 of adding a card: the SMS code, then the card is added. A member without a payment
+ * password sets one next, with the same code.
+ */
+export function AddBankForVerificationCodePage({ info }: { info: BankInfo }) {
+  const ctx = useRoute<ResultOf<typeof walletRoutes.addBankForVerificationCode>>();
+  const store = useAppStore();
+  const [, run] = useSubmit();
+
+  const submit = (code: string) =>
+    run(async () => {
+      unfocus();
+      if (code === "") {
+        CommonUtils.showSnackBar(ctx, GStrings.check_info);
+        return;
+      }
+      const bankId = info.bank?.id;
+      // Never sent without a bank: the first step lets nobody past without one.
+      if (bankId === undefined) {
+        CommonUtils.showSnackBar(ctx, GStrings.check_info);
+        return;
+      }
+      const res = await withLoading(ctx, () =>
+        BankDao.bankCardAdd(info.holderName, bankId, info.cardNumber, code),
+      );
+      if (!ctx.mounted()) return;
+      if (!res.result) {
+        CommonUtils.showSnackBar(ctx, messageOf(res));
+        return;
+      }
+      if (isSet(store.getState().userInfo.setPassword)) {
+        ctx.close(STEP_SUCCESS);
+        return;
+      }
+      await openStep(ctx, walletRoutes.paymentPwdSetting, { code });
+    });
+
+  return (
+    <SmsCodeStep
+      ctx={ctx}
+      phone={info.phoneNumber}
+      note="本次操作需要进行短讯确认"
+      button={{ text: GStrings.complete, fontSize: 20, spacing: 60 }}
+      onSubmit={(code) => void submit(code)}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import { useState } from "react";
+import { UserDao } from "../../../common/dao/UserDao";
+import { assetUrl } from "../../../common/style/assets";
+import { GStyle } from "../../../common/style/GStyle";
+import { CommonUtils } from "../../../common/utils/CommonUtils";
+import { useRoute } from "../../../platform/navigation/RouteContext";
+import { BaseTitleBar } from "../../../widget/BaseTitleBar";
+import { FlexButton } from "../../../widget/FlexButton";
+import { useSubmit } from "../../../widget/hooks/useLoad";
+import { MAppBar } from "../../../widget/MAppBar";
+import { messageOf } from "../../cash/walletRules";
+import { SecretField, UnfocusArea, unfocus, withLoading } from "../../cash/walletUi";
+import type { ResultOf } from "../../routes/route";
+import type { walletRoutes } from "../../routes/walletRoutes";
+import { FORM_HEADER } from "../addBank/AddBankForChooseBank";
+
+/** A new login password, typed twice. The service judges its length. */
+export function SetLoginPwdPage(_props: Record<string, never>) {
+  const ctx = useRoute<ResultOf<typeof walletRoutes.setLoginPwd>>();
+  const [first, setFirst] = useState("");
+  const [second, setSecond] = useState("");
+  const [, run] = useSubmit();
+
+  const submit = () =>
+    run(async () => {
+      unfocus();
+      if (first === "") {
+        CommonUtils.showSnackBar(ctx, "请填写密码");
+        return;
+      }
+      if (first !== second) {
+        CommonUtils.showSnackBar(ctx, "两次密码不一致");
+        return;
+      }
+      const res = await withLoading(ctx, () => UserDao.updatePassword(first));
+      if (!ctx.mounted()) return;
+      if (res.result) {
+        CommonUtils.showSnackBar(ctx, "修改成功");
+        ctx.close();
+      } else {
+        CommonUtils.showSnackBar(ctx, messageOf(res));
+      }
+    });
+
+  const row = (value: string, set: (v: string) => void, hint: string) => (
+    <div className="wallet-row login-pwd-row">
+      <img src={assetUrl("static/images/login_pwd.png")} alt="" width={20} height={20} />
+      <SecretField value={value} onChange={set} placeholder={hint} />
+    </div>
+  );
+
+  return (
+    <div className="wallet-page">
+      <MAppBar backgroundColor={FORM_HEADER} title={<BaseTitleBar title="登录密码" />} />
+      <UnfocusArea className="wallet-body wallet-grey">
+        <div className="wallet-white login-pwd-fields">
+          {row(first, setFirst, "请输入新密码8-16位")}
+          <div className="wallet-divider" />
+          {row(second, setSecond, "请再次输入您的密码")}
+        </div>
+        <div className="wallet-button-18">
+          <FlexButton
+            text="确定"
+            color={GStyle.primary}
+            textColor={GStyle.white}
+            fontSize={15}
+            onPress={() => void submit()}
+          />
+        </div>
+      </UnfocusArea>
+    </div>
+  );
+}

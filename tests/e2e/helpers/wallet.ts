@@ -1,0 +1,138 @@
+import { type APIRequestContext, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { topPage } from "./game";
+
+/**
+ * The wallet's browser tests run the app inside the host simulator, which places the member's
+ * token, and open each wallet screen through the test build's hook as the agent centre would.
+ * Data is prepared through the development service's test switches.
+ */
+
+export type MemberKind = "new" | "established";
+
+/** A member of the test's own, made by the service's test switch. */
+export interface TestMember {
+  token: string;
+  id: number;
+  kind: MemberKind;
+  phone: string;
+  cardPhones: string[];
+  fullName: string;
+  payPassword: string | null;
+  balanceFen: number;
+}
+
+export async function newMember(request: APIRequestContext, kind: MemberKind): Promise<TestMember> {
+  const res = await request.post("/api/dev/members", { data: { kind } });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** Sets state of the member the token belongs to ("withdraw", "balance_cents", …). */
+export async function patchMember(
+  request: APIRequestContext,
+  token: string,
+  patch: Record<string, unknown>,
+): Promise<void> {
+  expect((await request.post("/api/dev/member", { headers: { token }, data: patch })).ok()).toBe(true);
+}
+
+/** The next reply of an endpoint, for this member only: dropped after the service acted, or late. */
+export async function fault(
+  request: APIRequestContext,
+  token: string,
+  f: { path: string; drop?: boolean; delayMs?: number },
+): Promise<void> {
+  expect((await request.post("/api/dev/fault", { headers: { token }, data: f })).ok()).toBe(true);
+}
+
+/** The last SMS code the service sent to a phone. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = "";
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/api/dev/sms?phone=${phone}`);
+      code = res.ok() ? (await res.text()).trim() : "";
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** A service call with the member's token, as the app makes it. */
+export async function serviceCall(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<{ status: number; data: unknown; message: string }> {
+  const res = await request.post(`/api/${path}`, { headers: { token }, data: JSON.stringify(body) });
+  return res.json();
+}
+
+/** The member's withdrawable balance in fen, as the service holds it. */
+export async function balanceFen(request: APIRequestContext, token: string): Promise<number> {
+  const res = await request.get("/api/dev/balance", { headers: { token } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { fen: number }).fen;
+}
+
+/** The member's cards as the service lists them. */
+export async function cardsOf(
+  request: APIRequestContext,
+  token: string,
+): Promise<Array<{ id: number; card_number: string; bank_name: string; account_name: string }>> {
+  const res = await serviceCall(request, token, "bankcard/list.html", { id: 0 });
+  return (
+    res.data as { list: Array<{ id: number; card_number: string; bank_name: string; account_name: string }> }
+  ).list;
+}
+
+export interface WalletApp {
+  page: Page;
+  app: Page | FrameLocator;
+  /** The page on top of the app's stack. */
+  top(): Locator;
+  /** The dialog or sheet on top, if any. */
+  dialog(): Locator;
+  open(target: string): Promise<void>;
+  snack(): Locator;
+}
+
+/**
+ * Starts the host simulator with the member's token and waits for the app. `direct` runs the app
+ * on the whole page instead (token placed as the host would), for pictures of the phone screen.
+ */
+export async function startWallet(page: Page, token: string, direct = false): Promise<WalletApp> {
+  if (direct) {
+    await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.token", t), token);
+    await page.goto("/?route=home");
+  } else {
+    await page.goto(
+      `/dev/host/index.html?route=home&token=${encodeURIComponent(token)}&login=0&video=refuse`,
+    );
+  }
+  const app: Page | FrameLocator = direct ? page : page.frameLocator("#app");
+  const frame = async () => {
+    if (direct) return page.mainFrame();
+    const handle = await page.locator("#app").elementHandle();
+    const f = await handle?.contentFrame();
+    if (!f) throw new Error("no app frame");
+    return f;
+  };
+  const wallet: WalletApp = {
+    page,
+    app,
+    top: () => topPage(app),
+    dialog: () => app.locator(".nav-overlay [role=dialog]").last(),
+    snack: () => topPage(app).locator(".snack-bar"),
+    async open(target) {
+      const f = await frame();
+      await expect.poll(() => f.evaluate(() => "openWalletScreen" in window)).toBe(true);
+      await f.evaluate((t) => {
+        (window as unknown as { openWalletScreen: (t: string) => void }).openWalletScreen(t);
+      }, target);
+      await expect(app.getByTestId("wallet-launcher").last()).toContainText(/ready|no record/);
+    },
+  };
+  return wallet;
+}
