@@ -30,6 +30,7 @@ describe("single-player game", () => {
     game.tap(taps[8]);
     expect(ends).toEqual(["12.34"]);
     expect(game.session.timeText.get()).toBe("12.34");
+    await settle();
     expect(fake.events.filter((e) => e === "release")).toHaveLength(1);
   });
 
@@ -79,6 +80,7 @@ describe("single-player game", () => {
     const { fake, game, ends } = await start();
     game.disposeData();
     game.disposeData();
+    await settle();
     expect(fake.activeTimers).toBe(0);
     expect(fake.events.filter((e) => e === "release")).toHaveLength(1);
     fake.advance(5000);
@@ -123,6 +125,26 @@ describe("single-player game", () => {
     game.tap(taps[1]);
     expect(game.board.next.get()).toBe(2);
     expect(game.board.hint.get()).toBeNull();
+  });
+
+  it("releases the sound only after the finishing tap's play request has run", async () => {
+    let plays = 0;
+    let finishLast: () => void = () => {};
+    const fake = fakeGameHost({
+      settings: { setting_3countdown: false },
+      // The last tap's request is slow: the sound must still be there when it runs.
+      soundPlay: () => (++plays < 9 ? Promise.resolve() : new Promise<void>((r) => (finishLast = r))),
+    });
+    const game = new SingleGame(labelsOf(3), fake.host, () => {});
+    await game.initParams();
+    for (const p of positionsInOrder(game.board.order)) game.tap(p);
+    await settle();
+    expect(plays).toBe(9);
+    expect(fake.events).not.toContain("release");
+    finishLast();
+    await settle();
+    expect(fake.events.at(-1)).toBe("release");
+    expect(fake.activeTimers).toBe(0);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Value } from "../../common/game/observable";
-import type { PlaySession } from "../../common/game/session";
+import { type PlaySession, TOUCH_SETTLE_MS } from "../../common/game/session";
 import { countRender } from "../../platform/renderProbe";
+import { after } from "../../platform/timers";
 
 function useValue<T>(v: Value<T>): T {
   return useSyncExternalStore(v.subscribe, v.get);
@@ -72,9 +73,21 @@ export const CountdownOverlay = memo(function CountdownOverlay({
       className="game-overlay"
       data-testid="countdown"
       style={{ fontSize }}
-      onPointerDown={() => session.countdown()}
+      onPointerDown={() => {
+        if (session.touchCounts()) session.countdown();
+      }}
     >
       {text}
     </div>
   );
 });
+
+/**
+ * "ready" once touches count as this game's own (see `PlaySession.touchCounts`), "settling"
+ * before: shown on the page so that a test, or a curious developer, can see when play begins.
+ */
+export function useTouchReady(): "ready" | "settling" {
+  const [ready, setReady] = useState(false);
+  useEffect(() => after(TOUCH_SETTLE_MS, () => setReady(true)), []);
+  return ready ? "ready" : "settling";
+}

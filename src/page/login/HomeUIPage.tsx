@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
+import { bestCache } from "../../common/database/bestCache";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayBestItem } from "../../common/database/PlayItem";
 import { LocalStorage } from "../../common/local/LocalStorage";
@@ -37,6 +38,8 @@ import { useScreenSize } from "./useScreenSize";
 import "./HomeUIPage.css";
 
 const SHARE_DELAY_MS = 1000;
+/** The card height below which the three lines of a card no longer fit at their full size. */
+const CARD_TEXT_HEIGHT = 80;
 const CARD_MARGINS = { left: 10, top: 20, right: 10, bottom: 20 };
 
 /** Empties the unlocked sizes, unlocks 3 to 8 at once and merges the stored list behind them. */
@@ -55,8 +58,10 @@ function rebuildUnlockList(): void {
 /** The first screen of the training game: the six sizes with their best times and the mode. */
 export function HomeUIPage(_props: Record<string, never>) {
   const ctx = useRoute();
-  const [mode, setMode] = useState(DEFAULT_MODE);
-  const [best, setBest] = useState<readonly PlayBestItem[]>([]);
+  // The last known mode and best times show at once; the settings and the database follow.
+  const [mode, setMode] = useState(() => modeIndex(bestCache.lastMode() ?? DEFAULT_MODE));
+  const [best, setBest] = useState<readonly PlayBestItem[]>(() => bestCache.best(mode));
+  const firstMode = useRef(mode);
   // True in the normal state: the share badge only appears while the picture is taken.
   const [pictureMode, setPictureMode] = useState(true);
   const [, setUser] = useState<KTUser | undefined>(undefined);
@@ -70,14 +75,18 @@ export function HomeUIPage(_props: Record<string, never>) {
   // Two cards and their margins take the width less 0.0002, so exactly two fit in a row.
   const cardWidth = (width - 40.0002) / 2;
   const cardHeight = cardWidth / 2;
+  // Cards of a narrow frame (a phone turned in a browser tab) shrink their texts with them.
+  const cardScale = Math.min(1, cardHeight / CARD_TEXT_HEIGHT);
 
   const live = useCallback(() => alive.current && ctx.mounted(), [ctx]);
 
   const reloadBest = useCallback(() => {
     // Only the newest request may land: after a quick mode switch an older answer is another mode's.
     const request = ++bestRequest.current;
+    const asked = LocalStorage.getInt("s_mode", DEFAULT_MODE);
     DataBase.getPlaySourceByAllLevel().then(
-      (list) => {
+      async (list) => {
+        bestCache.keep(await asked, list);
         if (live() && request === bestRequest.current) setBest(list);
       },
       (e: unknown) => debugError("best times", e),
@@ -87,7 +96,12 @@ export function HomeUIPage(_props: Record<string, never>) {
   useEffect(() => {
     alive.current = true;
     void LocalStorage.getInt("s_mode", DEFAULT_MODE).then((m) => {
-      if (live()) setMode(modeIndex(m));
+      if (!live()) return;
+      const stored = modeIndex(m);
+      // Another mode than the one shown last: its own last known times (the cache holds the
+      // database's latest answer, so this never undoes a fresher one).
+      if (stored !== firstMode.current) setBest(bestCache.best(stored));
+      setMode(stored);
     });
     rebuildUnlockList();
     enterCommunity();
@@ -105,6 +119,7 @@ export function HomeUIPage(_props: Record<string, never>) {
 
   const selectMode = (m: number) => {
     setMode(m);
+    setBest(bestCache.best(m));
     void LocalStorage.saveInt("s_mode", m);
     reloadBest();
   };
@@ -171,7 +186,7 @@ export function HomeUIPage(_props: Record<string, never>) {
   });
 
   return (
-    <div className="home-ui" ref={captureRef}>
+    <div className="home-ui" ref={captureRef} style={{ "--card-scale": cardScale } as CSSProperties}>
       <MAppBar
         backgroundColor="#ffffff"
         hideBackArrow

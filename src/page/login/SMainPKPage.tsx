@@ -1,12 +1,13 @@
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { MatchGame } from "../../common/game/MatchGame";
 import { platformGameHost } from "../../common/game/platformHost";
 import type { PlaySession } from "../../common/game/session";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { type SafeInsets, safeAreaInsets } from "../../platform/screen";
 import type { PlayAgain } from "../routes/gameRoutes";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import { CountdownOverlay, useClockText } from "./GameParts";
+import { CountdownOverlay, useClockText, useTouchReady } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
 import { useScreenSize } from "./useScreenSize";
 import "./game.css";
@@ -16,10 +17,16 @@ const CLOCK_TAIL = " ".repeat(18);
 
 const clockText = (t: string) => `${t}s${CLOCK_TAIL}`;
 
-const MatchClock = memo(function MatchClock({ session }: { session: PlaySession }) {
+const MatchClock = memo(function MatchClock({
+  session,
+  insets,
+}: {
+  session: PlaySession;
+  insets: SafeInsets;
+}) {
   const ref = useClockText<HTMLDivElement>(session.timeText, clockText);
   return (
-    <div className="pk-clock">
+    <div className="pk-clock" style={{ right: insets.right, top: insets.top, bottom: insets.bottom }}>
       <div ref={ref} className="pk-clock-text" data-testid="time" />
     </div>
   );
@@ -28,7 +35,14 @@ const MatchClock = memo(function MatchClock({ session }: { session: PlaySession 
 /** The parent-child match: two halves of the same size on one clock; the first to finish wins. */
 export function SMainPKPage({ labels }: { labels: string[] }) {
   const ctx = useRoute<PlayAgain>();
-  const { width, height } = useScreenSize();
+  const screen = useScreenSize();
+  // The halves keep clear of the notch and the gesture bar: they share the safe part of the screen.
+  const insets = useMemo(() => {
+    void screen; // read again when the screen changes (a turn moves the notch)
+    return safeAreaInsets();
+  }, [screen]);
+  const width = screen.width;
+  const height = screen.height - insets.top - insets.bottom;
   const [match] = useState(
     () =>
       new MatchGame(labels, platformGameHost(), (time, marker) => {
@@ -39,32 +53,36 @@ export function SMainPKPage({ labels }: { labels: string[] }) {
       }),
   );
 
+  const touch = useTouchReady();
+
   useEffect(() => {
     match.initParams().catch((e) => debugError("match start", e));
     return () => match.disposeData();
   }, [match]);
 
   return (
-    <div className="game-page" data-testid="match">
-      <SMainPKPlayA
-        labels={labels}
-        width={width}
-        height={height}
-        angle={match.top.angle}
-        half={match.top}
-        match={match}
-        place="top"
-      />
-      <SMainPKPlayA
-        labels={labels}
-        width={width}
-        height={height}
-        angle={match.bottom.angle}
-        half={match.bottom}
-        match={match}
-        place="bottom"
-      />
-      <MatchClock session={match.session} />
+    <div className="game-page" data-testid="match" data-touch={touch}>
+      <div className="pk-area" style={{ top: insets.top, bottom: insets.bottom }}>
+        <SMainPKPlayA
+          labels={labels}
+          width={width}
+          height={height}
+          angle={match.top.angle}
+          half={match.top}
+          match={match}
+          place="top"
+        />
+        <SMainPKPlayA
+          labels={labels}
+          width={width}
+          height={height}
+          angle={match.bottom.angle}
+          half={match.bottom}
+          match={match}
+          place="bottom"
+        />
+      </div>
+      <MatchClock session={match.session} insets={insets} />
       <CountdownOverlay session={match.session} fontSize={width / 3} />
     </div>
   );

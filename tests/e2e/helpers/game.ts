@@ -67,9 +67,18 @@ export function cellOf(page: AppScope, label: string): Locator {
   return topPage(page).locator(`[aria-label="${label}"]`);
 }
 
+/**
+ * Waits until the game on top takes touches: its first moments belong to the screen before (the
+ * second tap of a double tap that opened it).
+ */
+export async function gameTakesTouches(page: AppScope): Promise<void> {
+  await expect(topPage(page).locator(".game-page")).toHaveAttribute("data-touch", "ready");
+}
+
 /** Reads the numbers of the grid in document (row-major) order. */
 export async function readCells(page: AppScope): Promise<string[]> {
   await expect(cellOf(page, "1")).toBeVisible();
+  await gameTakesTouches(page);
   return topPage(page)
     .locator("[aria-label]")
     .evaluateAll((els) =>
