@@ -108,7 +108,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     reloadBest();
     followLogin(live, setUser);
     resumeCommunity();
-    startUpChores(ctx);
+    void startUpChores(ctx);
     preloadGameScreens();
     return () => {
       alive.current = false;

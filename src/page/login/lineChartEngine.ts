@@ -3,10 +3,10 @@
  * dynamic import, the first time a chart is shown, so its weight stays off the game's start.
  */
 import { LineChart } from "echarts/charts";
-import { DataZoomComponent, GridComponent } from "echarts/components";
+import { DataZoomComponent, GridComponent, TooltipComponent } from "echarts/components";
 import { init, use } from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
 
-use([LineChart, GridComponent, DataZoomComponent, CanvasRenderer]);
+use([LineChart, GridComponent, DataZoomComponent, TooltipComponent, CanvasRenderer]);
 
 export { init };
