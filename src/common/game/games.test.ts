@@ -34,6 +34,19 @@ describe("single-player game", () => {
     expect(fake.events.filter((e) => e === "release")).toHaveLength(1);
   });
 
+  it("counts the wrong taps and keeps the clock's reading at each correct tap", async () => {
+    const { fake, game } = await startedGame();
+    const taps = positionsInOrder(game.board.order);
+    fake.advance(1000);
+    game.tap(taps[0]);
+    game.tap(taps[0]); // found already: wrong
+    game.tap(taps[5]); // not yet: wrong
+    fake.advance(250);
+    game.tap(taps[1]);
+    expect(game.board.wrongTaps).toBe(2);
+    expect(game.board.splits).toEqual([1000, 1250]);
+  });
+
   it("counts whole periods of real time even when the timer runs late", async () => {
     const { fake, game } = await startedGame();
     fake.advance(12_349.9, true);

@@ -32,6 +32,10 @@ export const TOUCH_SETTLE_MS = 350;
 /** One board: its own shuffled order, progress and hint. */
 export class Board {
   readonly order: readonly number[];
+  /** Wrong taps so far (a found cell tapped again counts too). */
+  wrongTaps = 0;
+  /** Milliseconds from the game start to each correct tap, in tapping order. */
+  readonly splits: number[] = [];
   /** Correct taps so far; the children's shading follows it. */
   readonly next = new Value(0);
   readonly hint = new Value<string | null>(null);
@@ -44,8 +48,11 @@ export class Board {
     this.order = shuffleOrder(labels.length, random);
   }
 
-  judge(p: number): TapOutcome {
+  /** Judges a tap; `atMs` is the game clock's reading, kept for the split times. */
+  judge(p: number, atMs = 0): TapOutcome {
     const outcome = judgeTap(this.labels, this.order, this.progress, p);
+    if (outcome.correct) this.splits.push(atMs);
+    else this.wrongTaps++;
     this.progress = outcome.progress;
     this.next.set(outcome.progress.next);
     this.hint.set(outcome.progress.hint);
@@ -66,6 +73,7 @@ export class PlaySession {
   /** The latest play request while it runs; the sound is released only once it has run. */
   private lastPlay: Promise<unknown> | undefined;
   private gameClock: Cancel | undefined;
+  private startedAt: number | undefined;
   private countdownClock: Cancel | undefined;
 
   private readonly openedAt: number;
@@ -125,6 +133,11 @@ export class PlaySession {
     }
   }
 
+  /** Milliseconds since the game clock started (0 before the start). */
+  elapsedMs(): number {
+    return this.startedAt === undefined ? 0 : Math.max(0, this.host.now() - this.startedAt);
+  }
+
   /** Starts the countdown, or the game at once when the countdown is switched off. */
   countdownPlaying(countdownOn: boolean): void {
     if (this.released) return;
@@ -148,6 +161,7 @@ export class PlaySession {
     if (this.released) return;
     this.overlayHidden.set(true);
     if (this.gameClock) return;
+    this.startedAt = this.host.now();
     this.gameClock = startGameClock(this.host, (ticks) => this.timeText.set(ticksText(ticks)));
   }
 

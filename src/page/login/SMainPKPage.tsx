@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useState } from "react";
+import { handOverDetail } from "../../common/game/finishedGames";
 import { MatchGame } from "../../common/game/MatchGame";
 import { platformGameHost } from "../../common/game/platformHost";
 import type { PlaySession } from "../../common/game/session";
@@ -43,15 +44,16 @@ export function SMainPKPage({ labels }: { labels: string[] }) {
   }, [screen]);
   const width = screen.width;
   const height = screen.height - insets.top - insets.bottom;
-  const [match] = useState(
-    () =>
-      new MatchGame(labels, platformGameHost(), (time, marker) => {
-        NavigatorUtils.goWinPKPage(ctx, time, marker, labels).then(
-          (value) => ctx.close(value),
-          (e) => debugError("match result screen", e),
-        );
-      }),
-  );
+  const [match] = useState(() => {
+    const m: MatchGame = new MatchGame(labels, platformGameHost(), (time, marker) => {
+      if (m.winner) handOverDetail(labels, m.winner.board);
+      NavigatorUtils.goWinPKPage(ctx, time, marker, labels).then(
+        (value) => ctx.close(value),
+        (e) => debugError("match result screen", e),
+      );
+    });
+    return m;
+  });
 
   const touch = useTouchReady();
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
+import { handOverDetail } from "../../common/game/finishedGames";
 import { cellSizeFor, gridPositions, gridSide } from "../../common/game/geometry";
 import { platformGameHost } from "../../common/game/platformHost";
 import { SingleGame } from "../../common/game/SingleGame";
@@ -19,7 +20,8 @@ import "./game.css";
 export function SMainPage({ labels }: { labels: string[] }) {
   const ctx = useRoute<PlayAgain>();
   const [g] = useState(() => {
-    const game = new SingleGame(labels, platformGameHost(), (time) => {
+    const game: SingleGame = new SingleGame(labels, platformGameHost(), (time) => {
+      handOverDetail(labels, game.board);
       // The result screen's value (play again, or nothing) closes this screen as well.
       NavigatorUtils.goWinPage(ctx, time, labels).then(
         (value) => ctx.close(value),

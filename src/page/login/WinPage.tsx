@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
 import type { PlayShowItem } from "../../common/database/PlayItem";
+import { takeDetail } from "../../common/game/finishedGames";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { useRoute } from "../../platform/navigation/RouteContext";
@@ -31,11 +32,11 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void saveSourceItem(time, n, wallNow()).then((day) => {
+    void saveSourceItem(time, n, wallNow(), takeDetail(labels)).then((day) => {
       if (day && ctx.mounted()) setToday(day);
     });
     void uploadSourceItem(time, n);
-  }, [ctx, time, n]);
+  }, [ctx, time, n, labels]);
 
   const figures = todayFigures(time, today);
   // A short screen (360 × 640, 320 × 568) cannot hold the tall spacing with every action above
