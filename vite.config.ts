@@ -12,7 +12,12 @@ const proxy = { "/api": { target: serviceTarget, changeOrigin: false } };
 
 function inputs(mode: string): Record<string, string> {
   const main = resolve(import.meta.dirname, "index.html");
-  return mode === "e2e" ? { main, host: resolve(import.meta.dirname, "dev/host/index.html") } : { main };
+  if (mode !== "e2e") return { main };
+  return {
+    main,
+    host: resolve(import.meta.dirname, "dev/host/index.html"),
+    screens: resolve(import.meta.dirname, "dev/screens/index.html"),
+  };
 }
 
 /** Every file below `dir`, as paths relative to it with "/" separators. */
@@ -88,7 +93,8 @@ export default defineConfig(({ mode }) => ({
     // The chart engine and the database worker are large but load only when used.
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      // The host simulator is a development tool: only the test build carries it.
+      // The host simulator and the browser tests' screens are development tools: only the test
+      // build carries them.
       input: inputs(mode),
     },
   },

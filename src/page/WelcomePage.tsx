@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Config } from "../common/config/Config";
 import { Settings } from "../common/config/settings";
 import { LocalStorage } from "../common/local/LocalStorage";
+import { SettingKeys } from "../common/local/settingKeys";
 import { assetUrl } from "../common/style/assets";
 import { GStrings } from "../common/style/GStrings";
 import { DialogBox, DialogButton } from "../common/utils/DialogViews";
@@ -28,7 +29,7 @@ export function WelcomePage() {
   useEffect(() => {
     let live = true;
     const cancel = nextFrame(() => {
-      void LocalStorage.getBool("init_privacy", false).then((given) => {
+      void LocalStorage.read(SettingKeys.privacyGiven).then((given) => {
         if (!live) return;
         if (given) {
           goAdSplash(splashPending);
@@ -59,7 +60,7 @@ export function WelcomePage() {
     );
 
   const agree = () => {
-    void LocalStorage.saveBool("init_privacy", true);
+    void LocalStorage.write(SettingKeys.privacyGiven, true);
     NavigatorUtils.goHomeUIPage(ctx);
   };
 

@@ -1,9 +1,9 @@
-import { type BAddress, BankAddress, type BankCard, BankCardBean } from "../model/bank";
+import { type BAddress, BankAddress, type BankCard, BankCardBean, WithdrawResult } from "../model/bank";
 import { Api } from "../net/Api";
 import { Decimal } from "../net/RequestBody";
 import type { ResultData } from "../net/ResultData";
 import { type Fen, yuanValue } from "../utils/money";
-import { modelOrNone, post } from "./request";
+import { type ModelResult, modelOrNone, post, postModel } from "./request";
 
 /** The card list always comes whole: the cursor stays at the start. */
 const ALL_CARDS = { id: 0 };
@@ -37,9 +37,9 @@ export const BankDao = {
     return post(Api.bankCardDel, { id });
   },
 
-  /** `data` is a `WithdrawResult`; `code` 101 means a wrong payment password. */
-  withdraw(bankcardId: number, amount: Fen, payPassword: string): Promise<ResultData> {
-    return post(Api.withdraw, {
+  /** `model` is its `WithdrawResult`; `code` 101 means a wrong payment password. */
+  withdraw(bankcardId: number, amount: Fen, payPassword: string): Promise<ModelResult<WithdrawResult>> {
+    return postModel(Api.withdraw, WithdrawResult, {
       bankcard_id: bankcardId,
       // Sent with a fraction part (100.0): the service reads the amount as a decimal number.
       amount: new Decimal(yuanValue(amount)),

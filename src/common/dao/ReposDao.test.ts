@@ -2,9 +2,16 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { LocalStorage, resetLocalStorageView } from "../local/LocalStorage";
+import { SettingKeys } from "../local/settingKeys";
 import { ResultData } from "../net/ResultData";
 import { CommonUtils } from "../utils/CommonUtils";
-import { PRAISE_WAIT_MS, PraiseKeys, ReposDao, type ReposEnv, upgradeFromJson } from "./ReposDao";
+import { PRAISE_WAIT_MS, ReposDao, type ReposEnv, upgradeFromJson } from "./ReposDao";
+
+const PraiseKeys = {
+  version: SettingKeys.praiseVersion.key,
+  installDate: SettingKeys.praiseInstallDate.key,
+  comment: SettingKeys.praiseComment.key,
+};
 
 const ctx = { mounted: () => true } as unknown as RouteHandle; // the chores only ask whether it is open
 const START = Date.UTC(2026, 0, 1);

@@ -5,6 +5,7 @@ import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
 import { urlHandler } from "../../platform/urlHandler";
 import { LocalStorage } from "../local/LocalStorage";
+import { SettingKeys } from "../local/settingKeys";
 import { Address } from "../net/Address";
 import { HttpManager } from "../net/HttpManager";
 import type { ResultData } from "../net/ResultData";
@@ -38,13 +39,6 @@ export function upgradeFromJson(json: unknown): Upgrade {
   }
   return { version: text("version"), downloadurl: text("downloadurl"), info: text("info") };
 }
-
-/** Settings keys of the rating prompt's bookkeeping. */
-export const PraiseKeys = {
-  version: "current_version",
-  installDate: "current_version_install_date",
-  comment: "current_version_comment",
-} as const;
 
 /** A version is asked for a rating once it has been in use this long. */
 export const PRAISE_WAIT_MS = 3 * 86_400 * 1000;
@@ -121,21 +115,21 @@ export const ReposDao = {
     try {
       const now = env.now();
       const version = env.versionName();
-      const seen = await LocalStorage.get(PraiseKeys.version);
+      const seen = await LocalStorage.read(SettingKeys.praiseVersion);
       if (seen !== version) {
-        void LocalStorage.save(PraiseKeys.version, version);
-        void LocalStorage.saveInt(PraiseKeys.installDate, now);
+        void LocalStorage.write(SettingKeys.praiseVersion, version);
+        void LocalStorage.write(SettingKeys.praiseInstallDate, now);
         // The mark belongs to the version it was shown for: a new version may be asked again.
-        if (seen !== undefined) void LocalStorage.saveInt(PraiseKeys.comment, 0);
+        if (seen !== undefined) void LocalStorage.write(SettingKeys.praiseComment, 0);
         return;
       }
-      if ((await LocalStorage.getInt(PraiseKeys.comment, 0)) === 1) return;
-      const installed = await LocalStorage.getInt(PraiseKeys.installDate, 0);
+      if ((await LocalStorage.read(SettingKeys.praiseComment)) === 1) return;
+      const installed = await LocalStorage.read(SettingKeys.praiseInstallDate);
       if (now - installed < PRAISE_WAIT_MS) return;
       // A game home that has closed meanwhile leaves the prompt for the next start.
       if (!ctx.mounted()) return;
       // Marked before anything shows, so that the prompt appears at most once per version.
-      void LocalStorage.saveInt(PraiseKeys.comment, 1);
+      void LocalStorage.write(SettingKeys.praiseComment, 1);
       await env.showPraiseDialog(ctx, `market://details?id=${env.applicationId()}`);
     } catch (e) {
       debugError("rating prompt", e);

@@ -1,10 +1,10 @@
 import { type CLog, CommissionLog, MoneyChart } from "../model/commission";
 import { ModelFormatError } from "../model/fields";
 import { type BannerItem, BannerList, Depot, Scene } from "../model/sales";
+import { SceneBuild, SceneChannel, WXPayment } from "../model/share";
 import { type MemberType, SceneMember, TodaySceneMember } from "../model/team";
 import { Api } from "../net/Api";
-import type { ResultData } from "../net/ResultData";
-import { modelOrNone, post } from "./request";
+import { type ModelResult, modelOrNone, post, postModel } from "./request";
 
 export const SaleDao = {
   sceneDepot(): Promise<Scene | undefined> {
@@ -42,18 +42,18 @@ export const SaleDao = {
     return modelOrNone(Api.memberToday, TodaySceneMember, { id, level });
   },
 
-  /** The invite card; `data` is a `SceneChannel`. */
-  sceneChannel(): Promise<ResultData> {
-    return post(Api.sceneChannel);
+  /** The invite card; `model` is its `SceneChannel`. */
+  sceneChannel(): Promise<ModelResult<SceneChannel>> {
+    return postModel(Api.sceneChannel, SceneChannel);
   },
 
-  /** A share poster of a product's template; `data` is a `SceneBuild`. */
-  sceneBuild(courseId: number, imageId: number): Promise<ResultData> {
-    return post(Api.sceneBuild, { course_id: courseId, image_id: imageId });
+  /** A share poster of a product's template; `model` is its `SceneBuild`. */
+  sceneBuild(courseId: number, imageId: number): Promise<ModelResult<SceneBuild>> {
+    return postModel(Api.sceneBuild, SceneBuild, { course_id: courseId, image_id: imageId });
   },
 
-  /** The membership order of a product; `data` is a `WXPayment`. */
-  memberOrder(courseId: number): Promise<ResultData> {
-    return post(Api.memberOrder, { course_id: courseId });
+  /** The membership order of a product; `model` is its `WXPayment`. */
+  memberOrder(courseId: number): Promise<ModelResult<WXPayment>> {
+    return postModel(Api.memberOrder, WXPayment, { course_id: courseId });
   },
 };

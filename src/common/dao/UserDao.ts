@@ -1,16 +1,16 @@
 import { debugError } from "../../platform/log";
 import { LocalStorage } from "../local/LocalStorage";
+import { SettingKeys } from "../local/settingKeys";
 import type { JsonValue } from "../model/fields";
 import { isJsonObject } from "../model/fields";
+import { TeamProfile } from "../model/team";
 import { UserInfo } from "../model/UserInfo";
 import { Api } from "../net/Api";
 import { HttpManager } from "../net/HttpManager";
 import type { ResultData } from "../net/ResultData";
 import type { AppStore } from "../redux/GState";
 import { UpdateUserAction } from "../redux/UserRedux";
-import { post } from "./request";
-
-const USER_INFO_KEY = "user-info";
+import { type ModelResult, post, postModel } from "./request";
 
 /** The member's record as last loaded; lives as long as the app. */
 let _user: UserInfo | undefined;
@@ -30,7 +30,7 @@ export const UserDao = {
     cached.statePaymnet = state.result;
     const payload: unknown = isJsonObject(res.data) ? { ...res.data, statePaymnet: state.result } : res.data;
     res.data = payload;
-    await LocalStorage.save(USER_INFO_KEY, JSON.stringify(payload));
+    await LocalStorage.write(SettingKeys.userInfo, JSON.stringify(payload));
     await UserDao.getUser();
     store.dispatch(UpdateUserAction(UserInfo.fromJson(payload)));
     return res;
@@ -39,7 +39,7 @@ export const UserDao = {
   /** The cached record, or the one stored by the last refresh; none before any refresh. */
   async getUser(): Promise<UserInfo | undefined> {
     if (_user !== undefined) return _user;
-    const stored = await LocalStorage.get(USER_INFO_KEY);
+    const stored = await LocalStorage.read(SettingKeys.userInfo);
     if (stored === undefined || stored === "") return _user;
     try {
       _user = UserInfo.fromJson(JSON.parse(stored));
@@ -53,13 +53,13 @@ export const UserDao = {
   /** Local logout: forget the token and the stored record, and show the empty record. */
   async clearAll(store: AppStore): Promise<void> {
     HttpManager.clearToken();
-    void LocalStorage.remove(USER_INFO_KEY);
+    void LocalStorage.remove(SettingKeys.userInfo.key);
     store.dispatch(UpdateUserAction(UserInfo.empty()));
   },
 
-  /** One team member's profile; `data` is a `TeamProfile`. */
-  memberDetail(mid: JsonValue | undefined): Promise<ResultData> {
-    return post(Api.memberDetail, { mid: mid ?? null });
+  /** One team member's profile; `model` is its `TeamProfile`. */
+  memberDetail(mid: JsonValue | undefined): Promise<ModelResult<TeamProfile>> {
+    return postModel(Api.memberDetail, TeamProfile, { mid: mid ?? null });
   },
 
   updatePassword(password: string): Promise<ResultData> {

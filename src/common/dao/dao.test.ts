@@ -231,6 +231,66 @@ describe("payloads that do not fit their model", () => {
   });
 });
 
+describe("raw results with their model", () => {
+  it.each<[string, string, () => Promise<{ result: boolean; data: unknown; model?: unknown }>, object]>([
+    [
+      "invite card",
+      '{"days":3,"id":7,"name":"小明","invitation_txt":"来"}',
+      () => SaleDao.sceneChannel(),
+      { days: 3, id: 7, name: "小明", invitationTxt: "来" },
+    ],
+    [
+      "poster",
+      '{"link":"l","poster":"p.png","title":"t"}',
+      () => SaleDao.sceneBuild(1, 11),
+      { link: "l", poster: "p.png", title: "t" },
+    ],
+    [
+      "order",
+      '{"appid":"wx1","mp_qrcode":"q"}',
+      () => SaleDao.memberOrder(2),
+      { appid: "wx1", mpQrcode: "q" },
+    ],
+    ["member detail", '{"num1":2,"name":"甲"}', () => UserDao.memberDetail(101), { num1: 2, name: "甲" }],
+    [
+      "withdrawal",
+      '{"amount":5000,"charge_fee":30,"bank_name":"工商银行"}',
+      () => BankDao.withdraw(1, 5000 as Fen, "000000"),
+      { amount: 5000, chargeFee: 30, bankName: "工商银行" },
+    ],
+  ])("%s: the served data stays and the model is parsed beside it", async (_name, data, call, model) => {
+    const srv = await startLoopbackServer();
+    Settings.apiBase = `${srv.base}api/`;
+    srv.handle(reply(200, `{"status":1,"data":${data}}`));
+    try {
+      const r = await call();
+      expect(r).toBeInstanceOf(ResultData);
+      expect(r.result).toBe(true);
+      expect(r.data).toEqual(JSON.parse(data));
+      expect(r.model).toMatchObject(model);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it.each<[string, string]>([
+    ["a payload that does not fit", '{"status":1,"data":{"amount":"5000"}}'],
+    ["a refusal", '{"status":101,"message":"支付密码错误"}'],
+  ])("%s keeps the result as served, without a model", async (_name, body) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const srv = await startLoopbackServer();
+    Settings.apiBase = `${srv.base}api/`;
+    srv.handle(reply(200, body));
+    try {
+      const r = await BankDao.withdraw(1, 5000 as Fen, "000000");
+      expect(r.result).toBe(JSON.parse(body).status === 1);
+      expect(r.model).toBeUndefined();
+    } finally {
+      await srv.close();
+    }
+  });
+});
+
 describe("the member's record", () => {
   it("user refreshes the cache, the stored record with statePaymnet and the global store", async () => {
     const store = createAppStore();

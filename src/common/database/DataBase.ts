@@ -24,6 +24,7 @@ import {
 } from "../../platform/sqlite";
 import type { Cancel } from "../../platform/timers";
 import { LocalStorage } from "../local/LocalStorage";
+import { SettingKeys } from "../local/settingKeys";
 import { CREATE_DETAIL_TABLE, INSERT_DETAIL } from "./detailSql";
 import { PlayBestItem, PlayItem, type PlayShowItem, summariseDays } from "./PlayItem";
 import {
@@ -344,7 +345,7 @@ export function defaultBackend(): DataBaseBackend {
   return {
     openDriver: openSqlDriver,
     pending: pendingWritesFor(DATABASE_NAME),
-    currentMode: () => LocalStorage.getInt("s_mode", 1),
+    currentMode: () => LocalStorage.read(SettingKeys.mode),
     newId: newWriteId,
   };
 }

@@ -1,3 +1,4 @@
+import { SettingKeys } from "../local/settingKeys";
 import { Board, type GameHost, PlaySession, TAP_VIBRATION_MS } from "./session";
 
 /** Which player won, as the result screen receives it: the winning half's turn angle as text. */
@@ -53,14 +54,14 @@ export class MatchGame {
     this.statusBarHidden = true;
     h.setStatusBarHidden(true);
     const halves = Promise.all([this.top, this.bottom].map((half) => this.readHalfSettings(half)));
-    const countdownOn = await h.readBool("setting_3countdown", true);
+    const countdownOn = await h.readSetting(SettingKeys.countdown);
     await Promise.all([halves, this.session.loadSound()]);
     this.session.countdownPlaying(countdownOn);
   }
 
   private async readHalfSettings(half: MatchHalf): Promise<void> {
-    half.vibrateOn = await this.host.readBool("setting_vibrate", true);
-    half.musicOn = await this.host.readBool("setting_music", true);
+    half.vibrateOn = await this.host.readSetting(SettingKeys.vibrate);
+    half.musicOn = await this.host.readSetting(SettingKeys.music);
   }
 
   /** A tap on position `p` of one half; the halves judge independently, in tap order. */

@@ -1,6 +1,7 @@
+import { SettingKeys } from "../local/settingKeys";
+import { GameMode } from "./modes";
 import { Value } from "./observable";
 import { Board, type GameHost, PlaySession, TAP_VIBRATION_MS } from "./session";
-import { GameMode } from "./shading";
 
 /**
  * One single-player game (children or standard mode): the board, the clocks and the sound, and
@@ -10,7 +11,7 @@ import { GameMode } from "./shading";
 export class SingleGame {
   readonly session: PlaySession;
   readonly board: Board;
-  /** "s_mode"; the standard mode until it has been read. */
+  /** The stored mode; the standard mode until it has been read. */
   readonly mode = new Value<number>(GameMode.standard);
   private vibrateOn = true;
   private musicOn = true;
@@ -28,10 +29,10 @@ export class SingleGame {
   /** Reads the settings, loads the sound, then runs the countdown (or starts at once). */
   async initParams(): Promise<void> {
     const h = this.host;
-    this.mode.set(await h.readInt("s_mode", GameMode.standard));
-    this.vibrateOn = await h.readBool("setting_vibrate", true);
-    this.musicOn = await h.readBool("setting_music", true);
-    const countdownOn = await h.readBool("setting_3countdown", true);
+    this.mode.set(await h.readSetting(SettingKeys.mode));
+    this.vibrateOn = await h.readSetting(SettingKeys.vibrate);
+    this.musicOn = await h.readSetting(SettingKeys.music);
+    const countdownOn = await h.readSetting(SettingKeys.countdown);
     await this.session.loadSound();
     // The screen may have been left while the settings loaded; nothing may start then.
     this.session.countdownPlaying(countdownOn);

@@ -39,8 +39,11 @@ export function fakeGameHost(
     },
     createSound: () => sound,
     vibrate: (ms) => events.push(`vibrate ${ms}`),
-    readInt: async (key, d) => (typeof settings[key] === "number" ? (settings[key] as number) : d),
-    readBool: async (key, d) => (typeof settings[key] === "boolean" ? (settings[key] as boolean) : d),
+    // Settings given by their stored key, as text is stored: a value of another type is absent.
+    readSetting: async (setting) => {
+      const v = settings[setting.key];
+      return v === undefined ? setting.fallback : (setting.parse(String(v)) ?? setting.fallback);
+    },
     setStatusBarHidden: (hidden) => events.push(hidden ? "status hidden" : "status shown"),
     random: options.random ?? Math.random,
     logError: (where) => events.push(`error ${where}`),

@@ -18,8 +18,7 @@ export function platformGameHost(): GameHost {
         .then(() => vibrate(ms))
         .catch((e) => debugError("vibrate", e));
     },
-    readInt: (key, d) => LocalStorage.getInt(key, d),
-    readBool: (key, d) => LocalStorage.getBool(key, d),
+    readSetting: (setting) => LocalStorage.read(setting),
     setStatusBarHidden: (hidden) => {
       (hidden ? hideStatusBar() : showStatusBar()).catch((e: unknown) => debugError("status bar", e));
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ticksText } from "./clock";
 import { cellSizeFor, flowLayout, GRID_MARGINS, gridPositions, gridSide, halfGeometry } from "./geometry";
-import { CELL_FOUND, CELL_PLAIN, cellColor, GameMode } from "./shading";
+import { GameMode } from "./modes";
+import { CELL_FOUND, CELL_PLAIN, cellColor } from "./shading";
 import { shuffleOrder } from "./shuffle";
 import { freshProgress, judgeTap } from "./taps";
 

@@ -1,4 +1,5 @@
 import type { Cancel } from "../../platform/timers";
+import type { SettingKey } from "../local/settingKeys";
 import { type ClockHost, startCountdown, startGameClock, ticksText } from "./clock";
 import { Value } from "./observable";
 import { type RandomSource, shuffleOrder } from "./shuffle";
@@ -17,8 +18,7 @@ export interface TapSound {
 export interface GameHost extends ClockHost {
   createSound(): TapSound;
   vibrate(ms: number): void;
-  readInt(key: string, defaultValue: number): Promise<number>;
-  readBool(key: string, defaultValue: boolean): Promise<boolean>;
+  readSetting<T>(setting: SettingKey<T>): Promise<T>;
   setStatusBarHidden(hidden: boolean): void;
   random: RandomSource;
   logError(where: string, error: unknown): void;

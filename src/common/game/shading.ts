@@ -1,5 +1,4 @@
-/** Game modes as stored under "s_mode". */
-export const GameMode = { children: 0, standard: 1, match: 2 } as const;
+import { GameMode } from "./modes";
 
 export const CELL_FOUND = "#EDF0F5";
 export const CELL_PLAIN = "#E2EAFB";

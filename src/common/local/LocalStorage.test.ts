@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryPreferences, type PreferencesStore, setPreferencesStore } from "../../platform/preferences";
 import { LocalStorage, resetLocalStorageView } from "./LocalStorage";
+import { type SettingKey, SettingKeys } from "./settingKeys";
+
+const table: ReadonlyArray<[string, SettingKey<unknown>]> = Object.entries(SettingKeys);
 
 describe("settings store", () => {
   let store: ReturnType<typeof memoryPreferences>;
@@ -53,5 +56,89 @@ describe("settings store", () => {
     await LocalStorage.saveBool("setting_music", false);
     await new Promise((r) => setTimeout(r, 5));
     expect(await LocalStorage.getBool("setting_music", true)).toBe(false);
+  });
+
+  it("settles a write once the device store holds the value", async () => {
+    let release = () => {};
+    setPreferencesStore({
+      ...store,
+      set: (k, v) =>
+        new Promise<void>((r) => {
+          release = () => {
+            store.data.set(k, v);
+            r();
+          };
+        }),
+    });
+    let settled = false;
+    const write = LocalStorage.save("user-info", '{"id":2}').then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(settled).toBe(false);
+    release();
+    await write;
+    expect(store.data.get("user-info")).toBe('{"id":2}');
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("disk full"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no store");
+      },
+    ],
+  ])("resolves a write whose store %s, keeping the value", async (_, set: () => Promise<void>) => {
+    setPreferencesStore({ ...store, set });
+    await expect(LocalStorage.saveInt("s_mode", 2)).resolves.toBeUndefined();
+    expect(await LocalStorage.getInt("s_mode", 1)).toBe(2);
+  });
+
+  it("reads every key of the table as its default on a fresh install", async () => {
+    const read = Object.fromEntries(
+      await Promise.all(table.map(async ([name, k]) => [name, await LocalStorage.read(k)])),
+    );
+    expect(read).toEqual({
+      privacyGiven: false,
+      mode: 1,
+      unlockedSizes: undefined,
+      music: true,
+      vibrate: true,
+      countdown: true,
+      token: undefined,
+      userInfo: undefined,
+      praiseVersion: undefined,
+      praiseInstallDate: 0,
+      praiseComment: 0,
+    });
+  });
+
+  it.each<[string, string, unknown]>([
+    ["s_mode", "2", 2],
+    ["s_mode", " 0 ", 0],
+    ["s_mode", "1.5", 1],
+    ["s_mode", "standard", 1],
+    ["setting_music", "false", false],
+    ["setting_music", "0", true],
+    ["init_privacy", "true", true],
+    ["token", "", ""],
+  ])("reads %s stored as %j as %j", async (key, raw, want) => {
+    store.data.set(key, raw);
+    const setting = table.find(([, k]) => k.key === key)?.[1];
+    expect(setting && (await LocalStorage.read(setting))).toEqual(want);
+  });
+
+  it("writes through the table in the stored text forms", async () => {
+    await LocalStorage.write(SettingKeys.mode, 2.7);
+    await LocalStorage.write(SettingKeys.countdown, false);
+    await LocalStorage.write(SettingKeys.userInfo, '{"id":1}');
+    expect(Object.fromEntries(store.data)).toEqual({
+      s_mode: "2",
+      setting_3countdown: "false",
+      "user-info": '{"id":1}',
+    });
+    await LocalStorage.write(SettingKeys.userInfo, undefined);
+    expect(store.data.has("user-info")).toBe(false);
   });
 });

@@ -1,9 +1,12 @@
 import { debugError } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
+import type { SettingKey } from "./settingKeys";
 
 /**
  * The settings store. Writes land in an in-memory view at once and are persisted behind it, so
- * a read issued right after a write sees the new value even though nobody awaits the write.
+ * a read issued right after a write sees the new value even though nobody awaits the write. A
+ * write's promise settles once the device store has the value (or has refused it), and never
+ * rejects: a refused write is logged and the value holds in the view for the rest of the run.
  * Keys the app never wrote are always read from the device store, because the native host may
  * place "token" there at any time.
  */
@@ -12,7 +15,13 @@ const pending = new Map<string, Pending>();
 
 function write(key: string, entry: Pending, persist: () => Promise<void>): Promise<void> {
   pending.set(key, entry);
-  persist().then(
+  let stored: Promise<void>;
+  try {
+    stored = persist();
+  } catch (e) {
+    stored = Promise.reject(e);
+  }
+  return stored.then(
     () => {
       // Later writes of the same key keep their own entry.
       if (pending.get(key) === entry) pending.delete(key);
@@ -20,7 +29,6 @@ function write(key: string, entry: Pending, persist: () => Promise<void>): Promi
     // A failed write stays in the in-memory view, so the value holds for the rest of the run.
     (e) => debugError(`settings write ${key}`, e),
   );
-  return Promise.resolve();
 }
 
 async function readRaw(key: string): Promise<string | null> {
@@ -35,6 +43,16 @@ async function readRaw(key: string): Promise<string | null> {
 }
 
 export const LocalStorage = {
+  /** A key of the settings table: its stored value, or the table's default. */
+  async read<T>(setting: SettingKey<T>): Promise<T> {
+    const raw = await readRaw(setting.key);
+    return raw === null ? setting.fallback : (setting.parse(raw) ?? setting.fallback);
+  },
+  /** Stores a key of the settings table (a value the key stores as nothing removes it). */
+  write<T>(setting: SettingKey<T>, value: T): Promise<void> {
+    const text = setting.format(value);
+    return text === undefined ? LocalStorage.remove(setting.key) : LocalStorage.save(setting.key, text);
+  },
   save(key: string, value: string): Promise<void> {
     const entry = { value };
     return write(key, entry, () => preferences().set(key, value));

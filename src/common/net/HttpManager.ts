@@ -5,13 +5,13 @@ import { debugLog } from "../../platform/log";
 import { showToast } from "../../platform/toast";
 import { Settings } from "../config/settings";
 import { LocalStorage } from "../local/LocalStorage";
+import { SettingKeys } from "../local/settingKeys";
 import { isJsonObject, type JsonObject } from "../model/fields";
 import { GStrings } from "../style/GStrings";
 import { Code, NETWORK_ERROR, TIMEOUT } from "./Code";
 import { encodeParams, maskedParams, type RequestParams } from "./RequestBody";
 import { ResultData } from "./ResultData";
 
-const TOKEN_KEY = "token";
 const OTHER_ERROR = "other error!!!";
 const SUCCESS = 1;
 const LOGIN_EXPIRED = -1;
@@ -144,11 +144,11 @@ export const HttpManager = {
 
   /** The token the native host placed in the settings store, if any. */
   getToken(): Promise<string | undefined> {
-    return LocalStorage.get(TOKEN_KEY);
+    return LocalStorage.read(SettingKeys.token);
   },
 
   /** Forgets the token on logout; the removal is started, not awaited. */
   clearToken(): void {
-    void LocalStorage.remove(TOKEN_KEY);
+    void LocalStorage.remove(SettingKeys.token.key);
   },
 };

@@ -14,7 +14,11 @@ import { onToast } from "../../platform/toast";
 import { fakeUrlHandler, setUrlHandler } from "../../platform/urlHandler";
 import { Config } from "../config/Config";
 import { resetLocalStorageView } from "../local/LocalStorage";
-import { CommonUtils, UNLOCK_KEY, unlockListText } from "./CommonUtils";
+import { SettingKeys } from "../local/settingKeys";
+import { unlockListText } from "../local/unlockList";
+import { CommonUtils } from "./CommonUtils";
+
+const UNLOCK_KEY = SettingKeys.unlockedSizes.key;
 
 function Probe({ onHandle }: { onHandle: (h: RouteHandle) => void }) {
   onHandle(useRoute());

@@ -9,23 +9,14 @@ import { share } from "../../platform/share";
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
 import { FlexRawButton } from "../../widget/FlexRawButton";
-import { Config } from "../config/Config";
-import { LocalStorage } from "../local/LocalStorage";
+import { unlockSize } from "../local/unlockList";
 import { assetUrl } from "../style/assets";
 import { GStrings } from "../style/GStrings";
 import { GStyle } from "../style/GStyle";
 import { type AlertDialogProps, AlertDialogView, LoadingDialogView } from "./DialogViews";
 import "./dialogs.css";
 
-/** Settings key of the unlocked practice-data sizes. */
-export const UNLOCK_KEY = "s_mode_unlock";
-
 const PERMISSION_TEXT = "    请打开网络和授予标示视频正常播放的所有权限。";
-
-/** The stored form of the unlocked sizes: "[5, 7]", or "[]" when empty. */
-export function unlockListText(list: readonly number[]): string {
-  return `[${list.join(", ")}]`;
-}
 
 /** A picture file in the app's storage. */
 export interface AppFile {
@@ -102,12 +93,6 @@ function showPermissionDialog(ctx: RouteHandle, thenRun?: () => void): void {
   });
 }
 
-function unlockSize(n: number): void {
-  const list = Config.G_unlcokList;
-  if (!list.includes(n)) list.push(n);
-  void LocalStorage.save(UNLOCK_KEY, unlockListText(list));
-}
-
 /** Shortest decimal form without an exponent, as the formatting below expects. */
 function plainDecimal(n: number): string {
   const text = String(n);
@@ -181,7 +166,7 @@ export const CommonUtils = {
               () => {
                 // The reward is kept even if the screen has gone meanwhile: the user watched
                 // the whole video. Only the screen's own follow-up needs the screen.
-                unlockSize(n);
+                void unlockSize(n);
                 runIfMounted(ctx, onUnlocked);
               },
               () => runIfMounted(ctx, () => showPermissionDialog(ctx)),

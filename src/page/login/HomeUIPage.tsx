@@ -4,7 +4,10 @@ import { Settings } from "../../common/config/settings";
 import { bestCache } from "../../common/database/bestCache";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayBestItem } from "../../common/database/PlayItem";
+import { DEFAULT_MODE, GameMode } from "../../common/game/modes";
 import { LocalStorage } from "../../common/local/LocalStorage";
+import { SettingKeys } from "../../common/local/settingKeys";
+import { rebuildUnlockList } from "../../common/local/unlockList";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { debugError } from "../../platform/log";
@@ -18,17 +21,7 @@ import { GameEntries } from "./GameEntries";
 import { MoreVertIcon } from "./gameIcons";
 import { showHomeMenu } from "./HomeMenu";
 import { enterCommunity, followLogin, type KTUser, pauseCommunity, resumeCommunity } from "./homeCommunity";
-import {
-  bestTimeText,
-  buildLabels,
-  cardLabel,
-  DEFAULT_MODE,
-  difficultyLabel,
-  GRID_SIZES,
-  modeIndex,
-  PK_MODE,
-  parseUnlockText,
-} from "./homeUI";
+import { bestTimeText, buildLabels, cardLabel, difficultyLabel, GRID_SIZES, modeIndex } from "./homeUI";
 import { ModeSelector } from "./ModeSelector";
 import { showPracticeDataDialog } from "./PracticeDataDialog";
 import { sharePicture } from "./sharePicture";
@@ -42,24 +35,11 @@ const SHARE_DELAY_MS = 1000;
 const CARD_TEXT_HEIGHT = 80;
 const CARD_MARGINS = { left: 10, top: 20, right: 10, bottom: 20 };
 
-/** Empties the unlocked sizes, unlocks 3 to 8 at once and merges the stored list behind them. */
-function rebuildUnlockList(): void {
-  Config.G_unlcokList = [];
-  const stored = LocalStorage.get("s_mode_unlock");
-  Config.G_unlcokList.push(...GRID_SIZES);
-  void stored.then((text) => {
-    if (text === undefined) return;
-    const { sizes, bad } = parseUnlockText(text);
-    Config.G_unlcokList.push(...sizes);
-    if (bad !== undefined) debugError("s_mode_unlock", `not an integer: ${bad}`);
-  });
-}
-
 /** The first screen of the training game: the six sizes with their best times and the mode. */
 export function HomeUIPage(_props: Record<string, never>) {
   const ctx = useRoute();
   // The last known mode and best times show at once; the settings and the database follow.
-  const [mode, setMode] = useState(() => modeIndex(bestCache.lastMode() ?? DEFAULT_MODE));
+  const [mode, setMode] = useState<number>(() => modeIndex(bestCache.lastMode() ?? DEFAULT_MODE));
   const [best, setBest] = useState<readonly PlayBestItem[]>(() => bestCache.best(mode));
   const firstMode = useRef(mode);
   // True in the normal state: the share badge only appears while the picture is taken.
@@ -83,7 +63,7 @@ export function HomeUIPage(_props: Record<string, never>) {
   const reloadBest = useCallback(() => {
     // Only the newest request may land: after a quick mode switch an older answer is another mode's.
     const request = ++bestRequest.current;
-    const asked = LocalStorage.getInt("s_mode", DEFAULT_MODE);
+    const asked = LocalStorage.read(SettingKeys.mode);
     DataBase.getPlaySourceByAllLevel().then(
       async (list) => {
         bestCache.keep(await asked, list);
@@ -95,7 +75,7 @@ export function HomeUIPage(_props: Record<string, never>) {
 
   useEffect(() => {
     alive.current = true;
-    void LocalStorage.getInt("s_mode", DEFAULT_MODE).then((m) => {
+    void LocalStorage.read(SettingKeys.mode).then((m) => {
       if (!live()) return;
       const stored = modeIndex(m);
       // Another mode than the one shown last: its own last known times (the cache holds the
@@ -103,7 +83,7 @@ export function HomeUIPage(_props: Record<string, never>) {
       if (stored !== firstMode.current) setBest(bestCache.best(stored));
       setMode(stored);
     });
-    rebuildUnlockList();
+    rebuildUnlockList(GRID_SIZES);
     enterCommunity();
     reloadBest();
     followLogin(live, setUser);
@@ -120,7 +100,7 @@ export function HomeUIPage(_props: Record<string, never>) {
   const selectMode = (m: number) => {
     setMode(m);
     setBest(bestCache.best(m));
-    void LocalStorage.saveInt("s_mode", m);
+    void LocalStorage.write(SettingKeys.mode, m);
     reloadBest();
   };
 
@@ -129,7 +109,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     if (gameRunning.current) return;
     gameRunning.current = true;
     const labels = buildLabels(n);
-    const open = mode === PK_MODE ? NavigatorUtils.goSMainPKPage : NavigatorUtils.goSMainPage;
+    const open = mode === GameMode.match ? NavigatorUtils.goSMainPKPage : NavigatorUtils.goSMainPage;
     try {
       // A result screen closing with the labels asks for the same game again.
       while ((await open(ctx, labels)) != null) {

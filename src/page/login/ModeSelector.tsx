@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { MODE_LABELS } from "../../common/game/modes";
 import { ChildIcon, GridIcon, TwoPeopleIcon } from "./gameIcons";
-import { MODE_LABELS } from "./homeUI";
 import "./ModeSelector.css";
 
 const ICONS: ReactNode[] = [<ChildIcon key="0" />, <GridIcon key="1" />, <TwoPeopleIcon key="2" />];

@@ -1,7 +1,9 @@
 import { useEffect, useState } from "react";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayShowItem } from "../../common/database/PlayItem";
+import { modeLabel } from "../../common/game/modes";
 import { LocalStorage } from "../../common/local/LocalStorage";
+import { SettingKeys } from "../../common/local/settingKeys";
 import { GStyle } from "../../common/style/GStyle";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { MAppBar } from "../../widget/MAppBar";
@@ -13,12 +15,10 @@ import { LineAnimationZoomChart } from "./LineAnimationZoomChart";
 import { useScreenSize } from "./useScreenSize";
 import "./playHistory.css";
 
-const MODE_LABELS = ["儿童", "标准", "亲子PK"];
-
 /** "5x5数据", and once the mode is known "标准  5x5数据". An unknown mode keeps the plain title. */
 export function historyTitle(level: string, mode?: number): string {
   const plain = `${level}x${level}数据`;
-  const label = mode === undefined ? undefined : MODE_LABELS[mode];
+  const label = mode === undefined ? undefined : modeLabel(mode);
   return label === undefined ? plain : `${label}  ${plain}`;
 }
 
@@ -28,12 +28,12 @@ export function PlayHistoryListPage({ level }: { level: string }) {
   const size = useScreenSize();
   const [title, setTitle] = useState(() => historyTitle(level));
   const [chartShown, setChartShown] = useState(false);
-  // The history reloads when the player comes back to it (from a game or from another app).
+  // The history reloads when the player comes back to the app with days on screen.
   const list = useRefreshListState<PlayShowItem>({ onVisible: route.onVisible });
 
   useEffect(() => {
     let open = true;
-    void LocalStorage.getInt("s_mode", 1).then((mode) => {
+    void LocalStorage.read(SettingKeys.mode).then((mode) => {
       if (open) setTitle(historyTitle(level, mode));
     });
     return () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Settings } from "../../common/config/settings";
 import { LocalStorage } from "../../common/local/LocalStorage";
+import { SettingKeys } from "../../common/local/settingKeys";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { AlertDialogView } from "../../common/utils/DialogViews";
@@ -12,16 +13,17 @@ import { MAppBar } from "../../widget/MAppBar";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import "./setting.css";
 
-type OptionKey = "setting_music" | "setting_vibrate" | "setting_3countdown";
+/** The switches, by their name in the settings table. */
+type OptionKey = "music" | "vibrate" | "countdown";
 
 const OPTIONS: ReadonlyArray<{ key: OptionKey; label: string }> = [
-  { key: "setting_music", label: "音乐" },
-  { key: "setting_vibrate", label: "震动" },
-  { key: "setting_3countdown", label: "开始倒数3秒" },
+  { key: "music", label: "音乐" },
+  { key: "vibrate", label: "震动" },
+  { key: "countdown", label: "开始倒数3秒" },
 ];
 
 type Flags = Record<OptionKey, boolean>;
-const ALL_OFF: Flags = { setting_music: false, setting_vibrate: false, setting_3countdown: false };
+const ALL_OFF: Flags = { music: false, vibrate: false, countdown: false };
 
 export const FEEDBACK_SUBJECT = "【寻数格】问题反馈";
 export const FEEDBACK_BODY = `你好~${"\r\n".repeat(6)}`;
@@ -64,11 +66,11 @@ export function SettingPage(_props: Record<string, never>) {
   useEffect(() => {
     let open = true;
     void (async () => {
-      const vibrate = await LocalStorage.getBool("setting_vibrate", true);
-      const music = await LocalStorage.getBool("setting_music", true);
-      const countdown = await LocalStorage.getBool("setting_3countdown", true);
+      const vibrate = await LocalStorage.read(SettingKeys.vibrate);
+      const music = await LocalStorage.read(SettingKeys.music);
+      const countdown = await LocalStorage.read(SettingKeys.countdown);
       if (!open) return;
-      const stored: Flags = { setting_music: music, setting_vibrate: vibrate, setting_3countdown: countdown };
+      const stored: Flags = { music, vibrate, countdown };
       setFlags((shown) => {
         const next = { ...stored };
         for (const key of flipped.current) next[key] = shown[key];
@@ -88,7 +90,7 @@ export function SettingPage(_props: Record<string, never>) {
     shownFlags.current = { ...shownFlags.current, [key]: value };
     flipped.current.add(key);
     setFlags(shownFlags.current);
-    void LocalStorage.saveBool(key, value);
+    void LocalStorage.write(SettingKeys[key], value);
   };
 
   return (

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { parseUnlockText } from "../../common/local/unlockList";
 import {
   bestTimeText,
   buildLabels,
   difficultyLabel,
   modeIndex,
-  parseUnlockText,
   practiceRowText,
   practiceTitle,
 } from "./homeUI";

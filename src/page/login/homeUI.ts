@@ -1,4 +1,5 @@
 import type { PlayBestItem } from "../../common/database/PlayItem";
+import { DEFAULT_MODE, MODE_LABELS } from "../../common/game/modes";
 import { shortestDecimal } from "../../common/utils/numberText";
 
 /** What the game home shows and decides, apart from the views. */
@@ -6,11 +7,6 @@ import { shortestDecimal } from "../../common/utils/numberText";
 export const GRID_SIZES = [3, 4, 5, 6, 7, 8] as const;
 
 const DIFFICULTY = ["简单", "简单", "中等", "中等", "困难", "困难"];
-
-/** Mode codes as stored under "s_mode" and in the records' mode column. */
-export const MODE_LABELS = ["儿童", "标准", "亲子PK"] as const;
-export const DEFAULT_MODE = 1;
-export const PK_MODE = 2;
 
 export const cardLabel = (n: number): string => `${n}X${n}`;
 export const difficultyLabel = (n: number): string => DIFFICULTY[n - 3];
@@ -35,19 +31,3 @@ export const practiceTitle = (mode: number): string => `${MODE_LABELS[modeIndex(
 
 export const practiceRowText = (n: number, unlocked: boolean): string =>
   `${cardLabel(n)}${unlocked ? " " : "🔒"}`;
-
-/**
- * Reads the stored unlock list ("[5, 7]"). The pieces are taken in order; the first one that is
- * not an integer ends the reading, and what was read before it is kept.
- */
-export function parseUnlockText(text: string): { sizes: number[]; bad?: string } {
-  const inner = text.replace(/[[\]]/g, "");
-  const sizes: number[] = [];
-  // "[]" is how an empty list is stored: it holds no piece at all, not one bad piece.
-  if (inner.trim() === "") return { sizes };
-  for (const piece of inner.split(", ")) {
-    if (!/^\s*[+-]?\d+\s*$/.test(piece)) return { sizes, bad: piece };
-    sizes.push(Number.parseInt(piece, 10));
-  }
-  return { sizes };
-}

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "./NavigatorView";
 import { PageStack } from "./pageStack";
+import { useRoute } from "./RouteContext";
 
 afterEach(() => {
   cleanup();
@@ -44,5 +45,37 @@ describe("a route that cannot be shown", () => {
     await expect(result).resolves.toBeUndefined();
     expect(stack.entries).toHaveLength(1);
     expect(screen.getByText("game home")).toBeTruthy();
+  });
+});
+
+function Watcher({ seen }: { seen: () => void }) {
+  const route = useRoute();
+  useEffect(() => route.onVisible(seen), [route, seen]);
+  return <div>list</div>;
+}
+
+describe("coming back", () => {
+  it("is the app's return to the foreground, not a route over the page closing", async () => {
+    const seen = vi.fn();
+    const stack = new PageStack();
+    void stack.push({ kind: "page", build: () => <Watcher seen={seen} /> });
+    render(<NavigatorView stack={stack} />);
+    await act(async () => {
+      void stack.push({ kind: "dialog", build: () => <div>dialog</div> });
+    });
+    await act(async () => {
+      stack.pop();
+    });
+    await act(async () => {
+      void stack.push({ kind: "page", build: () => <div>next page</div> });
+    });
+    await act(async () => {
+      stack.pop();
+    });
+    expect(seen).not.toHaveBeenCalled();
+    await act(async () => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 });

@@ -56,7 +56,6 @@ interface RouteViewProps {
 const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }: RouteViewProps) {
   const snack = useRef<SnackBarHostApi | null>(null);
   const visibleListeners = useRef(new Set<() => void>());
-  const wasTop = useRef(isTop);
 
   const handle = useMemo<RouteHandle>(
     () => ({
@@ -86,15 +85,12 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
     };
   }, [entry]);
 
-  useEffect(() => {
-    if (isTop && !wasTop.current) for (const cb of [...visibleListeners.current]) cb();
-    wasTop.current = isTop;
-  }, [isTop]);
-
+  // Only the app's return to the foreground counts as coming back. A route uncovered again (a
+  // dialog or a page over it closed) keeps what it shows: a paged list keeps every page it had.
   useEffect(
     () =>
       onAppStateChange((active) => {
-        if (active && wasTop.current) for (const cb of [...visibleListeners.current]) cb();
+        if (active) for (const cb of [...visibleListeners.current]) cb();
       }),
     [],
   );

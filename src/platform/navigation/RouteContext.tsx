@@ -20,7 +20,10 @@ export interface RouteHandle<R = unknown> {
   readonly mounted: () => boolean;
   /** Shows the message bar at the bottom of the page that hosts this route. */
   readonly showSnack: (message: string) => void;
-  /** Subscribes to this route becoming the top route again (or the app coming back). */
+  /**
+   * Subscribes to the app coming back to the foreground. Becoming the top route again (a route
+   * over this one closed) is not a return: the route keeps what it shows.
+   */
   readonly onVisible: (cb: () => void) => () => void;
 }
 

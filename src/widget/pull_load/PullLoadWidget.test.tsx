@@ -179,6 +179,58 @@ describe("PullLoadWidget", () => {
     expect(builtRows().length).toBe(3);
   });
 
+  it.each<[string, (el: HTMLElement) => void]>([
+    [
+      "a mouse drag",
+      (el) => {
+        fireEvent.pointerDown(el, { pointerId: 1, pointerType: "mouse", button: 0, clientY: 100 });
+        fireEvent.pointerMove(el, { pointerId: 1, pointerType: "mouse", clientY: 300 });
+        fireEvent.pointerUp(el, { pointerId: 1, pointerType: "mouse", clientY: 300 });
+      },
+    ],
+    [
+      "a wheel pull",
+      (el) => {
+        for (let i = 0; i < 3; i++) fireEvent.wheel(el, { deltaY: -60 });
+      },
+    ],
+  ])("refreshes on %s at the top", async (_name, gesture) => {
+    const firstPage = vi.fn(async () => entries(3));
+    await showList({ firstPage }, 4);
+    firstPage.mockClear();
+    const el = scroller();
+    el.scrollTop = 0;
+    await act(async () => gesture(el));
+    await waitFor(() => expect(firstPage).toHaveBeenCalledTimes(1));
+  });
+
+  it("does not refresh on a short wheel pull, a mouse drag upwards or a wheel away from the top", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const firstPage = vi.fn(async () => entries(3));
+      render(<ListScreen firstPage={firstPage} />);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(firstPage).toHaveBeenCalledTimes(1);
+      firstPage.mockClear();
+      const el = scroller();
+      el.scrollTop = 0;
+      fireEvent.wheel(el, { deltaY: -60 });
+      expect(screen.getByRole("progressbar")).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      fireEvent.wheel(el, { deltaY: -60 });
+      await act(async () => vi.advanceTimersByTime(1000));
+      fireEvent.pointerDown(el, { pointerId: 2, pointerType: "mouse", button: 0, clientY: 300 });
+      fireEvent.pointerMove(el, { pointerId: 2, pointerType: "mouse", clientY: 100 });
+      fireEvent.pointerUp(el, { pointerId: 2, pointerType: "mouse", clientY: 100 });
+      el.scrollTop = 50;
+      for (let i = 0; i < 3; i++) fireEvent.wheel(el, { deltaY: -60 });
+      expect(firstPage).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("ignores a page that arrives after the screen has closed", async () => {
     const pending = deferred<string[]>();
     const errors = vi.spyOn(console, "error");

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { observeSize } from "../../platform/elementSize";
 import { debugError } from "../../platform/log";
+import { after, type Cancel } from "../../platform/timers";
 import type { PullLoadWidgetControl, RefreshIndicatorKey } from "./PullLoadWidgetControl";
 import { type RowWindow, rowWindow, sameWindow } from "./virtualRange";
 import "./pullLoad.css";
@@ -35,6 +36,8 @@ const PULL_TRIGGER = 64;
 const PULL_MAX = 110;
 /** The scroll position may sit a fraction of a pixel off the end (device pixel snapping). */
 const END_TOLERANCE = 0.5;
+/** A wheel pull that stops short of the trigger springs back after this pause. */
+const WHEEL_IDLE_MS = 250;
 
 /**
  * The refreshable paged list: pull down to refresh, reach the very end to load more, a footer
@@ -205,8 +208,10 @@ function useRefreshIndicator(key: RefreshIndicatorKey, onRefresh: () => Promise<
 }
 
 /**
- * Pull-to-refresh by touch: a downward drag that starts with the list at its top. A drag inside
- * a nested scroll view that is itself scrolled belongs to that view, not to the list.
+ * Pull-to-refresh: a downward drag that starts with the list at its top, by finger or, on a
+ * desktop without touch, by mouse; or a wheel (or touchpad) pull upwards while the list is at its
+ * top. A drag inside a nested scroll view that is itself scrolled belongs to that view, not to
+ * the list.
  */
 function usePullGesture(
   scroller: React.RefObject<HTMLDivElement | null>,
@@ -224,45 +229,105 @@ function usePullGesture(
     if (!el) return;
     let startY: number | undefined;
     let distance = 0;
+    let mouse: number | undefined;
+    let wheelDistance = 0;
+    let wheelIdle: Cancel | undefined;
     const nestedScrolled = (target: EventTarget | null): boolean => {
       for (let n = target instanceof Element ? target : null; n && n !== el; n = n.parentElement) {
         if (n.scrollTop > 0) return true;
       }
       return false;
     };
-    const onStart = (e: TouchEvent) => {
-      startY =
-        el.scrollTop <= 0 && !busy.current && !nestedScrolled(e.target) ? e.touches[0]?.clientY : undefined;
+    const begin = (y: number | undefined, target: EventTarget | null): boolean => {
+      startY = el.scrollTop <= 0 && !busy.current && !nestedScrolled(target) ? y : undefined;
       distance = 0;
+      return startY !== undefined;
     };
-    const onMove = (e: TouchEvent) => {
-      if (startY === undefined) return;
-      const dy = (e.touches[0]?.clientY ?? startY) - startY;
+    /** Follows the drag; true while it pulls the spinner down. */
+    const follow = (y: number | undefined): boolean => {
+      if (startY === undefined) return false;
+      const dy = (y ?? startY) - startY;
       if (dy <= 0 || el.scrollTop > 0) {
         if (distance > 0) setPull(0);
         distance = 0;
-        return;
+        return false;
       }
       // The spinner follows the finger at a slower pace, up to a limit, as native indicators do.
       distance = Math.min(PULL_MAX, dy * 0.6);
       setPull(distance);
-      if (e.cancelable) e.preventDefault();
+      return true;
     };
-    const onEnd = () => {
+    const finish = () => {
       if (startY !== undefined && distance >= PULL_TRIGGER) release.current();
       startY = undefined;
       distance = 0;
       setPull(0);
     };
+
+    const onStart = (e: TouchEvent) => void begin(e.touches[0]?.clientY, e.target);
+    const onMove = (e: TouchEvent) => {
+      if (follow(e.touches[0]?.clientY) && e.cancelable) e.preventDefault();
+    };
+    // Touch input sends pointer events too: only the mouse is followed through them.
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== "mouse" || e.button !== 0 || !begin(e.clientY, e.target)) return;
+      mouse = e.pointerId;
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== mouse) return;
+      if (follow(e.clientY)) {
+        // Captured once the drag pulls, so a click on a row stays a click.
+        if (!el.hasPointerCapture(e.pointerId)) el.setPointerCapture(e.pointerId);
+        e.preventDefault();
+      }
+    };
+    const onPointerEnd = (e: PointerEvent) => {
+      if (e.pointerId !== mouse) return;
+      mouse = undefined;
+      finish();
+    };
+    const endWheel = () => {
+      wheelIdle?.();
+      wheelIdle = undefined;
+      wheelDistance = 0;
+      if (startY === undefined) setPull(0);
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY >= 0 || el.scrollTop > 0 || busy.current || startY !== undefined) {
+        if (wheelDistance > 0) endWheel();
+        return;
+      }
+      wheelDistance = Math.min(PULL_MAX, wheelDistance - e.deltaY * 0.6);
+      if (wheelDistance >= PULL_TRIGGER) {
+        endWheel();
+        release.current();
+        return;
+      }
+      setPull(wheelDistance);
+      // A pull that stops short of the trigger lets go after a pause, as a released finger does.
+      wheelIdle?.();
+      wheelIdle = after(WHEEL_IDLE_MS, endWheel);
+    };
     el.addEventListener("touchstart", onStart, { passive: true });
     el.addEventListener("touchmove", onMove, { passive: false });
-    el.addEventListener("touchend", onEnd);
-    el.addEventListener("touchcancel", onEnd);
+    el.addEventListener("touchend", finish);
+    el.addEventListener("touchcancel", finish);
+    el.addEventListener("pointerdown", onPointerDown);
+    el.addEventListener("pointermove", onPointerMove);
+    el.addEventListener("pointerup", onPointerEnd);
+    el.addEventListener("pointercancel", onPointerEnd);
+    el.addEventListener("wheel", onWheel, { passive: true });
     return () => {
+      wheelIdle?.();
       el.removeEventListener("touchstart", onStart);
       el.removeEventListener("touchmove", onMove);
-      el.removeEventListener("touchend", onEnd);
-      el.removeEventListener("touchcancel", onEnd);
+      el.removeEventListener("touchend", finish);
+      el.removeEventListener("touchcancel", finish);
+      el.removeEventListener("pointerdown", onPointerDown);
+      el.removeEventListener("pointermove", onPointerMove);
+      el.removeEventListener("pointerup", onPointerEnd);
+      el.removeEventListener("pointercancel", onPointerEnd);
+      el.removeEventListener("wheel", onWheel);
     };
   }, [scroller]);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { hasMoreAfter } from "./PullLoadWidgetControl";
-import { type PageResult, RefreshListState } from "./RefreshListState";
+import { RefreshListState } from "./RefreshListState";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -22,42 +22,41 @@ describe("page-size rule", () => {
   });
 });
 
-describe("default load-more", () => {
-  it.each<[string, PageResult | undefined, number[], boolean]>([
-    ["a full page", { result: true, data: page(10) }, [...page(2), ...page(10)], true],
-    ["a failed page that still carries ten entries", { result: false, data: page(10) }, page(2), true],
-    ["a failed page", { result: false, data: "网络错误" }, page(2), false],
-    ["no result", undefined, page(2), false],
+describe("load-more", () => {
+  it.each<[string, number[] | undefined, number[], boolean]>([
+    ["a full page", page(10), [...page(2), ...page(10)], true],
+    ["a short page", page(9), [...page(2), ...page(9)], false],
+    ["an empty page", [], page(2), false],
+    ["a failed page", undefined, page(2), false],
   ])("with %s", async (_name, result, items, hasMore) => {
-    const state = new RefreshListState<number>({ requestLoadMore: async () => result });
+    const state = new RefreshListState<number>();
     state.dataList.push(0, 1);
     state.initState();
-    await state.onLoadMore();
+    await state.loadMoreWith(async () => result);
     expect(state.listControl.items).toEqual(items);
     expect(state.listControl.hasMore).toBe(hasMore);
     expect(state.isBusy).toBe(false);
   });
 
   it("treats a thrown request as the end of the list and frees the list", async () => {
-    const state = new RefreshListState<number>({
-      requestLoadMore: () => Promise.reject(new Error("connection refused")),
-    });
+    const state = new RefreshListState<number>();
     state.initState();
-    await state.onLoadMore();
+    await state.loadMoreWith(() => Promise.reject(new Error("connection refused")));
     expect(state.listControl.hasMore).toBe(false);
     expect(state.isBusy).toBe(false);
   });
 
   it("runs one load at a time and changes nothing once disposed", async () => {
-    let answer!: (r: PageResult) => void;
-    const requestLoadMore = vi.fn(() => new Promise<PageResult>((r) => (answer = r)));
-    const state = new RefreshListState<number>({ requestLoadMore });
+    let answer!: (r: number[]) => void;
+    const nextPage = vi.fn(() => new Promise<number[]>((r) => (answer = r)));
+    const state = new RefreshListState<number>();
     state.initState();
-    const first = state.onLoadMore();
-    await state.onLoadMore();
-    expect(requestLoadMore).toHaveBeenCalledTimes(1);
+    const first = state.loadMoreWith(nextPage);
+    await state.loadMoreWith(nextPage);
+    await state.refreshWith(nextPage);
+    expect(nextPage).toHaveBeenCalledTimes(1);
     state.dispose();
-    answer({ result: true, data: page(9) });
+    answer(page(9));
     await first;
     expect(state.listControl.items).toEqual([]);
     expect(state.listControl.hasMore).toBe(true);

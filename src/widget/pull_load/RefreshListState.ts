@@ -3,20 +3,12 @@ import { debugError } from "../../platform/log";
 import { after, type Cancel } from "../../platform/timers";
 import { hasMoreAfter, PullLoadWidgetControl, RefreshIndicatorKey } from "./PullLoadWidgetControl";
 
-/** What the list reads of a service reply: whether it succeeded and the page it carries. */
-export interface PageResult {
-  readonly result: boolean;
-  readonly data?: unknown;
-}
-
 /** What a list screen plugs into its list state. Every member is optional. */
 export interface RefreshListOptions<T> {
   /** Refresh by itself the first time the list is shown empty. */
   isRefreshFirst?: boolean;
   /** The entries that seed the list; by default the state's own `dataList`. */
   getDataList?: () => T[];
-  /** The next page for the default `onLoadMore`; failures come back as `result` false. */
-  requestLoadMore?: () => Promise<PageResult | undefined>;
   /**
    * For screens that reload when they come back: subscribes to the screen becoming visible again
    * (the app back in the foreground, or the page uncovered). Such a screen also loads when it is
@@ -84,39 +76,6 @@ export class RefreshListState<T = unknown> {
     return this.options.getDataList?.() ?? this.dataList;
   }
 
-  requestLoadMore(): Promise<PageResult | undefined> {
-    return this.options.requestLoadMore?.() ?? Promise.resolve(undefined);
-  }
-
-  /** The default load-more: appends the next page of `requestLoadMore`. */
-  onLoadMore = async (): Promise<void> => {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      let result: PageResult | undefined;
-      try {
-        result = await this.requestLoadMore();
-      } catch (e) {
-        // A thrown request is a failed page: nothing appended, and no further page assumed.
-        debugError("list load more", e);
-      }
-      if (result?.result && this.isActive && Array.isArray(result.data)) {
-        this.listControl.items.push(...(result.data as T[]));
-        this.rebuild();
-      }
-      this.resolveDataResult(result);
-    } finally {
-      this.isBusy = false;
-    }
-  };
-
-  /** Sets `hasMore` from the page that came back (whether or not the request succeeded). */
-  resolveDataResult(result: PageResult | undefined): void {
-    if (!this.isActive) return;
-    this.listControl.hasMore = hasMoreAfter(result?.data);
-    this.rebuild();
-  }
-
   /** Redraws the list and the screen that holds this state. */
   rebuild(): void {
     if (this.isActive) this.listControl.changed();
@@ -137,13 +96,19 @@ export class RefreshListState<T = unknown> {
     });
   }
 
-  /** A screen's load-more: loads the page after the current entries and appends it. */
+  /**
+   * A screen's load-more: loads the page after the current entries and appends it. A failed or
+   * thrown page appends nothing and ends the paging, so the list does not ask again at once.
+   */
   loadMoreWith(load: (current: readonly T[]) => Promise<readonly T[] | undefined>): Promise<void> {
     return this.exclusive(
       () => load(this.listControl.items),
       (page) => {
         this.listControl.items = [...this.listControl.items, ...page];
         this.listControl.hasMore = hasMoreAfter(page);
+      },
+      () => {
+        this.listControl.hasMore = false;
       },
     );
   }
@@ -171,6 +136,7 @@ export class RefreshListState<T = unknown> {
   private async exclusive(
     load: () => Promise<readonly T[] | undefined>,
     apply: (page: readonly T[]) => void,
+    failed?: () => void,
   ): Promise<void> {
     if (this.isBusy) return;
     this.isBusy = true;
@@ -181,6 +147,10 @@ export class RefreshListState<T = unknown> {
       this.rebuild();
     } catch (e) {
       debugError("list load", e);
+      if (this.isActive && failed) {
+        failed();
+        this.rebuild();
+      }
     } finally {
       this.isBusy = false;
     }

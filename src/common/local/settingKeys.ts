@@ -1,0 +1,61 @@
+import { DEFAULT_MODE } from "../game/modes";
+
+/**
+ * Every key of the settings store with its form and the value a reader gets when the key was
+ * never written (or holds something unreadable). Readers and writers name a key from this
+ * table, so a key and its default are written down once.
+ */
+export interface SettingKey<T> {
+  /** The stored key, shared with the native host ("token") and with older installs. */
+  readonly key: string;
+  readonly fallback: T;
+  /** The stored text read back; none when it is not of this key's form. */
+  parse(raw: string): T | undefined;
+  /** The text to store; none removes the key. */
+  format(value: T): string | undefined;
+}
+
+/** Whole numbers, stored in decimal; a stored fraction or text reads as the default. */
+export function intKey(key: string, fallback: number): SettingKey<number> {
+  return {
+    key,
+    fallback,
+    parse: (raw) => (/^-?\d+$/.test(raw.trim()) ? Number.parseInt(raw, 10) : undefined),
+    format: (value) => String(Math.trunc(value)),
+  };
+}
+
+/** Flags, stored as "true" and "false". */
+export function boolKey(key: string, fallback: boolean): SettingKey<boolean> {
+  return {
+    key,
+    fallback,
+    parse: (raw) => (raw === "true" ? true : raw === "false" ? false : undefined),
+    format: (value) => (value ? "true" : "false"),
+  };
+}
+
+/** Plain text; absent until written. */
+export function textKey(key: string): SettingKey<string | undefined> {
+  return { key, fallback: undefined, parse: (raw) => raw, format: (value) => value };
+}
+
+export const SettingKeys = {
+  /** The privacy consent was given. */
+  privacyGiven: boolKey("init_privacy", false),
+  /** The selected game mode (a code of the mode table). */
+  mode: intKey("s_mode", DEFAULT_MODE),
+  /** The practice-data sizes unlocked by a rewarded video, as "[5, 7]" (see unlockList). */
+  unlockedSizes: textKey("s_mode_unlock"),
+  music: boolKey("setting_music", true),
+  vibrate: boolKey("setting_vibrate", true),
+  countdown: boolKey("setting_3countdown", true),
+  /** The service token; the native host writes it. */
+  token: textKey("token"),
+  /** The member's record as last loaded, as JSON. */
+  userInfo: textKey("user-info"),
+  /** The rating prompt's bookkeeping: the version it counts for, since when, and whether asked. */
+  praiseVersion: textKey("current_version"),
+  praiseInstallDate: intKey("current_version_install_date", 0),
+  praiseComment: intKey("current_version_comment", 0),
+} as const;
