@@ -337,3 +337,39 @@ describe("DataBase outbox", () => {
     expect(await store.insertPlayItem({ level: "5", source: 1, date: at(2022, 1, 1) })).toBe(1);
   });
 });
+
+describe("DataBase backup, clear and import", () => {
+  it("gives back the same best times after backup, clear and import; importing twice adds nothing", async () => {
+    const pending = memoryPendingWrites();
+    const { store } = await freshStore(pending);
+    await store.insertPlayItem(
+      { level: "3", source: 5.5, date: at(2022, 11, 24) },
+      { wrongTaps: 1, splits: [1, 2] },
+    );
+    await store.insertPlayItem({ level: "3", source: 4.25, date: at(2022, 11, 25) });
+    await store.insertPlayItem({ level: "5", source: 20, date: at(2022, 11, 25) });
+    const best = await store.getPlaySourceByAllLevel();
+    const backup = await store.allGames();
+    expect(backup.map((g) => [g.level, g.source, g.wrongTaps, g.splits])).toEqual([
+      ["3", 5.5, 1, [1, 2]],
+      ["3", 4.25, undefined, undefined],
+      ["5", 20, undefined, undefined],
+    ]);
+
+    pending.put(
+      "late",
+      JSON.stringify({ uid: "late", mode: "1", level: "4", source: 9, date: at(2022, 11, 25) }),
+    );
+    await store.clearAll();
+    expect(await store.getPlaySourceByAllLevel()).toEqual([]);
+    expect(pending.data.size).toBe(0);
+
+    expect(await store.importGames(backup)).toBe(3);
+    await store.importGames(backup);
+    const sort = (l: { level: string }[]) => [...l].sort((a, b) => a.level.localeCompare(b.level));
+    expect(sort(await store.getPlaySourceByAllLevel())).toEqual(sort(best));
+    const again = await store.allGames();
+    expect(again).toHaveLength(3);
+    expect(again[0]).toMatchObject({ wrongTaps: 1, splits: [1, 2] });
+  });
+});

@@ -25,7 +25,15 @@ import {
 import type { Cancel } from "../../platform/timers";
 import { LocalStorage } from "../local/LocalStorage";
 import { SettingKeys } from "../local/settingKeys";
-import { CREATE_DETAIL_TABLE, INSERT_DETAIL } from "./detailSql";
+import {
+  CLEAR_STATEMENTS,
+  CREATE_DETAIL_TABLE,
+  IMPORT_DETAIL,
+  IMPORT_GAME,
+  INSERT_DETAIL,
+  SELECT_ALL_GAMES,
+} from "./detailSql";
+import { type GameRecord, gameRecordFromRow } from "./GameRecord";
 import { PlayBestItem, PlayItem, type PlayShowItem, summariseDays } from "./PlayItem";
 import {
   CREATE_PLAY_TABLE,
@@ -195,6 +203,46 @@ export class DataBase {
     const mode = await this.backend.currentMode();
     const rows = await (await this.db).query(SELECT_BEST, [String(mode)]);
     return rows.map(PlayBestItem.fromMap);
+  }
+
+  /** Every stored game of every mode with its detail, oldest first. */
+  async allGames(): Promise<GameRecord[]> {
+    const rows = await (await this.db).query(SELECT_ALL_GAMES);
+    const games: GameRecord[] = [];
+    for (const row of rows) {
+      const game = gameRecordFromRow(row);
+      if (game) games.push(game);
+      else debugError("play records", `skipping an unreadable row ${String(row.id)}`);
+    }
+    return games;
+  }
+
+  /**
+   * Removes every game, with the games still in the outbox (they would come back at the next
+   * open otherwise), in one transaction.
+   */
+  async clearAll(): Promise<void> {
+    const driver = await this.db;
+    await this.draining;
+    await driver.transaction(CLEAR_STATEMENTS.map((sql) => ({ sql })));
+    for (const { id } of this.backend.pending.entries()) this.backend.pending.remove(id);
+  }
+
+  /**
+   * Adds the games of a backup in one transaction, all or none; a game already stored (the same
+   * mode, size, end time and time) is not added twice. Completes with the number of games read.
+   */
+  async importGames(games: readonly GameRecord[]): Promise<number> {
+    const driver = await this.db;
+    const statements: SqlStatement[] = [];
+    for (const g of games) {
+      const key = [g.mode, g.level, String(g.date), g.source];
+      statements.push({ sql: IMPORT_GAME, params: [...key, ...key] });
+      if (g.wrongTaps !== undefined && g.splits !== undefined)
+        statements.push({ sql: IMPORT_DETAIL, params: [g.wrongTaps, JSON.stringify(g.splits), ...key] });
+    }
+    if (statements.length > 0) await driver.transaction(statements);
+    return games.length;
   }
 
   /** For tests and the benchmark: releases the handle. */

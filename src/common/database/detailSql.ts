@@ -21,3 +21,13 @@ export const CLEAR_STATEMENTS = [
   "DELETE FROM playWriteLog",
   "DELETE FROM palyTable",
 ];
+
+/** A game of a backup, unless the same game (mode, size, end time and time) is there already. */
+export const IMPORT_GAME = `INSERT INTO palyTable (mode, level, date, source)
+  SELECT ?, ?, ?, CAST(? AS REAL) WHERE NOT EXISTS (
+    SELECT 1 FROM palyTable WHERE mode = ? AND level = ? AND date = ? AND CAST(source AS REAL) = CAST(? AS REAL))`;
+
+/** Its detail, on the row of that game; a detail already there is kept. */
+export const IMPORT_DETAIL = `INSERT OR IGNORE INTO playDetail (playId, wrongTaps, splits)
+  SELECT id, ?, ? FROM palyTable WHERE mode = ? AND level = ? AND date = ? AND CAST(source AS REAL) = CAST(? AS REAL)
+  ORDER BY id LIMIT 1`;

@@ -18,6 +18,7 @@ import { preloadGameScreens } from "../routes/gameRoutes";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
 import { GameEntries } from "./GameEntries";
+import { GUIDE_TITLE, showGameGuide, showGuideOnce } from "./GameGuide";
 import { MoreVertIcon } from "./gameIcons";
 import { showHomeMenu } from "./HomeMenu";
 import { enterCommunity, followLogin, type KTUser, pauseCommunity, resumeCommunity } from "./homeCommunity";
@@ -88,7 +89,10 @@ export function HomeUIPage(_props: Record<string, never>) {
     reloadBest();
     followLogin(live, setUser);
     resumeCommunity();
-    void startUpChores(ctx);
+    // One launch dialog at a time: the first-run guide, then the update and rating prompts.
+    void showGuideOnce(ctx)
+      .catch((e: unknown) => debugError("guide", e))
+      .then(() => (live() ? startUpChores(ctx) : undefined));
     preloadGameScreens();
     return () => {
       alive.current = false;
@@ -181,6 +185,8 @@ export function HomeUIPage(_props: Record<string, never>) {
                 showHomeMenu(ctx, [
                   { label: "设置", onSelect: () => NavigatorUtils.goSettingPage(ctx) },
                   { label: "分享", onSelect: share },
+                  { label: "训练统计", onSelect: () => void NavigatorUtils.goTrainingStatsPage(ctx) },
+                  { label: GUIDE_TITLE, onSelect: () => void showGameGuide(ctx) },
                 ])
               }
             >

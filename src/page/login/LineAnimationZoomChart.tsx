@@ -45,12 +45,12 @@ export function pointText(points: readonly LinearSales[], position: number): str
   return p ? `${p.day ?? ""} 平均${p.value}s` : "";
 }
 
-type ChartEngine = typeof import("./lineChartEngine");
+export type ChartEngine = typeof import("./lineChartEngine");
 
 let engineLoad: Promise<ChartEngine> | undefined;
 
 /** ECharts is large; it is fetched the first time a chart is shown. */
-function loadChartEngine(): Promise<ChartEngine> {
+export function loadChartEngine(): Promise<ChartEngine> {
   if (engineLoad) return engineLoad;
   const load = import("./lineChartEngine");
   engineLoad = load;

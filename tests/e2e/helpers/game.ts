@@ -20,6 +20,8 @@ export interface StartSettings {
 const BASE_DEFAULTS: Record<string, string> = {
   // A countdown would only add three seconds to every game of every test.
   setting_3countdown: "false",
+  // The first-run guide would cover the home of every test; its own tests ask for it.
+  game_guide_seen: "true",
 };
 
 /** Skips the privacy consent (and, unless told otherwise, the countdown) on every load of `page`. */
