@@ -9,7 +9,7 @@ import { useRoute } from "../../platform/navigation/RouteContext";
 import type { PlayAgain } from "../routes/gameRoutes";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { type CellColorSource, GameCells } from "./GameCell";
-import { CountdownOverlay, HintView, TimeLine, useTouchReady } from "./GameParts";
+import { CountdownOverlay, GameAnnouncer, HintView, TimeLine, useTouchReady } from "./GameParts";
 import { useScreenSize } from "./useScreenSize";
 import "./game.css";
 
@@ -81,6 +81,7 @@ export function SMainPage({ labels }: { labels: string[] }) {
         />
       </div>
       <HintView hint={game.board.hint} fontSize={width / 4} />
+      <GameAnnouncer session={game.session} hint={game.board.hint} />
       <CountdownOverlay session={game.session} fontSize={width / 3} />
     </div>
   );

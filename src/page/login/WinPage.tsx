@@ -60,6 +60,11 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
       <img className="win-icon" src={assetUrl("static/images/ic_launcher_min.png")} alt="" />
       <div className="win-caption">{`${n}x${n}本次用时`}</div>
       <div className="win-time">{`${time}s`}</div>
+      <p
+        className="sr-only"
+        role="status"
+        data-testid="spoken-result"
+      >{`${n}x${n}完成，本次用时${time}秒`}</p>
       <button
         type="button"
         className="win-show-off"
