@@ -16,10 +16,14 @@ import "./WelcomePage.css";
 const NOTICE =
   "我们遵循隐私政策条例、使用权限信息;\n\n只有经过明确授权才会在为实现功能时使用，绝不会在不需要的时候使用。\n\n点击查看完整隐私政策/用户协议。";
 
+export const CLOSED_TEXT = "未同意隐私政策，寻数格已停止。";
+
 /** The privacy consent, shown once; later launches go straight to the game home. */
 export function WelcomePage() {
   const ctx = useRoute();
   const [consentHidden, setConsentHidden] = useState(true);
+  // After "拒绝" where the app cannot close itself (iOS, a browser tab): a quiet closing screen.
+  const [declined, setDeclined] = useState(false);
   const splashPending = useRef(true);
 
   useEffect(() => {
@@ -42,6 +46,18 @@ export function WelcomePage() {
   }, [ctx]);
 
   if (consentHidden) return <div className="welcome-blank" />;
+  if (declined)
+    return (
+      <div className="welcome welcome-closed" data-testid="closed">
+        <div className="welcome-group">
+          <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="welcome-icon" />
+          <p className="welcome-closed-text">{CLOSED_TEXT}</p>
+          <button type="button" className="welcome-reopen" onClick={() => setDeclined(false)}>
+            重新打开
+          </button>
+        </div>
+      </div>
+    );
 
   const agree = () => {
     void LocalStorage.write(SettingKeys.privacyGiven, true);
@@ -62,7 +78,14 @@ export function WelcomePage() {
               onPress={() => void NavigatorUtils.goWebView(ctx, GStrings.privacy_url, "隐私政策")}
             />
             <div className="welcome-row">
-              <DialogButton label="拒绝" onPress={() => void closeApp()} />
+              <DialogButton
+                label="拒绝"
+                onPress={() =>
+                  void closeApp().then((closed) => {
+                    if (!closed) setDeclined(true);
+                  })
+                }
+              />
               <DialogButton label="同意" onPress={agree} />
             </div>
           </div>

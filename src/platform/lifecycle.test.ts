@@ -14,13 +14,14 @@ afterEach(() => {
 describe("closeApp in a native shell", () => {
   it.each([
     // Android closes the app itself; the page is left as it is.
-    ["the shell closes the app", () => Promise.resolve(), "consent"],
-    // iOS refuses ("not implemented"): the consent must still go away, and nothing rejects.
-    ["the shell refuses", () => Promise.reject(new Error("Not implemented on ios.")), ""],
-  ])("%s", async (_name, exit, bodyAfter) => {
+    ["the shell closes the app", () => Promise.resolve(), true],
+    // iOS refuses ("not implemented"): nothing rejects, and the caller is told to show its
+    // closing screen instead of leaving the page blank.
+    ["the shell refuses", () => Promise.reject(new Error("Not implemented on ios.")), false],
+  ])("%s", async (_name, exit, closed) => {
     vi.mocked(App.exitApp).mockImplementation(exit);
     document.body.textContent = "consent";
-    await expect(closeApp()).resolves.toBeUndefined();
-    expect(document.body.textContent).toBe(bodyAfter);
+    await expect(closeApp()).resolves.toBe(closed);
+    expect(document.body.textContent).toBe("consent");
   });
 });

@@ -18,22 +18,24 @@ export function onAppStateChange(cb: (active: boolean) => void): () => void {
 
 /**
  * Closes the app. Only Android lets an app close itself; iOS (where the plugin refuses) and a
- * browser tab, which cannot close itself either, show a blank page instead. Never rejects.
+ * browser tab (which cannot close a tab it did not open) cannot: then this completes with false
+ * and the caller shows its own closing screen. Never rejects.
  */
-export async function closeApp(): Promise<void> {
+export async function closeApp(): Promise<boolean> {
   if (isNative()) {
     try {
       await App.exitApp();
-      return;
+      return true;
     } catch (e) {
       debugError("exit app", e);
-    }
-  } else {
-    try {
-      window.close();
-    } catch {
-      // Tabs not opened by script refuse to close.
+      return false;
     }
   }
-  document.body.replaceChildren();
+  try {
+    window.close();
+  } catch {
+    // Tabs not opened by script refuse to close.
+  }
+  // A tab that did close takes this page with it; one that stayed shows the closing screen.
+  return false;
 }

@@ -24,3 +24,35 @@ export function onScreenResize(cb: () => void): () => void {
   window.addEventListener("resize", cb);
   return () => window.removeEventListener("resize", cb);
 }
+
+export interface SafeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_INSETS: SafeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The screen's safe-area insets (notch, rounded corners, gesture bar) in CSS pixels, read from
+ * the browser's `env(safe-area-inset-*)`; zero where the browser knows none.
+ */
+export function safeAreaInsets(): SafeInsets {
+  if (typeof document === "undefined" || !document.body) return NO_INSETS;
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position:fixed;visibility:hidden;pointer-events:none;" +
+    "padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
+  document.body.appendChild(probe);
+  const cs = getComputedStyle(probe);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const insets = {
+    top: px(cs.paddingTop),
+    right: px(cs.paddingRight),
+    bottom: px(cs.paddingBottom),
+    left: px(cs.paddingLeft),
+  };
+  probe.remove();
+  return insets;
+}

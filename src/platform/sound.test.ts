@@ -62,6 +62,23 @@ describe("webSoundPlayer", () => {
     expect(FakeAudioContext.sources).toHaveLength(2);
   });
 
+  it("lets the sound playing at release play out, then closes; nothing new plays meanwhile", async () => {
+    vi.useFakeTimers();
+    try {
+      const player = webSoundPlayer();
+      await player.load("sounds/pickup.wav");
+      await player.play();
+      player.releaseWhenQuiet();
+      await player.play();
+      expect(FakeAudioContext.sources).toHaveLength(1);
+      expect(FakeAudioContext.sources[0].stopped).toBe(false);
+      vi.advanceTimersByTime(100); // 40 ms of sound, and its end was never reported
+      expect(FakeAudioContext.sources[0].stopped).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["a missing asset", async () => new Response("", { status: 404 })],
     ["a refused fetch", async () => Promise.reject(new TypeError("offline"))],

@@ -1,5 +1,6 @@
 import { assetUrl } from "./assets";
 import { debugError } from "./log";
+import { after } from "./timers";
 
 /**
  * A single-stream player for one short sound: a new `play` cuts the sound still playing, so fast
@@ -11,6 +12,8 @@ export interface SoundPlayer {
   load(asset: string): Promise<void>;
   play(): Promise<void>;
   release(): void;
+  /** Releases once the sound now playing has ended: the last sound of a game is not cut. */
+  releaseWhenQuiet(): void;
 }
 
 type AudioContextCtor = new () => AudioContext;
@@ -98,6 +101,28 @@ export function webSoundPlayer(): SoundPlayer {
       loadedAsset = undefined;
       if (ac) void ac.close().catch((e) => debugError("sound release", e));
     },
+    releaseWhenQuiet() {
+      const playing = source;
+      const ac = ctx;
+      // A suspended context never plays the sound, so it has nothing to wait for.
+      if (!playing || !ac || ac.state !== "running") {
+        this.release();
+        return;
+      }
+      // New plays stop now; the one sounding plays out, bounded by its length in case its end
+      // is never reported.
+      released = true;
+      let done = false;
+      const once = () => {
+        if (done) return;
+        done = true;
+        cancel();
+        released = false;
+        this.release();
+      };
+      const cancel = after(Math.ceil((playing.buffer?.duration ?? 0) * 1000) + 50, once);
+      playing.onended = once;
+    },
   };
 }
 
@@ -114,6 +139,9 @@ export function fakeSoundPlayer(): SoundPlayer & { loads: string[]; plays: numbe
       fake.plays++;
     },
     release() {
+      fake.released = true;
+    },
+    releaseWhenQuiet() {
       fake.released = true;
     },
   };

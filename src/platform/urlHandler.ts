@@ -1,4 +1,5 @@
-import { osName } from "./device";
+import { registerPlugin } from "@capacitor/core";
+import { isNative, osName } from "./device";
 import { debugError } from "./log";
 
 /**
@@ -41,11 +42,45 @@ export function canOpenOn(os: "android" | "ios" | "web", url: string): boolean {
   }
 }
 
+/**
+ * The official app-launcher plugin's interface (`@capacitor/app-launcher`), registered by name so
+ * that the web build carries none of it: only a native shell that includes the plugin answers.
+ */
+interface AppLauncherPlugin {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+const AppLauncher = registerPlugin<AppLauncherPlugin>("AppLauncher");
+
+/**
+ * In a native shell the platform knows whether an app takes the address (no mail app: no
+ * handler for "mailto:"); the scheme rules below are only a guess, used where it cannot be asked.
+ */
+async function nativeCanOpen(url: string): Promise<boolean> {
+  try {
+    return (await AppLauncher.canOpenUrl({ url })).value === true;
+  } catch (e) {
+    debugError("can open url", e);
+    return canOpenOn(osName(), url);
+  }
+}
+
 export const systemUrlHandler: UrlHandler = {
   async canOpen(url) {
+    if (isNative() && kindOf(url) !== "web") return nativeCanOpen(url);
     return canOpenOn(osName(), url);
   },
   async open(url) {
+    if (isNative() && kindOf(url) !== "web") {
+      if (!(await nativeCanOpen(url))) return false;
+      try {
+        return (await AppLauncher.openUrl({ url })).completed !== false;
+      } catch (e) {
+        debugError("open url", e);
+        return false;
+      }
+    }
     if (!canOpenOn(osName(), url)) return false;
     try {
       if (kindOf(url) === "web") {

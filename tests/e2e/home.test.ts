@@ -177,7 +177,7 @@ test("亲子PK with the 4X4 card opens the match with 1 to 16 on each half", asy
 test("the menu opens the settings; the back key closes the menu", async ({ page }) => {
   await openGameHome(page);
   await topPage(page).getByRole("button", { name: "更多" }).tap();
-  await expect(page.getByRole("menuitem")).toHaveText(["设置", "分享"]);
+  await expect(page.getByRole("menuitem")).toHaveText(["设置", "分享", "训练统计", "玩法说明"]);
   await page.goBack();
   await expect(page.getByRole("menu")).toHaveCount(0);
   await waitForGameHome(page);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { homeCard, openGameHome, topPage, waitForGameHome } from "./helpers/game";
+import { gameTakesTouches, homeCard, openGameHome, topPage, waitForGameHome } from "./helpers/game";
 import { touchTogether } from "./helpers/probes";
 
 // Pictures of the match for a person to look at, beside the other test output.
@@ -22,6 +22,7 @@ async function openMatch(page: Page) {
   const top = half(page, "top");
   const bottom = half(page, "bottom");
   await expect(cellIn(bottom, "1")).toBeVisible();
+  await gameTakesTouches(page);
   const cdp = await page.context().newCDPSession(page);
   return { top, bottom, cdp };
 }

@@ -185,6 +185,69 @@ describe("DataBase outbox", () => {
     expect(pending.data.size).toBe(0);
   });
 
+  it("replays a long outbox in one transaction, with each game's detail", async () => {
+    const pending = memoryPendingWrites();
+    for (let i = 0; i < 35; i++)
+      pending.put(
+        `q${i}`,
+        JSON.stringify({
+          uid: `q${i}`,
+          mode: "1",
+          level: "3",
+          source: 5 + i,
+          date: at(2022, 11, 24),
+          detail: { wrongTaps: i % 3, splits: [100, 200 + i] },
+        }),
+      );
+    const driver = await openMemoryDriver();
+    let transactions = 0;
+    const counting: SqlDriver = {
+      ...driver,
+      exec: driver.exec.bind(driver),
+      query: driver.query.bind(driver),
+      transaction: (statements) => {
+        transactions++;
+        return driver.transaction(statements);
+      },
+      status: driver.status.bind(driver),
+      onStatus: driver.onStatus.bind(driver),
+      close: driver.close.bind(driver),
+    };
+    const store = new DataBase(backend(async () => counting, pending));
+    expect(await store.getPlayListByLevel("3")).toMatchObject([{ count: 35, minSource: 5, maxSource: 39 }]);
+    expect(transactions).toBe(2); // the schema, then the whole outbox
+    expect(pending.data.size).toBe(0);
+    const [detail] = await driver.query("SELECT count(*) AS n, sum(wrongTaps) AS wrong FROM playDetail");
+    expect(detail).toEqual({ n: 35, wrong: 34 });
+  });
+
+  it("replays one by one when the whole outbox cannot go in at once, keeping none twice", async () => {
+    const pending = memoryPendingWrites();
+    pending.put("a", JSON.stringify({ uid: "a", mode: "1", level: "4", source: 7, date: at(2022, 11, 24) }));
+    pending.put("b", JSON.stringify({ uid: "b", mode: "1", level: "4", source: 8, date: at(2022, 11, 24) }));
+    const driver = await openMemoryDriver();
+    let first = true;
+    const flaky: SqlDriver = {
+      ...driver,
+      exec: driver.exec.bind(driver),
+      query: driver.query.bind(driver),
+      transaction: (statements) => {
+        // The batch of both games fails once; the single writes succeed.
+        if (first && statements.length > 6) {
+          first = false;
+          return Promise.reject(new Error("disk I/O error"));
+        }
+        return driver.transaction(statements);
+      },
+      status: driver.status.bind(driver),
+      onStatus: driver.onStatus.bind(driver),
+      close: driver.close.bind(driver),
+    };
+    const store = new DataBase(backend(async () => flaky, pending));
+    expect(await store.getPlayListByLevel("4")).toMatchObject([{ count: 2 }]);
+    expect(pending.data.size).toBe(0);
+  });
+
   it("never counts a replayed game twice", async () => {
     const pending = memoryPendingWrites();
     const { store, driver } = await freshStore(pending);
@@ -272,5 +335,41 @@ describe("DataBase outbox", () => {
     pending.failPuts = true;
     const { store } = await freshStore(pending);
     expect(await store.insertPlayItem({ level: "5", source: 1, date: at(2022, 1, 1) })).toBe(1);
+  });
+});
+
+describe("DataBase backup, clear and import", () => {
+  it("gives back the same best times after backup, clear and import; importing twice adds nothing", async () => {
+    const pending = memoryPendingWrites();
+    const { store } = await freshStore(pending);
+    await store.insertPlayItem(
+      { level: "3", source: 5.5, date: at(2022, 11, 24) },
+      { wrongTaps: 1, splits: [1, 2] },
+    );
+    await store.insertPlayItem({ level: "3", source: 4.25, date: at(2022, 11, 25) });
+    await store.insertPlayItem({ level: "5", source: 20, date: at(2022, 11, 25) });
+    const best = await store.getPlaySourceByAllLevel();
+    const backup = await store.allGames();
+    expect(backup.map((g) => [g.level, g.source, g.wrongTaps, g.splits])).toEqual([
+      ["3", 5.5, 1, [1, 2]],
+      ["3", 4.25, undefined, undefined],
+      ["5", 20, undefined, undefined],
+    ]);
+
+    pending.put(
+      "late",
+      JSON.stringify({ uid: "late", mode: "1", level: "4", source: 9, date: at(2022, 11, 25) }),
+    );
+    await store.clearAll();
+    expect(await store.getPlaySourceByAllLevel()).toEqual([]);
+    expect(pending.data.size).toBe(0);
+
+    expect(await store.importGames(backup)).toBe(3);
+    await store.importGames(backup);
+    const sort = (l: { level: string }[]) => [...l].sort((a, b) => a.level.localeCompare(b.level));
+    expect(sort(await store.getPlaySourceByAllLevel())).toEqual(sort(best));
+    const again = await store.allGames();
+    expect(again).toHaveLength(3);
+    expect(again[0]).toMatchObject({ wrongTaps: 1, splits: [1, 2] });
   });
 });

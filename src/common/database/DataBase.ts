@@ -20,10 +20,20 @@ import {
   type PendingWrites,
   pendingWritesFor,
   type SqlDriver,
+  type SqlStatement,
 } from "../../platform/sqlite";
 import type { Cancel } from "../../platform/timers";
 import { LocalStorage } from "../local/LocalStorage";
 import { SettingKeys } from "../local/settingKeys";
+import {
+  CLEAR_STATEMENTS,
+  CREATE_DETAIL_TABLE,
+  IMPORT_DETAIL,
+  IMPORT_GAME,
+  INSERT_DETAIL,
+  SELECT_ALL_GAMES,
+} from "./detailSql";
+import { type GameRecord, gameRecordFromRow } from "./GameRecord";
 import { PlayBestItem, PlayItem, type PlayShowItem, summariseDays } from "./PlayItem";
 import {
   CREATE_PLAY_TABLE,
@@ -63,6 +73,25 @@ interface PendingGame {
   source: number;
   date: string;
   id?: number;
+  /** The game's wrong taps and the time of each correct tap (ms from the start), when known. */
+  detail?: GameDetail;
+}
+
+/** What a finished game adds to its record: wrong taps and split times. */
+export interface GameDetail {
+  wrongTaps: number;
+  /** Milliseconds from the game start to each correct tap, in tapping order. */
+  splits: number[];
+}
+
+function parseDetail(v: unknown): GameDetail | undefined | null {
+  if (v === undefined) return undefined;
+  if (typeof v !== "object" || v === null) return null;
+  const d = v as { wrongTaps?: unknown; splits?: unknown };
+  if (!Number.isSafeInteger(d.wrongTaps) || (d.wrongTaps as number) < 0) return null;
+  if (!Array.isArray(d.splits) || !d.splits.every((t) => typeof t === "number" && Number.isFinite(t)))
+    return null;
+  return { wrongTaps: d.wrongTaps as number, splits: d.splits as number[] };
 }
 
 function parsePendingGame(text: string): PendingGame | null {
@@ -82,8 +111,10 @@ function parsePendingGame(text: string): PendingGame | null {
     typeof v.date === "string" &&
     (v.mode === undefined || typeof v.mode === "string") &&
     (v.id === undefined || Number.isSafeInteger(v.id));
-  if (!ok) return null;
+  const detail = parseDetail(v.detail);
+  if (!ok || detail === null) return null;
   return {
+    detail,
     uid: v.uid as string,
     mode: v.mode as string | undefined,
     level: v.level as string,
@@ -140,7 +171,7 @@ export class DataBase {
   }
 
   /** Stores one finished game under the current mode; completes with its row id once committed. */
-  async insertPlayItem(item: PlayItem): Promise<number> {
+  async insertPlayItem(item: PlayItem, detail?: GameDetail): Promise<number> {
     // One unreadable row would make every later summary of its size fail, so it never goes in.
     const problem = invalidGame(item);
     if (problem) throw new Error(`not a storable game: ${problem}`);
@@ -151,6 +182,7 @@ export class DataBase {
       date: item.date,
     };
     if (item.id !== undefined) game.id = item.id;
+    if (detail) game.detail = { wrongTaps: detail.wrongTaps, splits: [...detail.splits] };
     this.keep(game);
     const mode = await this.backend.currentMode();
     item.mode = String(mode);
@@ -171,6 +203,46 @@ export class DataBase {
     const mode = await this.backend.currentMode();
     const rows = await (await this.db).query(SELECT_BEST, [String(mode)]);
     return rows.map(PlayBestItem.fromMap);
+  }
+
+  /** Every stored game of every mode with its detail, oldest first. */
+  async allGames(): Promise<GameRecord[]> {
+    const rows = await (await this.db).query(SELECT_ALL_GAMES);
+    const games: GameRecord[] = [];
+    for (const row of rows) {
+      const game = gameRecordFromRow(row);
+      if (game) games.push(game);
+      else debugError("play records", `skipping an unreadable row ${String(row.id)}`);
+    }
+    return games;
+  }
+
+  /**
+   * Removes every game, with the games still in the outbox (they would come back at the next
+   * open otherwise), in one transaction.
+   */
+  async clearAll(): Promise<void> {
+    const driver = await this.db;
+    await this.draining;
+    await driver.transaction(CLEAR_STATEMENTS.map((sql) => ({ sql })));
+    for (const { id } of this.backend.pending.entries()) this.backend.pending.remove(id);
+  }
+
+  /**
+   * Adds the games of a backup in one transaction, all or none; a game already stored (the same
+   * mode, size, end time and time) is not added twice. Completes with the number of games read.
+   */
+  async importGames(games: readonly GameRecord[]): Promise<number> {
+    const driver = await this.db;
+    const statements: SqlStatement[] = [];
+    for (const g of games) {
+      const key = [g.mode, g.level, String(g.date), g.source];
+      statements.push({ sql: IMPORT_GAME, params: [...key, ...key] });
+      if (g.wrongTaps !== undefined && g.splits !== undefined)
+        statements.push({ sql: IMPORT_DETAIL, params: [g.wrongTaps, JSON.stringify(g.splits), ...key] });
+    }
+    if (statements.length > 0) await driver.transaction(statements);
+    return games.length;
   }
 
   /** For tests and the benchmark: releases the handle. */
@@ -195,6 +267,7 @@ export class DataBase {
       this.announce();
       await this.migrate(driver);
       await driver.exec(CREATE_WRITE_LOG);
+      await driver.exec(CREATE_DETAIL_TABLE);
       await this.drain(driver, "all");
       this.prepared = true;
       this.announce();
@@ -229,30 +302,42 @@ export class DataBase {
     }
   }
 
-  private async write(driver: SqlDriver, game: PendingGame): Promise<number> {
-    const mode = game.mode ?? String(await this.backend.currentMode());
+  /** The statements that store one game (and its detail): insert, log, then the row's id. */
+  private statementsOf(mode: string, game: PendingGame): SqlStatement[] {
     const insert =
       game.id === undefined
         ? { sql: INSERT_PLAY, params: [mode, game.level, game.date, game.source, game.uid] }
         : { sql: INSERT_PLAY_WITH_ID, params: [game.id, mode, game.level, game.date, game.source, game.uid] };
-    const results = await driver.transaction([
-      insert,
-      { sql: LOG_WRITE, params: [game.uid] },
-      { sql: WRITTEN_ROW, params: [game.uid] },
-    ]);
-    const id = results[2]?.[0]?.id;
+    const statements: SqlStatement[] = [insert, { sql: LOG_WRITE, params: [game.uid] }];
+    if (game.detail)
+      statements.push({
+        sql: INSERT_DETAIL,
+        params: [game.detail.wrongTaps, JSON.stringify(game.detail.splits), game.uid],
+      });
+    statements.push({ sql: WRITTEN_ROW, params: [game.uid] });
+    return statements;
+  }
+
+  private async write(driver: SqlDriver, game: PendingGame): Promise<number> {
+    const mode = game.mode ?? String(await this.backend.currentMode());
+    const results = await driver.transaction(this.statementsOf(mode, game));
+    const id = results.at(-1)?.[0]?.id;
     if (typeof id !== "number") throw new Error("play record was not stored");
     this.backend.pending.remove(game.uid);
     return id;
   }
 
   /**
-   * Replays the outbox, one drain at a time; an entry that fails stays for the next open. At open
+   * Replays the outbox, one drain at a time. Every entry goes in one transaction: a long outbox
+   * (a week of games played while the database could not be opened) costs one commit and one sync
+   * instead of one per game. If that transaction fails, the entries go one by one, so that one
+   * bad entry does not hold back the others; an entry that fails stays for the next open. At open
    * every entry goes in: one without a mode was left by a page that went away while reading it,
    * and the mode stored now is the best account of the mode it was played in.
    */
   private drain(driver: SqlDriver, which: "all" | "with-mode"): Promise<void> {
     this.draining = this.draining.then(async () => {
+      const games: PendingGame[] = [];
       for (const { id, text } of this.backend.pending.entries()) {
         const game = parsePendingGame(text);
         if (!game || game.uid !== id) {
@@ -261,7 +346,19 @@ export class DataBase {
           continue;
         }
         if (which === "with-mode" && game.mode === undefined) continue;
-        await this.write(driver, game).catch((e: unknown) => debugError("play record replay", e));
+        games.push(game);
+      }
+      if (games.length === 0) return;
+      try {
+        const fallback = games.some((g) => g.mode === undefined)
+          ? String(await this.backend.currentMode())
+          : "";
+        await driver.transaction(games.flatMap((g) => this.statementsOf(g.mode ?? fallback, g)));
+        for (const g of games) this.backend.pending.remove(g.uid);
+      } catch (e) {
+        debugError("play record replay", e);
+        for (const g of games)
+          await this.write(driver, g).catch((err: unknown) => debugError("play record replay", err));
       }
     });
     return this.draining;
@@ -277,8 +374,8 @@ export class DataBase {
   }
 
   // The screens call the store as `DataBase.insertPlayItem(...)`: these go to the one store.
-  static insertPlayItem(item: PlayItem): Promise<number> {
-    return Gdatabase.instance.insertPlayItem(item);
+  static insertPlayItem(item: PlayItem, detail?: GameDetail): Promise<number> {
+    return Gdatabase.instance.insertPlayItem(item, detail);
   }
   static getPlayListByLevel(level: string): Promise<PlayShowItem[]> {
     return Gdatabase.instance.getPlayListByLevel(level);

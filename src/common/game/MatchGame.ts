@@ -69,8 +69,14 @@ export class MatchGame {
     if (this.ended || !this.session.playing) return;
     if (half.vibrateOn) this.host.vibrate(TAP_VIBRATION_MS);
     if (half.musicOn) this.session.playSound();
-    if (half.board.judge(p).finished) this.onSuccess(markerOf(half.angle));
+    if (half.board.judge(p, this.session.elapsedMs()).finished) {
+      this.winner = half;
+      this.onSuccess(markerOf(half.angle));
+    }
   }
+
+  /** The half that finished first, once the match has ended by a finish. */
+  winner: MatchHalf | undefined;
 
   onSuccess(marker: string): void {
     if (this.ended) return;

@@ -46,7 +46,7 @@ export class SingleGame {
     if (this.ended || !this.session.playing) return;
     if (this.vibrateOn) this.host.vibrate(TAP_VIBRATION_MS);
     if (this.musicOn) this.session.playSound();
-    const outcome = this.board.judge(p);
+    const outcome = this.board.judge(p, this.session.elapsedMs());
     if (!outcome.finished) return;
     this.ended = true;
     this.session.disposeData();

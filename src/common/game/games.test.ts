@@ -30,7 +30,21 @@ describe("single-player game", () => {
     game.tap(taps[8]);
     expect(ends).toEqual(["12.34"]);
     expect(game.session.timeText.get()).toBe("12.34");
+    await settle();
     expect(fake.events.filter((e) => e === "release")).toHaveLength(1);
+  });
+
+  it("counts the wrong taps and keeps the clock's reading at each correct tap", async () => {
+    const { fake, game } = await startedGame();
+    const taps = positionsInOrder(game.board.order);
+    fake.advance(1000);
+    game.tap(taps[0]);
+    game.tap(taps[0]); // found already: wrong
+    game.tap(taps[5]); // not yet: wrong
+    fake.advance(250);
+    game.tap(taps[1]);
+    expect(game.board.wrongTaps).toBe(2);
+    expect(game.board.splits).toEqual([1000, 1250]);
   });
 
   it("counts whole periods of real time even when the timer runs late", async () => {
@@ -79,6 +93,7 @@ describe("single-player game", () => {
     const { fake, game, ends } = await start();
     game.disposeData();
     game.disposeData();
+    await settle();
     expect(fake.activeTimers).toBe(0);
     expect(fake.events.filter((e) => e === "release")).toHaveLength(1);
     fake.advance(5000);
@@ -123,6 +138,26 @@ describe("single-player game", () => {
     game.tap(taps[1]);
     expect(game.board.next.get()).toBe(2);
     expect(game.board.hint.get()).toBeNull();
+  });
+
+  it("releases the sound only after the finishing tap's play request has run", async () => {
+    let plays = 0;
+    let finishLast: () => void = () => {};
+    const fake = fakeGameHost({
+      settings: { setting_3countdown: false },
+      // The last tap's request is slow: the sound must still be there when it runs.
+      soundPlay: () => (++plays < 9 ? Promise.resolve() : new Promise<void>((r) => (finishLast = r))),
+    });
+    const game = new SingleGame(labelsOf(3), fake.host, () => {});
+    await game.initParams();
+    for (const p of positionsInOrder(game.board.order)) game.tap(p);
+    await settle();
+    expect(plays).toBe(9);
+    expect(fake.events).not.toContain("release");
+    finishLast();
+    await settle();
+    expect(fake.events.at(-1)).toBe("release");
+    expect(fake.activeTimers).toBe(0);
   });
 
   it.each([

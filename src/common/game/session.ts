@@ -10,6 +10,8 @@ export interface TapSound {
   load(asset: string): Promise<unknown>;
   play(): Promise<unknown>;
   release(): void;
+  /** Releases once the sound now playing has ended; players without it release at once. */
+  releaseWhenQuiet?(): void;
 }
 
 /** Everything a game needs from the device, so that the rules run in Node with fakes. */
@@ -24,10 +26,16 @@ export interface GameHost extends ClockHost {
 
 export const TAP_SOUND = "sounds/pickup.wav";
 export const TAP_VIBRATION_MS = 50;
+/** How long after a game screen opens a touch is still taken for one aimed at the screen before. */
+export const TOUCH_SETTLE_MS = 350;
 
 /** One board: its own shuffled order, progress and hint. */
 export class Board {
   readonly order: readonly number[];
+  /** Wrong taps so far (a found cell tapped again counts too). */
+  wrongTaps = 0;
+  /** Milliseconds from the game start to each correct tap, in tapping order. */
+  readonly splits: number[] = [];
   /** Correct taps so far; the children's shading follows it. */
   readonly next = new Value(0);
   readonly hint = new Value<string | null>(null);
@@ -40,8 +48,11 @@ export class Board {
     this.order = shuffleOrder(labels.length, random);
   }
 
-  judge(p: number): TapOutcome {
+  /** Judges a tap; `atMs` is the game clock's reading, kept for the split times. */
+  judge(p: number, atMs = 0): TapOutcome {
     const outcome = judgeTap(this.labels, this.order, this.progress, p);
+    if (outcome.correct) this.splits.push(atMs);
+    else this.wrongTaps++;
     this.progress = outcome.progress;
     this.next.set(outcome.progress.next);
     this.hint.set(outcome.progress.hint);
@@ -59,11 +70,27 @@ export class PlaySession {
   readonly countdownText = new Value("3");
   readonly overlayHidden = new Value(false);
   private sound: TapSound | undefined;
+  /** The latest play request while it runs; the sound is released only once it has run. */
+  private lastPlay: Promise<unknown> | undefined;
   private gameClock: Cancel | undefined;
+  private startedAt: number | undefined;
   private countdownClock: Cancel | undefined;
+
+  private readonly openedAt: number;
 
   constructor(private readonly host: GameHost) {
     this.sound = host.createSound();
+    this.openedAt = host.now();
+  }
+
+  /**
+   * Whether a finger that touches down now belongs to this game. The second tap of a quick double
+   * tap on "再来一次" arrives just after this screen replaced the result: it was meant for the
+   * screen before and would skip the countdown or count as a wrong tap. Touches during the first
+   * moments of the screen (its entrance and a double tap's interval) are therefore not its own.
+   */
+  touchCounts(): boolean {
+    return this.host.now() - this.openedAt >= TOUCH_SETTLE_MS;
   }
 
   get released(): boolean {
@@ -94,10 +121,21 @@ export class PlaySession {
     const sound = this.sound;
     if (!sound) return;
     try {
-      sound.play().catch((e) => this.host.logError("tap sound play", e));
+      const request: Promise<unknown> = sound
+        .play()
+        .catch((e) => this.host.logError("tap sound play", e))
+        .finally(() => {
+          if (this.lastPlay === request) this.lastPlay = undefined;
+        });
+      this.lastPlay = request;
     } catch (e) {
       this.host.logError("tap sound play", e);
     }
+  }
+
+  /** Milliseconds since the game clock started (0 before the start). */
+  elapsedMs(): number {
+    return this.startedAt === undefined ? 0 : Math.max(0, this.host.now() - this.startedAt);
   }
 
   /** Starts the countdown, or the game at once when the countdown is switched off. */
@@ -123,10 +161,15 @@ export class PlaySession {
     if (this.released) return;
     this.overlayHidden.set(true);
     if (this.gameClock) return;
+    this.startedAt = this.host.now();
     this.gameClock = startGameClock(this.host, (ticks) => this.timeText.set(ticksText(ticks)));
   }
 
-  /** Stops both clocks (the time text keeps the last tick) and releases the sound. */
+  /**
+   * Stops both clocks (the time text keeps the last tick) and releases the sound. The finishing
+   * tap's sound was asked for a moment ago and its play request may still be on its way: the
+   * player goes only once that request has run, so the last tap sounds like every other.
+   */
   disposeData(): void {
     const sound = this.sound;
     if (!sound) return;
@@ -135,10 +178,16 @@ export class PlaySession {
     this.gameClock = undefined;
     this.countdownClock?.();
     this.countdownClock = undefined;
-    try {
-      sound.release();
-    } catch (e) {
-      this.host.logError("tap sound release", e);
-    }
+    const release = () => {
+      try {
+        if (sound.releaseWhenQuiet) sound.releaseWhenQuiet();
+        else sound.release();
+      } catch (e) {
+        this.host.logError("tap sound release", e);
+      }
+    };
+    // The player's play request answers once the loaded sound has started (or failed).
+    if (this.lastPlay) void this.lastPlay.finally(release);
+    else release();
   }
 }

@@ -153,13 +153,17 @@ describe("showAlertADDialog", () => {
     },
   );
 
-  it("a failing host call shows nothing and unlocks nothing", async () => {
+  it("a failing host call (no host) says so in a toast, opens no dialog and unlocks nothing", async () => {
     const video = videoAnswer();
     const { ctx } = mountCaller();
     const action = vi.fn();
+    const toasts: string[] = [];
+    const stop = onToast((t) => toasts.push(t));
     act(() => CommonUtils.showAlertADDialog(ctx, 4, action));
     press("视频解锁");
     await video.fail(new Error("no host"));
+    stop();
+    expect(toasts).toEqual(["视频暂不可用，请稍后再试"]);
     expect(kinds(ctx.stack)).toEqual(["page", "page"]);
     expect(Config.G_unlcokList).toEqual([]);
     expect(action).not.toHaveBeenCalled();

@@ -49,9 +49,16 @@ function watchRewardedVideo(onEarned: () => void, onMissed: () => void): void {
         debugError("rewarded video follow-up", e);
       }
     },
-    (e) => debugError("rewarded video", e),
+    (e) => {
+      // No host to play it (a plain browser tab) or a host that failed: saying nothing would
+      // leave the player tapping a button that does nothing.
+      debugError("rewarded video", e);
+      showToast(VIDEO_UNAVAILABLE);
+    },
   );
 }
+
+export const VIDEO_UNAVAILABLE = "视频暂不可用，请稍后再试";
 
 function runIfMounted(ctx: RouteHandle, action: () => void): void {
   if (ctx.mounted()) action();

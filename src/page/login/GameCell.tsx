@@ -25,7 +25,8 @@ interface GameCellProps {
   /** Turn of the label around the cell's centre, in radians. */
   angle: number;
   colors: CellColorSource;
-  onTap: (position: number) => void;
+  /** `touch` is true for a finger or pointer, false for the keyboard. */
+  onTap: (position: number, touch: boolean) => void;
 }
 
 const INK_FRAMES: Keyframe[] = [
@@ -49,7 +50,7 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
       const el = ink.current;
       if (el && typeof el.animate === "function")
         el.animate(INK_FRAMES, { duration: 280, easing: "ease-out" });
-      onTap(position);
+      onTap(position, true);
     },
     [onTap, position],
   );
@@ -57,7 +58,7 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
   // already judged at pointer-down and must not count twice.
   const keyboard = useCallback(
     (e: MouseEvent<HTMLButtonElement>) => {
-      if (e.detail === 0) onTap(position);
+      if (e.detail === 0) onTap(position, false);
     },
     [onTap, position],
   );
@@ -101,7 +102,7 @@ interface GameCellsProps {
   size: number;
   angle: number;
   colors: CellColorSource;
-  onTap: (position: number) => void;
+  onTap: (position: number, touch: boolean) => void;
 }
 
 /** Every cell of one board, laid out at the given positions. */

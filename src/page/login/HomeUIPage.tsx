@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
+import { bestCache } from "../../common/database/bestCache";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayBestItem } from "../../common/database/PlayItem";
 import { DEFAULT_MODE, GameMode } from "../../common/game/modes";
@@ -17,6 +18,7 @@ import { preloadGameScreens } from "../routes/gameRoutes";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
 import { GameEntries } from "./GameEntries";
+import { GUIDE_TITLE, showGameGuide, showGuideOnce } from "./GameGuide";
 import { MoreVertIcon } from "./gameIcons";
 import { showHomeMenu } from "./HomeMenu";
 import { enterCommunity, followLogin, type KTUser, pauseCommunity, resumeCommunity } from "./homeCommunity";
@@ -30,13 +32,17 @@ import { useScreenSize } from "./useScreenSize";
 import "./HomeUIPage.css";
 
 const SHARE_DELAY_MS = 1000;
+/** The card height below which the three lines of a card no longer fit at their full size. */
+const CARD_TEXT_HEIGHT = 80;
 const CARD_MARGINS = { left: 10, top: 20, right: 10, bottom: 20 };
 
 /** The first screen of the training game: the six sizes with their best times and the mode. */
 export function HomeUIPage(_props: Record<string, never>) {
   const ctx = useRoute();
-  const [mode, setMode] = useState<number>(DEFAULT_MODE);
-  const [best, setBest] = useState<readonly PlayBestItem[]>([]);
+  // The last known mode and best times show at once; the settings and the database follow.
+  const [mode, setMode] = useState<number>(() => modeIndex(bestCache.lastMode() ?? DEFAULT_MODE));
+  const [best, setBest] = useState<readonly PlayBestItem[]>(() => bestCache.best(mode));
+  const firstMode = useRef(mode);
   // True in the normal state: the share badge only appears while the picture is taken.
   const [pictureMode, setPictureMode] = useState(true);
   const [, setUser] = useState<KTUser | undefined>(undefined);
@@ -50,14 +56,18 @@ export function HomeUIPage(_props: Record<string, never>) {
   // Two cards and their margins take the width less 0.0002, so exactly two fit in a row.
   const cardWidth = (width - 40.0002) / 2;
   const cardHeight = cardWidth / 2;
+  // Cards of a narrow frame (a phone turned in a browser tab) shrink their texts with them.
+  const cardScale = Math.min(1, cardHeight / CARD_TEXT_HEIGHT);
 
   const live = useCallback(() => alive.current && ctx.mounted(), [ctx]);
 
   const reloadBest = useCallback(() => {
     // Only the newest request may land: after a quick mode switch an older answer is another mode's.
     const request = ++bestRequest.current;
+    const asked = LocalStorage.read(SettingKeys.mode);
     DataBase.getPlaySourceByAllLevel().then(
-      (list) => {
+      async (list) => {
+        bestCache.keep(await asked, list);
         if (live() && request === bestRequest.current) setBest(list);
       },
       (e: unknown) => debugError("best times", e),
@@ -67,14 +77,22 @@ export function HomeUIPage(_props: Record<string, never>) {
   useEffect(() => {
     alive.current = true;
     void LocalStorage.read(SettingKeys.mode).then((m) => {
-      if (live()) setMode(modeIndex(m));
+      if (!live()) return;
+      const stored = modeIndex(m);
+      // Another mode than the one shown last: its own last known times (the cache holds the
+      // database's latest answer, so this never undoes a fresher one).
+      if (stored !== firstMode.current) setBest(bestCache.best(stored));
+      setMode(stored);
     });
     rebuildUnlockList(GRID_SIZES);
     enterCommunity();
     reloadBest();
     followLogin(live, setUser);
     resumeCommunity();
-    startUpChores(ctx);
+    // One launch dialog at a time: the first-run guide, then the update and rating prompts.
+    void showGuideOnce(ctx)
+      .catch((e: unknown) => debugError("guide", e))
+      .then(() => (live() ? startUpChores(ctx) : undefined));
     preloadGameScreens();
     return () => {
       alive.current = false;
@@ -85,6 +103,7 @@ export function HomeUIPage(_props: Record<string, never>) {
 
   const selectMode = (m: number) => {
     setMode(m);
+    setBest(bestCache.best(m));
     void LocalStorage.write(SettingKeys.mode, m);
     reloadBest();
   };
@@ -151,7 +170,7 @@ export function HomeUIPage(_props: Record<string, never>) {
   });
 
   return (
-    <div className="home-ui" ref={captureRef}>
+    <div className="home-ui" ref={captureRef} style={{ "--card-scale": cardScale } as CSSProperties}>
       <MAppBar
         backgroundColor="#ffffff"
         hideBackArrow
@@ -166,6 +185,8 @@ export function HomeUIPage(_props: Record<string, never>) {
                 showHomeMenu(ctx, [
                   { label: "设置", onSelect: () => NavigatorUtils.goSettingPage(ctx) },
                   { label: "分享", onSelect: share },
+                  { label: "训练统计", onSelect: () => void NavigatorUtils.goTrainingStatsPage(ctx) },
+                  { label: GUIDE_TITLE, onSelect: () => void showGameGuide(ctx) },
                 ])
               }
             >

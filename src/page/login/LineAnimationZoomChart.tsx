@@ -9,6 +9,8 @@ import { debugError } from "../../platform/log";
 export interface LinearSales {
   position: number;
   value: number;
+  /** The day the point stands for, as the rows show it ("12-13"). */
+  day?: string;
 }
 
 /**
@@ -19,17 +21,36 @@ export function linearSalesFrom(entries: readonly PlayShowItem[]): LinearSales[]
   const points: LinearSales[] = [];
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i];
-    points.push({ position: points.length, value: Number(CommonUtils.formatNum(e.sumSource / e.count)) });
+    points.push({
+      position: points.length,
+      value: Number(CommonUtils.formatNum(e.sumSource / e.count)),
+      day: e.date.substring(5, 10),
+    });
   }
   return points;
 }
 
-type ChartEngine = typeof import("./lineChartEngine");
+/**
+ * The horizontal axis label of a value: the day of a whole position, nothing between positions
+ * (after a pinch the axis would otherwise read "1.709 … 4.974").
+ */
+export function dayLabel(points: readonly LinearSales[], value: number): string {
+  if (!Number.isInteger(value)) return "";
+  return points.find((p) => p.position === value)?.day ?? "";
+}
+
+/** What a tap on a point shows: its day and its average. */
+export function pointText(points: readonly LinearSales[], position: number): string {
+  const p = points.find((q) => q.position === position);
+  return p ? `${p.day ?? ""} 平均${p.value}s` : "";
+}
+
+export type ChartEngine = typeof import("./lineChartEngine");
 
 let engineLoad: Promise<ChartEngine> | undefined;
 
 /** ECharts is large; it is fetched the first time a chart is shown. */
-function loadChartEngine(): Promise<ChartEngine> {
+export function loadChartEngine(): Promise<ChartEngine> {
   if (engineLoad) return engineLoad;
   const load = import("./lineChartEngine");
   engineLoad = load;
@@ -72,7 +93,20 @@ export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] 
         chart.current = instance;
         instance.setOption({
           grid: { left: 44, right: 16, top: 16, bottom: 28 },
-          xAxis: { type: "value", minInterval: 1, splitLine: { show: false } },
+          xAxis: {
+            type: "value",
+            minInterval: 1,
+            splitLine: { show: false },
+            axisLabel: { formatter: (v: number) => dayLabel(latest.current, v), hideOverlap: true },
+          },
+          tooltip: {
+            trigger: "item",
+            triggerOn: "click",
+            formatter: (p: unknown) => {
+              const value = (p as { value?: unknown }).value; // ECharts hands the point's [x, y]
+              return Array.isArray(value) ? pointText(latest.current, Number(value[0])) : "";
+            },
+          },
           yAxis: { type: "value", scale: true, axisLabel: { formatter: "{value}s" } },
           dataZoom: [{ type: "inside", xAxisIndex: 0, filterMode: "none" }],
           series: seriesOf(latest.current),

@@ -8,7 +8,7 @@ import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import { PageStack } from "../../platform/navigation/pageStack";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { playHistoryTexts } from "../../widget/PlayHistoryItem";
-import { linearSalesFrom } from "./LineAnimationZoomChart";
+import { dayLabel, linearSalesFrom, pointText } from "./LineAnimationZoomChart";
 import { PlayHistoryListPage } from "./PlayHistoryListPage";
 
 vi.mock("../../common/database/DataBase", () => ({ DataBase: { getPlayListByLevel: vi.fn() } }));
@@ -77,11 +77,25 @@ describe("chart points", () => {
       day("2026-03-07", [20]),
     ];
     expect(linearSalesFrom(newestFirst)).toEqual([
-      { position: 0, value: 20 },
-      { position: 1, value: 9.99 },
-      { position: 2, value: 10.87 },
+      { position: 0, value: 20, day: "03-07" },
+      { position: 1, value: 9.99, day: "03-08" },
+      { position: 2, value: 10.87, day: "03-09" },
     ]);
     expect(linearSalesFrom([])).toEqual([]);
+  });
+
+  it("label whole positions with their day and nothing between them; a tapped point says its day", () => {
+    const points = linearSalesFrom([day("2026-12-14", [9.5]), day("2026-12-13", [10.5, 11.26])]);
+    expect([0, 1, 1.709, 4.974, 2, -1].map((v) => dayLabel(points, v))).toEqual([
+      "12-13",
+      "12-14",
+      "",
+      "",
+      "",
+      "",
+    ]);
+    expect(pointText(points, 0)).toBe("12-13 平均10.87s");
+    expect(pointText(points, 7)).toBe("");
   });
 });
 

@@ -1,12 +1,14 @@
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
+import { handOverDetail } from "../../common/game/finishedGames";
 import { MatchGame } from "../../common/game/MatchGame";
 import { platformGameHost } from "../../common/game/platformHost";
 import type { PlaySession } from "../../common/game/session";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { type SafeInsets, safeAreaInsets } from "../../platform/screen";
 import type { PlayAgain } from "../routes/gameRoutes";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import { CountdownOverlay, useClockText } from "./GameParts";
+import { CountdownOverlay, useClockText, useTouchReady } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
 import { useScreenSize } from "./useScreenSize";
 import "./game.css";
@@ -16,10 +18,16 @@ const CLOCK_TAIL = " ".repeat(18);
 
 const clockText = (t: string) => `${t}s${CLOCK_TAIL}`;
 
-const MatchClock = memo(function MatchClock({ session }: { session: PlaySession }) {
+const MatchClock = memo(function MatchClock({
+  session,
+  insets,
+}: {
+  session: PlaySession;
+  insets: SafeInsets;
+}) {
   const ref = useClockText<HTMLDivElement>(session.timeText, clockText);
   return (
-    <div className="pk-clock">
+    <div className="pk-clock" style={{ right: insets.right, top: insets.top, bottom: insets.bottom }}>
       <div ref={ref} className="pk-clock-text" data-testid="time" />
     </div>
   );
@@ -28,16 +36,26 @@ const MatchClock = memo(function MatchClock({ session }: { session: PlaySession 
 /** The parent-child match: two halves of the same size on one clock; the first to finish wins. */
 export function SMainPKPage({ labels }: { labels: string[] }) {
   const ctx = useRoute<PlayAgain>();
-  const { width, height } = useScreenSize();
-  const [match] = useState(
-    () =>
-      new MatchGame(labels, platformGameHost(), (time, marker) => {
-        NavigatorUtils.goWinPKPage(ctx, time, marker, labels).then(
-          (value) => ctx.close(value),
-          (e) => debugError("match result screen", e),
-        );
-      }),
-  );
+  const screen = useScreenSize();
+  // The halves keep clear of the notch and the gesture bar: they share the safe part of the screen.
+  const insets = useMemo(() => {
+    void screen; // read again when the screen changes (a turn moves the notch)
+    return safeAreaInsets();
+  }, [screen]);
+  const width = screen.width;
+  const height = screen.height - insets.top - insets.bottom;
+  const [match] = useState(() => {
+    const m: MatchGame = new MatchGame(labels, platformGameHost(), (time, marker) => {
+      if (m.winner) handOverDetail(labels, m.winner.board);
+      NavigatorUtils.goWinPKPage(ctx, time, marker, labels).then(
+        (value) => ctx.close(value),
+        (e) => debugError("match result screen", e),
+      );
+    });
+    return m;
+  });
+
+  const touch = useTouchReady();
 
   useEffect(() => {
     match.initParams().catch((e) => debugError("match start", e));
@@ -45,26 +63,28 @@ export function SMainPKPage({ labels }: { labels: string[] }) {
   }, [match]);
 
   return (
-    <div className="game-page" data-testid="match">
-      <SMainPKPlayA
-        labels={labels}
-        width={width}
-        height={height}
-        angle={match.top.angle}
-        half={match.top}
-        match={match}
-        place="top"
-      />
-      <SMainPKPlayA
-        labels={labels}
-        width={width}
-        height={height}
-        angle={match.bottom.angle}
-        half={match.bottom}
-        match={match}
-        place="bottom"
-      />
-      <MatchClock session={match.session} />
+    <div className="game-page" data-testid="match" data-touch={touch}>
+      <div className="pk-area" style={{ top: insets.top, bottom: insets.bottom }}>
+        <SMainPKPlayA
+          labels={labels}
+          width={width}
+          height={height}
+          angle={match.top.angle}
+          half={match.top}
+          match={match}
+          place="top"
+        />
+        <SMainPKPlayA
+          labels={labels}
+          width={width}
+          height={height}
+          angle={match.bottom.angle}
+          half={match.bottom}
+          match={match}
+          place="bottom"
+        />
+      </div>
+      <MatchClock session={match.session} insets={insets} />
       <CountdownOverlay session={match.session} fontSize={width / 3} />
     </div>
   );

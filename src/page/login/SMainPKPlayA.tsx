@@ -33,7 +33,9 @@ export const SMainPKPlayA = memo(function SMainPKPlayA(props: SMainPKPlayAProps)
       cellSize,
       edge,
       positions: gridPositions(labels.length, cellSize, edge),
-      tap: (p: number) => match.tap(half, p),
+      tap: (p: number, touch: boolean) => {
+        if (!touch || match.session.touchCounts()) match.tap(half, p);
+      },
     };
   });
   const { edge, cellSize } = g;

@@ -1,15 +1,16 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
+import { handOverDetail } from "../../common/game/finishedGames";
 import { cellSizeFor, gridPositions, gridSide } from "../../common/game/geometry";
 import { platformGameHost } from "../../common/game/platformHost";
 import { SingleGame } from "../../common/game/SingleGame";
 import { cellColor } from "../../common/game/shading";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
-import { screenSize } from "../../platform/screen";
 import type { PlayAgain } from "../routes/gameRoutes";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { type CellColorSource, GameCells } from "./GameCell";
-import { CountdownOverlay, HintView, TimeLine } from "./GameParts";
+import { CountdownOverlay, GameAnnouncer, HintView, TimeLine, useTouchReady } from "./GameParts";
+import { useScreenSize } from "./useScreenSize";
 import "./game.css";
 
 /**
@@ -19,10 +20,8 @@ import "./game.css";
 export function SMainPage({ labels }: { labels: string[] }) {
   const ctx = useRoute<PlayAgain>();
   const [g] = useState(() => {
-    const { width, height } = screenSize();
-    const side = gridSide(labels.length);
-    const cell = cellSizeFor(width, side);
-    const game = new SingleGame(labels, platformGameHost(), (time) => {
+    const game: SingleGame = new SingleGame(labels, platformGameHost(), (time) => {
+      handOverDetail(labels, game.board);
       // The result screen's value (play again, or nothing) closes this screen as well.
       NavigatorUtils.goWinPage(ctx, time, labels).then(
         (value) => ctx.close(value),
@@ -40,19 +39,21 @@ export function SMainPage({ labels }: { labels: string[] }) {
       },
       colorOf: (i) => cellColor(game.mode.get(), i, game.board.next.get()),
     };
-    const tap = (p: number) => game.tap(p);
-    return {
-      width,
-      height,
-      side,
-      cell,
-      positions: gridPositions(labels.length, cell, width),
-      game,
-      colors,
-      tap,
+    const tap = (p: number, touch: boolean) => {
+      if (!touch || game.session.touchCounts()) game.tap(p);
     };
+    return { game, colors, tap };
   });
-  const { game, width, height, cell, side } = g;
+  const { game } = g;
+  // The shuffle is the game's for good; the geometry follows the screen, so that turning the
+  // device (a browser tab keeps its portrait frame but changes its size) keeps every cell
+  // reachable. It is computed again only when the size changes, never on a clock tick.
+  const { width, height } = useScreenSize();
+  const side = gridSide(labels.length);
+  const { cell, positions } = useMemo(() => {
+    const edge = cellSizeFor(width, side);
+    return { cell: edge, positions: gridPositions(labels.length, edge, width) };
+  }, [width, side, labels.length]);
 
   useEffect(() => {
     game.initParams().catch((e) => debugError("game start", e));
@@ -60,16 +61,17 @@ export function SMainPage({ labels }: { labels: string[] }) {
     return () => game.disposeData();
   }, [game]);
 
+  const touch = useTouchReady();
   const boardHeight = cell * side;
   return (
-    <div className="game-page" data-testid="game">
+    <div className="game-page" data-testid="game" data-touch={touch}>
       <TimeLine session={game.session} top={(height - boardHeight) / 3} />
       <div
         className="game-grid"
         style={{ top: (height - boardHeight) / 2, width, height: side * (cell + 2) + 2 }}
       >
         <GameCells
-          positions={g.positions}
+          positions={positions}
           order={game.board.order}
           labels={labels}
           size={cell}
@@ -79,6 +81,7 @@ export function SMainPage({ labels }: { labels: string[] }) {
         />
       </div>
       <HintView hint={game.board.hint} fontSize={width / 4} />
+      <GameAnnouncer session={game.session} hint={game.board.hint} />
       <CountdownOverlay session={game.session} fontSize={width / 3} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayItem } from "../../common/database/PlayItem";
+import { takeDetail } from "../../common/game/finishedGames";
 import { gridSide } from "../../common/game/geometry";
 import { BOTTOM_WINS } from "../../common/game/MatchGame";
 import { debugError } from "../../platform/log";
@@ -17,7 +18,7 @@ function storeMatch(labels: readonly string[], time: string): void {
     source: Number.parseFloat(time),
     date: String(wallNow()),
   };
-  DataBase.insertPlayItem(item).catch((e: unknown) => debugError("store match", e));
+  DataBase.insertPlayItem(item, takeDetail(labels)).catch((e: unknown) => debugError("store match", e));
 }
 
 /**

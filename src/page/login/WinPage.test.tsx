@@ -56,7 +56,7 @@ describe("WinPage", () => {
   it("stores the game once, then shows today's figures", async () => {
     openResult();
     expect(record.saveSourceItem).toHaveBeenCalledTimes(1);
-    expect(record.saveSourceItem).toHaveBeenCalledWith("12.34", 5, expect.any(Number));
+    expect(record.saveSourceItem).toHaveBeenCalledWith("12.34", 5, expect.any(Number), undefined);
     expect(record.uploadSourceItem).toHaveBeenCalledWith("12.34", 5);
     expect(screen.getByText("5x5本次用时")).toBeTruthy();
     expect([text("best"), text("average"), text("worst")]).toEqual(["12.34s", "0.00s", "12.34s"]);

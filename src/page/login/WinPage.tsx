@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
 import type { PlayShowItem } from "../../common/database/PlayItem";
+import { takeDetail } from "../../common/game/finishedGames";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { useRoute } from "../../platform/navigation/RouteContext";
@@ -14,6 +15,8 @@ import { useScreenSize } from "./useScreenSize";
 import { saveSourceItem, uploadSourceItem } from "./winRecord";
 import { dailyTargetText, gridSide, todayFigures } from "./winResult";
 import "./WinPage.css";
+
+const TIGHT_BELOW = 700;
 
 /** The result of a single-player game: stores it, shows today's figures of its size. */
 export function WinPage({ time, labels }: { time: string; type: number; labels: string[] }) {
@@ -29,13 +32,17 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void saveSourceItem(time, n, wallNow()).then((day) => {
+    void saveSourceItem(time, n, wallNow(), takeDetail(labels)).then((day) => {
       if (day && ctx.mounted()) setToday(day);
     });
     void uploadSourceItem(time, n);
-  }, [ctx, time, n]);
+  }, [ctx, time, n, labels]);
 
   const figures = todayFigures(time, today);
+  // A short screen (360 × 640, 320 × 568) cannot hold the tall spacing with every action above
+  // the fold: there the gaps tighten and the buttons keep their height.
+  const tight = height < TIGHT_BELOW;
+  const gap = (tall: number, short: number) => height * (tight ? short : tall);
   const close = (value?: string[]) => ctx.close(value);
 
   const openPractice = () => {
@@ -45,21 +52,30 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
   };
 
   return (
-    <div className="win-page" ref={rootRef} style={{ paddingTop: height / 10 }}>
+    <div
+      className={tight ? "win-page win-tight" : "win-page"}
+      ref={rootRef}
+      style={{ paddingTop: gap(1 / 10, 1 / 40) }}
+    >
       <img className="win-icon" src={assetUrl("static/images/ic_launcher_min.png")} alt="" />
       <div className="win-caption">{`${n}x${n}本次用时`}</div>
       <div className="win-time">{`${time}s`}</div>
+      <p
+        className="sr-only"
+        role="status"
+        data-testid="spoken-result"
+      >{`${n}x${n}完成，本次用时${time}秒`}</p>
       <button
         type="button"
         className="win-show-off"
-        style={{ marginTop: height / 40 }}
+        style={{ marginTop: gap(1 / 40, 1 / 60) }}
         onClick={() => {
           if (rootRef.current) void sharePicture(rootRef.current, "/winShare.jpg");
         }}
       >
         炫耀一下
       </button>
-      <h2 className="win-heading" style={{ marginTop: height / 20 }}>
+      <h2 className="win-heading" style={{ marginTop: gap(1 / 20, 1 / 40) }}>
         今日数据
       </h2>
       <div className="win-table" style={{ gridTemplateColumns: `repeat(3, ${width * 0.3}px)` }}>
@@ -74,7 +90,7 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
       <button
         type="button"
         className="win-again"
-        style={{ marginTop: height / 20 }}
+        style={{ marginTop: gap(1 / 20, 1 / 40) }}
         onClick={() => close(labels)}
       >
         再来一次

@@ -20,7 +20,10 @@ describe("storing a finished game", () => {
   it("stores the size, the time as a number and the end time, then reads today back", async () => {
     db.getPlayListByLevel.mockResolvedValueOnce([today, { ...today, date: "2024-04-30" }]);
     await expect(saveSourceItem("12.34", 5, 1714550400123)).resolves.toEqual(today);
-    expect(db.insertPlayItem).toHaveBeenCalledWith({ level: "5", source: 12.34, date: "1714550400123" });
+    expect(db.insertPlayItem).toHaveBeenCalledWith(
+      { level: "5", source: 12.34, date: "1714550400123" },
+      undefined,
+    );
     expect(db.getPlayListByLevel).toHaveBeenCalledWith("5");
     // Today's summary is only read once the insert has completed.
     expect(db.insertPlayItem.mock.invocationCallOrder[0]).toBeLessThan(

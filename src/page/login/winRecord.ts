@@ -1,4 +1,4 @@
-import { DataBase } from "../../common/database/DataBase";
+import { DataBase, type GameDetail } from "../../common/database/DataBase";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { HostPlugin } from "../../host_bridge/HostPlugin";
 import { debugError } from "../../platform/log";
@@ -13,6 +13,7 @@ export async function saveSourceItem(
   time: string,
   n: number,
   nowMs: number,
+  detail?: GameDetail,
 ): Promise<PlayShowItem | undefined> {
   const source = parseTime(time);
   if (source === undefined) {
@@ -20,7 +21,7 @@ export async function saveSourceItem(
     return undefined;
   }
   try {
-    await DataBase.insertPlayItem({ level: String(n), source, date: String(nowMs) });
+    await DataBase.insertPlayItem({ level: String(n), source, date: String(nowMs) }, detail);
     const days = await DataBase.getPlayListByLevel(String(n));
     return days[0];
   } catch (e) {

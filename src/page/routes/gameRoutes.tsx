@@ -23,6 +23,9 @@ export const gameRoutes = {
     import("../login/PlayHistoryListPage").then((m) => m.PlayHistoryListPage),
   ),
   setting: lazyPage<Record<string, never>>(() => import("../login/SettingPage").then((m) => m.SettingPage)),
+  trainingStats: lazyPage<Record<string, never>>(() =>
+    import("../login/TrainingStatsPage").then((m) => m.TrainingStatsPage),
+  ),
   webView: lazyPage<{ url: string; title: string }>(() =>
     import("../CommonWebView").then((m) => m.CommonWebView),
   ),
@@ -57,6 +60,9 @@ export const gameNavigation = {
   },
   goSettingPage(ctx: RouteHandle<unknown>): void {
     void open(ctx, gameRoutes.setting, {});
+  },
+  goTrainingStatsPage(ctx: RouteHandle<unknown>): Promise<undefined> {
+    return open(ctx, gameRoutes.trainingStats, {});
   },
   goWebView(ctx: RouteHandle<unknown>, url: string, title: string): Promise<undefined> {
     return open(ctx, gameRoutes.webView, { url, title });

@@ -20,6 +20,8 @@ export interface StartSettings {
 const BASE_DEFAULTS: Record<string, string> = {
   // A countdown would only add three seconds to every game of every test.
   setting_3countdown: "false",
+  // The first-run guide would cover the home of every test; its own tests ask for it.
+  game_guide_seen: "true",
 };
 
 /** Skips the privacy consent (and, unless told otherwise, the countdown) on every load of `page`. */
@@ -67,9 +69,18 @@ export function cellOf(page: AppScope, label: string): Locator {
   return topPage(page).locator(`[aria-label="${label}"]`);
 }
 
+/**
+ * Waits until the game on top takes touches: its first moments belong to the screen before (the
+ * second tap of a double tap that opened it).
+ */
+export async function gameTakesTouches(page: AppScope): Promise<void> {
+  await expect(topPage(page).locator(".game-page")).toHaveAttribute("data-touch", "ready");
+}
+
 /** Reads the numbers of the grid in document (row-major) order. */
 export async function readCells(page: AppScope): Promise<string[]> {
   await expect(cellOf(page, "1")).toBeVisible();
+  await gameTakesTouches(page);
   return topPage(page)
     .locator("[aria-label]")
     .evaluateAll((els) =>

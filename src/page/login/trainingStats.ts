@@ -1,0 +1,95 @@
+import type { GameRecord } from "../../common/database/GameRecord";
+import { localDay } from "../../common/database/recordFiles";
+import { CommonUtils } from "../../common/utils/CommonUtils";
+
+export interface DayAverage {
+  day: string;
+  count: number;
+  /** The day's average, cut to two decimals as the history shows it. */
+  average: number;
+}
+
+export interface NumberTime {
+  /** The number on the cell (1 … n²). */
+  number: number;
+  /** Average milliseconds from the previous correct tap (or the start) to this number. */
+  averageMs: number;
+}
+
+/** What the statistics screen shows of one size in one mode. */
+export interface SizeStats {
+  count: number;
+  best?: number;
+  /** Oldest day first. */
+  days: DayAverage[];
+  /** Games that carry their wrong taps and splits (games stored before that carry none). */
+  detailed: number;
+  wrongPerGame?: number;
+  /** Wrong taps among all taps of the detailed games. */
+  errorRate?: number;
+  profile: NumberTime[];
+  /** The three numbers that took longest, slowest first. */
+  slowest: NumberTime[];
+}
+
+const cut2 = (x: number) => Number(CommonUtils.formatNum(x));
+
+export function sizeStats(games: readonly GameRecord[], mode: number, level: number): SizeStats {
+  const mine = games.filter((g) => g.mode === String(mode) && Number.parseInt(g.level, 10) === level);
+  const byDay = new Map<string, { count: number; sum: number }>();
+  for (const g of [...mine].sort((a, b) => a.date - b.date)) {
+    const day = localDay(g.date);
+    const d = byDay.get(day) ?? { count: 0, sum: 0 };
+    d.count++;
+    d.sum += g.source;
+    byDay.set(day, d);
+  }
+  const days = [...byDay].map(([day, d]) => ({ day, count: d.count, average: cut2(d.sum / d.count) }));
+
+  const cells = level * level;
+  const detailed = mine.filter((g) => g.wrongTaps !== undefined && g.splits?.length === cells);
+  const wrong = detailed.reduce((s, g) => s + (g.wrongTaps ?? 0), 0);
+  const sums = new Array<number>(cells).fill(0);
+  for (const g of detailed) {
+    const splits = g.splits ?? [];
+    for (let k = 0; k < cells; k++) sums[k] += splits[k] - (k === 0 ? 0 : splits[k - 1]);
+  }
+  const profile = detailed.length
+    ? sums.map((sum, k) => ({ number: k + 1, averageMs: Math.round(sum / detailed.length) }))
+    : [];
+  const slowest = [...profile].sort((a, b) => b.averageMs - a.averageMs || a.number - b.number).slice(0, 3);
+
+  const stats: SizeStats = { count: mine.length, days, detailed: detailed.length, profile, slowest };
+  if (mine.length) stats.best = Math.min(...mine.map((g) => g.source));
+  if (detailed.length) {
+    stats.wrongPerGame = wrong / detailed.length;
+    stats.errorRate = wrong / (wrong + detailed.length * cells);
+  }
+  return stats;
+}
+
+export const percentText = (rate: number): string => `${(Math.round(rate * 1000) / 10).toFixed(1)}%`;
+export const secondsText = (ms: number): string => `${(ms / 1000).toFixed(2)}s`;
+
+/** The figures in words, for screen readers (the charts are pictures). */
+export function statsSummary(s: SizeStats, level: number, modeLabel: string): string {
+  const name = `${modeLabel}${level}X${level}`;
+  if (s.count === 0) return `${name}：还没有记录。`;
+  const parts = [`${name}：共${s.count}局，最佳${s.best}s`];
+  if (s.days.length) {
+    const first = s.days[0];
+    const last = s.days[s.days.length - 1];
+    parts.push(
+      s.days.length === 1
+        ? `${first.day}平均${first.average}s`
+        : `每日平均从${first.day}的${first.average}s到${last.day}的${last.average}s`,
+    );
+  }
+  if (s.errorRate !== undefined && s.wrongPerGame !== undefined)
+    parts.push(`错误率${percentText(s.errorRate)}，平均每局点错${CommonUtils.formatNum(s.wrongPerGame)}次`);
+  if (s.slowest.length)
+    parts.push(
+      `最慢的数字：${s.slowest.map((n) => `${n.number}（${secondsText(n.averageMs)}）`).join("、")}`,
+    );
+  return `${parts.join("；")}。`;
+}

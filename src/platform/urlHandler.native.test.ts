@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+const launcher = vi.hoisted(() => ({
+  canOpenUrl: vi.fn(async (_o: { url: string }) => ({ value: false })),
+  openUrl: vi.fn(async (_o: { url: string }) => ({ completed: true })),
+}));
+vi.mock("./device", () => ({ isNative: () => true, osName: () => "android" }));
+vi.mock("@capacitor/core", () => ({ registerPlugin: () => launcher }));
+
+const { systemUrlHandler } = await import("./urlHandler");
+
+afterEach(() => {
+  launcher.canOpenUrl.mockClear();
+  launcher.openUrl.mockClear();
+});
+
+describe("addresses in a native shell", () => {
+  const mail = "mailto:feedback@example.test?subject=【寻数格】问题反馈";
+
+  it.each([
+    [false, false, 0],
+    [true, true, 1],
+  ])("the platform says a mail app exists: %s → can open %s", async (exists, can, opens) => {
+    launcher.canOpenUrl.mockResolvedValueOnce({ value: exists }).mockResolvedValueOnce({ value: exists });
+    expect(await systemUrlHandler.canOpen(mail)).toBe(can);
+    expect(await systemUrlHandler.open(mail)).toBe(can);
+    expect(launcher.canOpenUrl).toHaveBeenCalledWith({ url: mail });
+    expect(launcher.openUrl).toHaveBeenCalledTimes(opens);
+  });
+
+  it("falls back on the scheme rules when the shell lacks the plugin", async () => {
+    launcher.canOpenUrl.mockRejectedValueOnce(new Error("not implemented"));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await systemUrlHandler.canOpen(mail)).toBe(true);
+  });
+});
