@@ -1,7 +1,7 @@
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { boolKey } from "../../common/local/settingKeys";
-import { AlertDialogView } from "../../common/utils/DialogViews";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { AlertDialogView } from "../../widget/dialog/AlertDialog";
 
 export const GUIDE_TITLE = "玩法说明";
 

@@ -8,13 +8,13 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { AlertDialogView } from "../../common/utils/DialogViews";
 import { shortestDecimal } from "../../common/utils/numberText";
 import { pickTextFile, saveExport } from "../../platform/exportFile";
 import { debugError } from "../../platform/log";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
+import { AlertDialogView } from "../../widget/dialog/AlertDialog";
 import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { GRID_SIZES } from "./homeUI";
@@ -38,9 +38,9 @@ function confirmClear(ctx: RouteHandle): Promise<boolean> {
             { label: "取消" },
             {
               label: "清除",
-              onPress: (close) => {
+              // The dialog closes itself before the action runs.
+              onPress: () => {
                 confirmed = true;
-                close();
               },
             },
           ]}
