@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { topPage } from "./helpers/game";
-import { launch, openAgentAppAlone, openLauncher, storedFile } from "./helpers/poster";
+import { launch, newMember, openAgentAppAlone, openLauncher, storedFile } from "./helpers/poster";
 
 // Pictures of the invite card, the picture it shares, the share poster before and after its
 // picture arrived, the guide dialog and a product page, at the phone profile, for a person to
@@ -9,7 +9,7 @@ import { launch, openAgentAppAlone, openLauncher, storedFile } from "./helpers/p
 const shot = (name: string) => `test-results/screens/${name}.png`;
 
 test("pictures of the invite card and the picture it shares", async ({ page }) => {
-  const agent = await openAgentAppAlone(page, "demo");
+  const agent = await openAgentAppAlone(page, await newMember(page, "established"));
   await openLauncher(agent);
   await launch(agent, "open invite card");
   const card = topPage(page);
@@ -34,7 +34,7 @@ test("pictures of the share poster before and after loading, and of its guide", 
     await held;
     await route.continue();
   });
-  const agent = await openAgentAppAlone(page, "demo");
+  const agent = await openAgentAppAlone(page, await newMember(page, "established"));
   await openLauncher(agent);
   await launch(agent, "open poster 1");
   const poster = topPage(page);
@@ -56,11 +56,11 @@ test("pictures of the share poster before and after loading, and of its guide", 
 });
 
 for (const [member, name] of [
-  ["demo", "product-page-paid"],
-  ["fresh", "product-page-unpaid"],
+  ["established", "product-page-paid"],
+  ["new", "product-page-unpaid"],
 ] as const) {
   test(`picture of the product page for the ${member} member`, async ({ page }) => {
-    const agent = await openAgentAppAlone(page, member);
+    const agent = await openAgentAppAlone(page, await newMember(page, member));
     await openLauncher(agent);
     await launch(agent, "open product 1");
     await expect(page.frameLocator(".nav-page iframe").getByRole("heading")).toBeVisible();
