@@ -108,6 +108,14 @@ describe("saveAndSharePoster", () => {
     expect(gallery.added).toEqual([]);
   });
 
+  it("asks for nothing before the poster's address is known", async () => {
+    const { ctx, events } = caller();
+    await saveAndSharePoster(ctx, undefined, "");
+    expect(sendHttp).not.toHaveBeenCalled();
+    expect(events).toEqual(["stack:page,dialog", "snack:请检查网络或者存储权限", "stack:page"]);
+    expect(store.data.size).toBe(0);
+  });
+
   it.each([
     [22, []],
     [23, ["snack:请检查网络或者存储权限"]],
