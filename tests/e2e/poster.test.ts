@@ -95,8 +95,18 @@ test.describe("invite card", () => {
     expect(width).toBe(screenWidth - 12);
     expect(Math.abs(height - ((screenWidth - 12) / 9) * 16)).toBeLessThanOrEqual(1);
 
+    // In a browser without file sharing, "更多" hands the picture over as a download.
+    if (!(await agent.frame.evaluate(() => typeof navigator.canShare === "function"))) {
+      const download = page.waitForEvent("download");
+      await sheet.getByRole("button", { name: "更多" }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe("inviteCard.jpg");
+      await expect(sheet).toHaveCount(0);
+    } else {
+      await sheet.getByRole("button", { name: "取消" }).click();
+    }
+
     // Shared again, the one file is written again.
-    await sheet.getByRole("button", { name: "取消" }).click();
     await card.getByRole("button", { name: "马上分享" }).click();
     await expect(sheet.getByRole("button", { name: "更多" })).toBeVisible();
     expect(await storedPaths(agent.frame, "/app-storage/Lumen/")).toEqual([
