@@ -59,6 +59,12 @@ function EntriesPage() {
         <button type="button" onClick={() => void open(route, slowScreen, {})}>
           慢页面
         </button>
+        <button
+          type="button"
+          onClick={() => void CommonUtils.showShare(route, "分享的文字", { msg: "分享到" })}
+        >
+          分享
+        </button>
       </div>
       <PullLoadWidget
         control={list.listControl}

@@ -21,6 +21,8 @@ describe("webPageAddress", () => {
     "file:///etc/passwd",
     "mailto:a@b.example",
     "http://",
+    "",
+    "   ",
   ])("refuses %s", (url) => {
     expect(webPageAddress(url, BASE)).toBeUndefined();
   });

@@ -5,6 +5,8 @@
  * "/api/pages/service.html") are resolved against the app's own page first.
  */
 export function webPageAddress(url: string, base: string = documentBase()): string | undefined {
+  // An empty address would resolve to the app's own page.
+  if (url.trim() === "") return undefined;
   let parsed: URL;
   try {
     parsed = new URL(url.trim(), base);

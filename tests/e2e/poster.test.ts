@@ -3,7 +3,7 @@ import { topPage } from "./helpers/game";
 import {
   type AgentApp,
   launch,
-  type MemberKind,
+  newMember,
   openAgentApp,
   openLauncher,
   PNG_SIGNATURE,
@@ -16,15 +16,14 @@ const SHARE_MSG = "分享文案已为您复制至粘贴板上\n   在输入栏�
 const POSTER_DIR = "/app-storage/Lumen/poster/";
 
 /** A service call of the member, made beside the app to know what the screens must show. */
-async function serviceData(page: Page, member: MemberKind, path: string, body: object = {}) {
-  const token = (await (await page.request.get(`/api/dev/token?member=${member}`)).text()).trim();
+async function serviceData(page: Page, token: string, path: string, body: object = {}) {
   const res = await page.request.post(`/api/${path}`, { headers: { token }, data: body });
   const envelope = (await res.json()) as { status: number; data: Record<string, unknown> };
   return envelope.data;
 }
 
-async function launched(page: Page, member: MemberKind = "demo"): Promise<AgentApp> {
-  const agent = await openAgentApp(page, member);
+async function launched(page: Page, token: string): Promise<AgentApp> {
+  const agent = await openAgentApp(page, token);
   await openLauncher(agent);
   return agent;
 }
@@ -40,7 +39,8 @@ function watchRequests(page: Page, part: string): string[] {
 
 test.describe("invite card", () => {
   test("shows '-' until the channel arrives, then the service's figures", async ({ page }) => {
-    const channel = await serviceData(page, "demo", "scene/channel.html");
+    const token = await newMember(page, "established");
+    const channel = await serviceData(page, token, "scene/channel.html");
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -49,7 +49,7 @@ test.describe("invite card", () => {
       await held;
       await route.continue();
     });
-    const agent = await launched(page);
+    const agent = await launched(page, token);
     await launch(agent, "open invite card");
     const card = topPage(agent.app);
     const figures = card.locator(".invite-figure-value");
@@ -66,10 +66,11 @@ test.describe("invite card", () => {
   });
 
   test("a refused channel shows the service's message and keeps '-'", async ({ page }) => {
+    const token = await newMember(page, "established");
     await page.route("**/api/scene/channel.html", (route) =>
       route.fulfill({ json: { status: 0, data: null, message: "邀请卡暂不可用" } }),
     );
-    const agent = await launched(page);
+    const agent = await launched(page, token);
     await launch(agent, "open invite card");
     const card = topPage(agent.app);
     await expect(card.getByRole("status")).toContainText("邀请卡暂不可用");
@@ -79,7 +80,7 @@ test.describe("invite card", () => {
   test("马上分享 writes the poster picture as PNG at the screen's width and opens the share sheet", async ({
     page,
   }) => {
-    const agent = await launched(page);
+    const agent = await launched(page, await newMember(page, "established"));
     await launch(agent, "open invite card");
     const card = topPage(agent.app);
     await expect(card.locator(".invite-number")).not.toHaveText("学号：-");
@@ -94,8 +95,18 @@ test.describe("invite card", () => {
     expect(width).toBe(screenWidth - 12);
     expect(Math.abs(height - ((screenWidth - 12) / 9) * 16)).toBeLessThanOrEqual(1);
 
+    // In a browser without file sharing, "更多" hands the picture over as a download.
+    if (!(await agent.frame.evaluate(() => typeof navigator.canShare === "function"))) {
+      const download = page.waitForEvent("download");
+      await sheet.getByRole("button", { name: "更多" }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe("inviteCard.jpg");
+      await expect(sheet).toHaveCount(0);
+    } else {
+      await sheet.getByRole("button", { name: "取消" }).click();
+    }
+
     // Shared again, the one file is written again.
-    await sheet.getByRole("button", { name: "取消" }).click();
     await card.getByRole("button", { name: "马上分享" }).click();
     await expect(sheet.getByRole("button", { name: "更多" })).toBeVisible();
     expect(await storedPaths(agent.frame, "/app-storage/Lumen/")).toEqual([
@@ -110,14 +121,15 @@ test.describe("share poster", () => {
     context,
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    const depot = await serviceData(page, "demo", "scene/depot.html");
+    const token = await newMember(page, "established");
+    const depot = await serviceData(page, token, "scene/depot.html");
     const [product] = depot.list as Array<{ id: number; template: Array<{ image_id: number }> }>;
-    const build = await serviceData(page, "demo", "scene/build.html", {
+    const build = await serviceData(page, token, "scene/build.html", {
       course_id: product.id,
       image_id: product.template[0].image_id,
     });
     const builds = watchRequests(page, "/api/scene/build.html");
-    const agent = await launched(page);
+    const agent = await launched(page, token);
     await launch(agent, `open poster ${product.id}`);
     const poster = topPage(agent.app);
     await expect(poster.getByText("邀请好友")).toBeVisible();
@@ -144,8 +156,9 @@ test.describe("share poster", () => {
   });
 
   test("two saves in one second give two files", async ({ page }) => {
+    const token = await newMember(page, "established");
     await page.clock.install();
-    const agent = await launched(page);
+    const agent = await launched(page, token);
     await launch(agent, "open poster 1");
     const poster = topPage(agent.app);
     await expect(poster.getByRole("img", { name: "分享海报" })).toHaveClass(/loaded/);
@@ -167,11 +180,10 @@ test.describe("share poster", () => {
   });
 
   test("an error page in place of the poster is not saved and says so", async ({ page }) => {
-    await page.route("**/api/static/poster/**", (route) =>
-      route.fulfill({ status: 404, contentType: "text/html", body: "<!doctype html><h1>404</h1>" }),
-    );
-    const agent = await launched(page);
-    await launch(agent, "open poster 1");
+    // Product 3's poster service answers an error page where the picture should be.
+    const posters = watchRequests(page, "/api/static/poster/3-");
+    const agent = await launched(page, await newMember(page, "established"));
+    await launch(agent, "open poster 3");
     const poster = topPage(agent.app);
     await expect(poster.getByText(/^好友加入赚\d+元现金$/)).toBeVisible();
     await poster.getByRole("button", { name: "立即分享" }).click();
@@ -179,12 +191,14 @@ test.describe("share poster", () => {
     await expect(agent.app.getByRole("dialog")).toHaveCount(0);
     await expect(poster.getByText(/保存在文件管理器/)).toHaveCount(0);
     expect(await storedPaths(agent.frame, POSTER_DIR)).toEqual([]);
+    expect(posters.length).toBeGreaterThan(0);
   });
 
   test("a product without templates asks for nothing and keeps waiting", async ({ page }) => {
     const builds = watchRequests(page, "/api/scene/build.html");
-    const agent = await launched(page);
-    await launch(agent, "open poster without template");
+    const agent = await launched(page, await newMember(page, "established"));
+    // Product 4 has no poster templates.
+    await launch(agent, "open poster 4");
     const poster = topPage(agent.app);
     await expect(poster.getByText("努力加工海报中...")).toBeVisible();
     await expect(poster.getByText("好友加入赚-元现金")).toBeVisible();
@@ -194,8 +208,9 @@ test.describe("share poster", () => {
   });
 
   test("without the share button under review, a long press still saves and shares", async ({ page }) => {
+    const token = await newMember(page, "established");
     await page.clock.install();
-    const agent = await launched(page);
+    const agent = await launched(page, token);
     await topPage(agent.app).getByLabel("isCheck").check();
     await launch(agent, "open poster 1");
     const poster = topPage(agent.app);
@@ -215,7 +230,8 @@ test.describe("share poster", () => {
   });
 
   test("the guide dialog opens from the header and closes with its icon", async ({ page }) => {
-    const agent = await launched(page);
+    const token = await newMember(page, "established");
+    const agent = await launched(page, token);
     await launch(agent, "open poster 1");
     await topPage(agent.app).getByRole("button", { name: "邀请指南" }).click();
     const dialog = agent.app.getByRole("dialog");
@@ -230,14 +246,15 @@ test.describe("share poster", () => {
 
 test.describe("product page", () => {
   test("a paid member shares for commission; the poster takes the product page's place", async ({ page }) => {
-    const depot = await serviceData(page, "demo", "scene/depot.html");
+    const token = await newMember(page, "established");
+    const depot = await serviceData(page, token, "scene/depot.html");
     const [product] = depot.list as Array<{
       id: number;
       name: string;
       commision: unknown;
       detail_url: string;
     }>;
-    const agent = await launched(page, "demo");
+    const agent = await launched(page, token);
     await expect(topPage(agent.app).getByTestId("launcher-state")).toHaveText("ready statePaymnet=true");
     await launch(agent, `open product ${product.id}`);
     const detail = topPage(agent.app);
@@ -254,7 +271,8 @@ test.describe("product page", () => {
   });
 
   test("a product without commission shows '-' to a paid member", async ({ page }) => {
-    const agent = await launched(page, "demo");
+    const token = await newMember(page, "established");
+    const agent = await launched(page, token);
     await topPage(agent.app).getByLabel("address").fill("/api/pages/product/1.html");
     await launch(agent, "open product page at address");
     await expect(topPage(agent.app).getByRole("button", { name: "分享立赚 ¥-" })).toBeVisible();
@@ -264,7 +282,7 @@ test.describe("product page", () => {
     page,
   }) => {
     const orders = watchRequests(page, "/api/member/order.html");
-    const agent = await launched(page, "fresh");
+    const agent = await launched(page, await newMember(page, "new"));
     await expect(topPage(agent.app).getByTestId("launcher-state")).toHaveText("ready statePaymnet=false");
     await launch(agent, "open product 1");
     const detail = topPage(agent.app);
@@ -290,7 +308,7 @@ test.describe("product page", () => {
     await page.route("**/api/member/order.html", (route) =>
       route.fulfill({ json: { status: 0, data: null, message: "下单失败，请稍后再试" } }),
     );
-    const agent = await launched(page, "fresh");
+    const agent = await launched(page, await newMember(page, "new"));
     await launch(agent, "open product 1");
     const detail = topPage(agent.app);
     await detail.getByRole("button", { name: "订阅加入VIP赚钱" }).click();
@@ -307,12 +325,13 @@ test.describe("embedded pages", () => {
     ["open web view", "data:text/html,<script>alert(1)</script>"],
   ] as const) {
     test(`${button} refuses ${address.split(":")[0]}: addresses`, async ({ page }) => {
+      const token = await newMember(page, "established");
       const dialogs: string[] = [];
       page.on("dialog", (d) => {
         dialogs.push(d.message());
         void d.dismiss();
       });
-      const agent = await launched(page);
+      const agent = await launched(page, token);
       await topPage(agent.app).getByLabel("address").fill(address);
       await launch(agent, button);
       await expect(agent.app.getByRole("alert")).toHaveText(`url异常: ${address}`);

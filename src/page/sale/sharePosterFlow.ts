@@ -30,6 +30,8 @@ export function nextPosterFileName(): string {
 
 /** The poster as downloaded: a plain GET without the service client's headers. */
 async function downloadPoster(address: string): Promise<Uint8Array> {
+  // Before the build arrives there is no poster to fetch (an empty address is the app's page).
+  if (address.trim() === "") throw new Error("poster download: no poster address yet");
   const reply = await sendHttp({
     method: "GET",
     url: serviceAddress(address, Settings.apiBase),

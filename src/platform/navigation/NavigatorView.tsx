@@ -80,7 +80,8 @@ interface RouteViewProps {
 const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }: RouteViewProps) {
   const snack = useRef<SnackBarHostApi | null>(null);
   const visibleListeners = useRef(new Set<() => void>());
-  const frame = useRef<HTMLDivElement>(null);
+  // A page is the document's main landmark while on screen; covered pages are hidden or inert.
+  const frame = useRef<HTMLElement>(null);
   useRouteFocus(frame, entry, first);
 
   const handle = useMemo<RouteHandle>(
@@ -131,7 +132,7 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
 
   if (kind === "page") {
     return (
-      <div
+      <main
         ref={frame}
         className={`nav-page${first ? "" : " nav-page-enter"}`}
         style={hidden ? { visibility: "hidden" } : undefined}
@@ -142,7 +143,7 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
       >
         {body}
         <SnackBarHost ref={snack} />
-      </div>
+      </main>
     );
   }
   const dismiss = () => {
@@ -157,7 +158,9 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
     >
       <div className="nav-barrier" onClick={dismiss} />
       <div
-        ref={frame}
+        ref={(el) => {
+          frame.current = el;
+        }}
         className={kind === "sheet" ? "nav-sheet-body" : "nav-dialog-body"}
         role="dialog"
         aria-modal="true"
@@ -259,11 +262,7 @@ function nameDialog(box: HTMLElement): void {
  * draws it late), moves focus to the title. When the route closes, focus goes back to where it
  * was when the route opened, if that element is still there.
  */
-function useRouteFocus(
-  frame: React.RefObject<HTMLDivElement | null>,
-  entry: RouteEntry,
-  first: boolean,
-): void {
+function useRouteFocus(frame: React.RefObject<HTMLElement | null>, entry: RouteEntry, first: boolean): void {
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;

@@ -1,8 +1,15 @@
 import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
 import { topPage } from "./game";
 
-/** A member of the development service: the established one has paid, the fresh one has not. */
-export type MemberKind = "demo" | "fresh";
+/** A member of the development service: an established one has paid, a new one has not. */
+export type MemberKind = "established" | "new";
+
+/** A member of the test's own, made by the development service, and its token. */
+export async function newMember(page: Page, kind: MemberKind): Promise<string> {
+  const res = await page.request.post("/api/dev/members", { data: { kind } });
+  const { token } = (await res.json()) as { token: string };
+  return token;
+}
 
 /** The app inside the host simulator, opened on "home" for a member, with its test launcher. */
 export interface AgentApp {
@@ -13,8 +20,7 @@ export interface AgentApp {
 }
 
 /** Opens the agent centre in the host simulator with the member's token. */
-export async function openAgentApp(page: Page, member: MemberKind = "demo"): Promise<AgentApp> {
-  const token = (await (await page.request.get(`/api/dev/token?member=${member}`)).text()).trim();
+export async function openAgentApp(page: Page, token: string): Promise<AgentApp> {
   await page.goto(`/dev/host/index.html?route=home&token=${encodeURIComponent(token)}`);
   const app = page.frameLocator("#app");
   const handle = await page.locator("#app").elementHandle();
@@ -26,8 +32,7 @@ export async function openAgentApp(page: Page, member: MemberKind = "demo"): Pro
 }
 
 /** Opens the agent centre as the whole page (no host around it), for pictures at the phone's size. */
-export async function openAgentAppAlone(page: Page, member: MemberKind = "demo"): Promise<AgentApp> {
-  const token = (await (await page.request.get(`/api/dev/token?member=${member}`)).text()).trim();
+export async function openAgentAppAlone(page: Page, token: string): Promise<AgentApp> {
   await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.token", t), token);
   await page.goto("/?route=home");
   await page.waitForFunction(() => "openScreenLauncher" in window);
