@@ -21,7 +21,7 @@ import { GameEntries } from "./GameEntries";
 import { GUIDE_TITLE, showGameGuide, showGuideOnce } from "./GameGuide";
 import { MoreVertIcon } from "./gameIcons";
 import { showHomeMenu } from "./HomeMenu";
-import { enterCommunity, followLogin, type KTUser, pauseCommunity, resumeCommunity } from "./homeCommunity";
+import { enterCommunity, followLogin, pauseCommunity, resumeCommunity } from "./homeCommunity";
 import { bestTimeText, buildLabels, cardLabel, difficultyLabel, GRID_SIZES, modeIndex } from "./homeUI";
 import { ModeSelector } from "./ModeSelector";
 import { showPracticeDataDialog } from "./PracticeDataDialog";
@@ -45,7 +45,6 @@ export function HomeUIPage(_props: Record<string, never>) {
   const firstMode = useRef(mode);
   // True in the normal state: the share badge only appears while the picture is taken.
   const [pictureMode, setPictureMode] = useState(true);
-  const [, setUser] = useState<KTUser | undefined>(undefined);
   const captureRef = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   const bestRequest = useRef(0);
@@ -87,7 +86,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     rebuildUnlockList(GRID_SIZES);
     enterCommunity();
     reloadBest();
-    followLogin(live, setUser);
+    followLogin(live);
     resumeCommunity();
     // One launch dialog at a time: the first-run guide, then the update and rating prompts.
     void showGuideOnce(ctx)
