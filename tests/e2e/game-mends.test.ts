@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   cardBestTime,
@@ -177,5 +178,49 @@ test.describe("what players trip over", () => {
     await page.reload();
     await waitForGameHome(page);
     expect(await cardBestTime(page, 3)).toBe(best);
+  });
+
+  test("launch dialogs come one at a time: the rating prompt waits for the update dialog", async ({
+    page,
+  }) => {
+    const installed: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+    await page.route(/quill\/setting\/version2\.0\.json/, (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({
+          version: "99.0.0",
+          downloadurl: "https://example.com/x.apk",
+          info: "新版本",
+          forced: 0,
+        }),
+      }),
+    );
+    await page.addInitScript((v: string) => {
+      if (localStorage.getItem("CapacitorStorage.current_version") !== null) return;
+      localStorage.setItem("CapacitorStorage.current_version", v);
+      localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
+    }, installed);
+    await openGameHome(page);
+    const dialogs = page.getByRole("dialog");
+    await expect(dialogs.getByText("版本更新")).toBeVisible();
+    await page.waitForTimeout(500); // the prompt would have come by now
+    await expect(dialogs).toHaveCount(1);
+    await dialogs.getByRole("button", { name: "取消" }).tap();
+    await expect(dialogs.getByText("各位美美的小哥哥小姐姐能给我们一个好评吗?")).toBeVisible();
+    await expect(dialogs).toHaveCount(1);
+  });
+
+  test("the page may be pinch-zoomed; the grid takes no zoom or pan gestures", async ({ page }) => {
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute("content");
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+    // A quick second tap on a button is a tap, not a zoom.
+    expect(await homeCard(page, 3).evaluate((e) => getComputedStyle(e).touchAction)).toBe("manipulation");
+    await homeCard(page, 3).tap();
+    await gameTakesTouches(page);
+    const actions = await topPage(page)
+      .locator(".game-grid, [data-testid=cell], [data-testid=countdown]")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).touchAction));
+    expect(new Set(actions)).toEqual(new Set(["none"]));
   });
 });
