@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "tests/unit/**/*.test.{ts,tsx}"],
     environment: "node",
+    // The widget kit's drawings of the common dialogs, as main.tsx installs them.
+    setupFiles: ["src/testing/setup.ts"],
     testTimeout: 20000,
   },
 });

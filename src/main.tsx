@@ -9,6 +9,7 @@ import { PageStack } from "./platform/navigation/pageStack";
 import { registerOfflineShell } from "./platform/offline/registerShell";
 import { lockPortrait, setDarkStatusBarContent } from "./platform/systemUi";
 import { wallNow } from "./platform/timers";
+import { installDialogViews } from "./widget/dialog";
 import "./app.css";
 
 /** Asks the host to start its advertisement and community services; nobody waits for it. */
@@ -18,6 +19,7 @@ export async function initParams(): Promise<void> {
 }
 
 function main(): void {
+  installDialogViews();
   void lockPortrait().finally(() => {
     const root = document.getElementById("root");
     if (!root) return;

@@ -5,11 +5,11 @@ import { LocalStorage } from "../common/local/LocalStorage";
 import { SettingKeys } from "../common/local/settingKeys";
 import { assetUrl } from "../common/style/assets";
 import { GStrings } from "../common/style/GStrings";
-import { DialogBox, DialogButton } from "../common/utils/DialogViews";
 import { fireAndForget, HostPlugin } from "../host_bridge/HostPlugin";
 import { closeApp } from "../platform/lifecycle";
 import { useRoute } from "../platform/navigation/RouteContext";
 import { nextFrame } from "../platform/timers";
+import { DialogBox, DialogButton } from "../widget/dialog";
 import { NavigatorUtils } from "./routes/NavigatorUtils";
 import "./WelcomePage.css";
 
@@ -69,7 +69,7 @@ export function WelcomePage() {
       <div className="welcome-group">
         <div className="welcome-brand">
           <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="welcome-icon" />
-          <span className="welcome-name">寻数格</span>
+          <h1 className="welcome-name">寻数格</h1>
         </div>
         <DialogBox title="使用说明" content={NOTICE} className="welcome-dialog">
           <div className="welcome-actions">

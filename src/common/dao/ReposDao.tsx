@@ -10,7 +10,6 @@ import { Address } from "../net/Address";
 import { HttpManager } from "../net/HttpManager";
 import type { ResultData } from "../net/ResultData";
 import { CommonUtils } from "../utils/CommonUtils";
-import { AlertDialogView, type DialogAction } from "../utils/DialogViews";
 
 /** The remote version file: the newest version, where to get it, and what it brings. */
 export interface Upgrade {
@@ -69,23 +68,22 @@ const deviceEnv: ReposEnv = {
   showPraiseDialog,
 };
 
-async function showPraiseDialog(ctx: RouteHandle, storeUrl: string): Promise<void> {
-  const actions: DialogAction[] = [
-    { label: "再用用" },
-    {
-      label: "去好评",
-      onPress: (close) => {
-        close();
-        // A store that cannot be opened here (no store app, a browser) leaves nothing to do.
-        urlHandler()
-          .open(storeUrl)
-          .catch((e) => debugError("open store", e));
+function showPraiseDialog(ctx: RouteHandle, storeUrl: string): Promise<void> {
+  return CommonUtils.showAlertDialog(ctx, {
+    title: "寻数格",
+    content: PRAISE_TEXT,
+    actions: [
+      { label: "再用用" },
+      {
+        label: "去好评",
+        onPress: () => {
+          // A store that cannot be opened here (no store app, a browser) leaves nothing to do.
+          urlHandler()
+            .open(storeUrl)
+            .catch((e) => debugError("open store", e));
+        },
       },
-    },
-  ];
-  await ctx.stack.push({
-    kind: "dialog",
-    build: () => <AlertDialogView title="寻数格" content={PRAISE_TEXT} actions={actions} />,
+    ],
   });
 }
 

@@ -4,17 +4,15 @@ import { clipboard } from "../../platform/clipboard";
 import { osName } from "../../platform/device";
 import { files } from "../../platform/files";
 import { debugError } from "../../platform/log";
-import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { share } from "../../platform/share";
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
-import { FlexRawButton } from "../../widget/FlexRawButton";
 import { unlockSize } from "../local/unlockList";
-import { assetUrl } from "../style/assets";
 import { GStrings } from "../style/GStrings";
-import { GStyle } from "../style/GStyle";
-import { type AlertDialogProps, AlertDialogView, LoadingDialogView } from "./DialogViews";
-import "./dialogs.css";
+import { type AlertDialogSpec, dialogViews, type ShareTarget } from "./dialogViews";
+
+export type { DialogAction, ShareTarget } from "./dialogViews";
 
 const PERMISSION_TEXT = "    请打开网络和授予标示视频正常播放的所有权限。";
 
@@ -26,16 +24,6 @@ export interface AppFile {
   readAsBytes(): Promise<Uint8Array | undefined>;
 }
 
-/** One target of the share sheet: an icon over a small label. */
-export interface ShareTarget {
-  label: string;
-  icon: string;
-  iconWidth: number;
-  iconHeight?: number;
-  /** Absent: the target does nothing and the sheet stays open. */
-  onTap?: () => void;
-}
-
 export interface ShareOptions {
   /** A file of the app's storage to share through "更多" instead of the text. */
   filePath?: string;
@@ -43,8 +31,8 @@ export interface ShareOptions {
   msg?: string;
 }
 
-function showDialog(ctx: RouteHandle, props: AlertDialogProps): Promise<void> {
-  return ctx.stack.push({ kind: "dialog", build: () => <AlertDialogView {...props} /> }).then(() => {});
+function showDialog(ctx: RouteHandle, spec: AlertDialogSpec): Promise<void> {
+  return ctx.stack.push({ kind: "dialog", build: () => dialogViews().alert(spec) }).then(() => {});
 }
 
 /**
@@ -83,9 +71,8 @@ function showPermissionDialog(ctx: RouteHandle, thenRun?: () => void): void {
       { label: "取消" },
       {
         label: "确定",
-        onPress: (close) => {
+        onPress: () => {
           void CommonUtils._checkPermission();
-          close();
           thenRun?.();
         },
       },
@@ -115,34 +102,17 @@ function compareVersionPart(a: string, b: string): number {
   return compareCodeUnits(a, b);
 }
 
-function ShareSheet({ text, filePath, msg }: { text: string; filePath?: string; msg?: string }) {
-  const self = useRoute();
-  const targets = CommonUtils.shareItem(self, text, filePath);
-  return (
-    <div className="share-sheet">
-      <p className="share-sheet-header">{msg ?? ""}</p>
-      <div className="share-sheet-targets">
-        {targets.map((t) => (
-          <button key={t.label} type="button" className="share-target" onClick={t.onTap}>
-            <img src={assetUrl(t.icon)} alt="" style={{ width: t.iconWidth, height: t.iconHeight }} />
-            <span>{t.label}</span>
-          </button>
-        ))}
-      </div>
-      <hr className="share-sheet-divider" />
-      <div className="share-sheet-cancel">
-        <FlexRawButton text="取消" textColor={GStyle.textDark} onPress={() => self.close()} />
-      </div>
-    </div>
-  );
-}
-
 /** Stateless helpers that nearly every screen uses. `ctx` is the calling screen's route. */
 export const CommonUtils = {
   /** A modal "loading" text; the caller pops it when its work ends, the back key may close it. */
   showLoadingDialog(ctx: RouteHandle): Promise<void> {
     return ctx.stack
-      .push({ kind: "dialog", barrierDismissible: false, build: () => <LoadingDialogView /> })
+      .push({
+        kind: "dialog",
+        barrierDismissible: false,
+        escapeDismissible: false,
+        build: () => dialogViews().loading(),
+      })
       .then(() => {});
   },
 
@@ -161,7 +131,7 @@ export const CommonUtils = {
         { label: "取消" },
         {
           label: "视频解锁",
-          onPress: (close) => {
+          onPress: () =>
             watchRewardedVideo(
               () => {
                 // The reward is kept even if the screen has gone meanwhile: the user watched
@@ -170,9 +140,7 @@ export const CommonUtils = {
                 runIfMounted(ctx, onUnlocked);
               },
               () => runIfMounted(ctx, () => showPermissionDialog(ctx)),
-            );
-            close();
-          },
+            ),
         },
       ],
     });
@@ -187,14 +155,12 @@ export const CommonUtils = {
         { label: "取消" },
         {
           label: "视频解锁",
-          onPress: (close) => {
+          onPress: () =>
             watchRewardedVideo(
               () => runIfMounted(ctx, onUnlocked),
               // Here the guide opens even without the reward, once the user has been told.
               () => runIfMounted(ctx, () => showPermissionDialog(ctx, onUnlocked)),
-            );
-            close();
-          },
+            ),
         },
       ],
     });
@@ -204,7 +170,11 @@ export const CommonUtils = {
   async showShare(ctx: RouteHandle, text: string, options: ShareOptions = {}): Promise<void> {
     void ctx.stack.push({
       kind: "sheet",
-      build: () => <ShareSheet text={text} filePath={options.filePath} msg={options.msg} />,
+      build: () =>
+        dialogViews().shareSheet({
+          msg: options.msg,
+          targets: (sheet) => CommonUtils.shareItem(sheet, text, options.filePath),
+        }),
     });
   },
 
@@ -286,6 +256,14 @@ export const CommonUtils = {
     return pa.length === pb.length ? 0 : pa.length > pb.length ? 1 : -1;
   },
 
+  /**
+   * An alert dialog: the title, the content and a row of text buttons; every button closes the
+   * dialog, then runs its action. Completes when the dialog is closed.
+   */
+  showAlertDialog(ctx: RouteHandle, spec: AlertDialogSpec): Promise<void> {
+    return showDialog(ctx, spec);
+  },
+
   /** "版本更新" with the update text; "确定" opens the download address. */
   showUpdateDialog(ctx: RouteHandle, text: string, url: string): Promise<void> {
     return showDialog(ctx, {
@@ -295,11 +273,10 @@ export const CommonUtils = {
         { label: "取消" },
         {
           label: "确定",
-          onPress: (close) => {
+          onPress: () => {
             urlHandler()
               .open(url)
               .catch((e) => debugError("update address", e));
-            close();
           },
         },
       ],

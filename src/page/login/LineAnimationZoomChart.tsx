@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { PlayShowItem } from "../../common/database/PlayItem";
-import { GStyle } from "../../common/style/GStyle";
+import { resolvedStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { observeSize } from "../../platform/elementSize";
 import { debugError } from "../../platform/log";
@@ -62,13 +62,15 @@ export function loadChartEngine(): Promise<ChartEngine> {
 }
 
 function seriesOf(points: readonly LinearSales[]) {
+  // The canvas takes no `var(…)`: the primary colour is read from the stylesheet.
+  const primary = resolvedStyle("primary");
   return [
     {
       type: "line" as const,
       data: points.map((p) => [p.position, p.value]),
       symbolSize: 6,
-      lineStyle: { width: 2, color: GStyle.primary },
-      itemStyle: { color: GStyle.primary },
+      lineStyle: { width: 2, color: primary },
+      itemStyle: { color: primary },
       animationDuration: 600,
     },
   ];
@@ -126,7 +128,16 @@ export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] 
     chart.current?.setOption({ series: seriesOf(data) });
   }, [data]);
 
-  return <div ref={box} className="line-zoom-chart" data-testid="line-zoom-chart" />;
+  // The canvas says nothing to a screen reader: the figure is named, and the rows say the rest.
+  return (
+    <div
+      ref={box}
+      className="line-zoom-chart"
+      data-testid="line-zoom-chart"
+      role="img"
+      aria-label="每日平均成绩折线图"
+    />
+  );
 }
 
 /** The chart of a history list's entries. */

@@ -4,7 +4,7 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
-import { AlertDialogView } from "../../common/utils/DialogViews";
+import { CommonUtils } from "../../common/utils/CommonUtils";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
@@ -50,10 +50,7 @@ async function sendFeedback(): Promise<void> {
 }
 
 function showAbout(ctx: RouteHandle): void {
-  void ctx.stack.push({
-    kind: "dialog",
-    build: () => <AlertDialogView title="感谢" content={ABOUT_TEXT} actions={[{ label: "OK" }]} />,
-  });
+  void CommonUtils.showAlertDialog(ctx, { title: "感谢", content: ABOUT_TEXT, actions: [{ label: "OK" }] });
 }
 
 /** The game options (sound, vibration, countdown), feedback, the two documents and the about note. */

@@ -8,7 +8,6 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { AlertDialogView } from "../../common/utils/DialogViews";
 import { shortestDecimal } from "../../common/utils/numberText";
 import { pickTextFile, saveExport } from "../../platform/exportFile";
 import { debugError } from "../../platform/log";
@@ -25,29 +24,22 @@ import "./trainingStats.css";
 export const CLEAR_CONFIRM =
   "清除后，所有模式和尺寸的成绩、错误与分段用时都会删除，且无法恢复。建议先导出备份。";
 
-function confirmClear(ctx: RouteHandle): Promise<boolean> {
+async function confirmClear(ctx: RouteHandle): Promise<boolean> {
   let confirmed = false;
-  return ctx.stack
-    .push({
-      kind: "dialog",
-      build: () => (
-        <AlertDialogView
-          title="清除全部记录"
-          content={CLEAR_CONFIRM}
-          actions={[
-            { label: "取消" },
-            {
-              label: "清除",
-              onPress: (close) => {
-                confirmed = true;
-                close();
-              },
-            },
-          ]}
-        />
-      ),
-    })
-    .then(() => confirmed);
+  await CommonUtils.showAlertDialog(ctx, {
+    title: "清除全部记录",
+    content: CLEAR_CONFIRM,
+    actions: [
+      { label: "取消" },
+      {
+        label: "清除",
+        onPress: () => {
+          confirmed = true;
+        },
+      },
+    ],
+  });
+  return confirmed;
 }
 
 const fileStamp = (ms: number) => localDay(ms).replaceAll("-", "");

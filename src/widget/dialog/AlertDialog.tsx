@@ -1,25 +1,11 @@
 import type { ReactNode } from "react";
+import type { AlertDialogSpec } from "../../common/utils/dialogViews";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import "./dialogs.css";
 
-export interface DialogAction {
-  label: string;
-  /**
-   * Runs on a tap; it closes the dialog itself with `close` at the point it needs to. Without a
-   * handler the button only closes the dialog.
-   */
-  onPress?: (close: () => void) => void;
-}
-
-export interface AlertDialogProps {
-  title?: string;
-  content: string;
-  actions: DialogAction[];
-}
-
 /**
  * The app's dialog box: title, content and, under them, the actions the caller lays out. The
- * consent screen draws it inline; the dialogs below draw it as a route.
+ * consent screen draws it inline; the alert dialog below draws it as a route.
  */
 export function DialogBox({
   title,
@@ -50,12 +36,9 @@ export function DialogButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-/** A dialog route: the box with right-aligned text buttons that close it. */
-export function AlertDialogView({ title, content, actions }: AlertDialogProps) {
+/** A dialog route: the box with right-aligned text buttons; each closes it, then acts. */
+export function AlertDialogView({ title, content, actions }: AlertDialogSpec) {
   const self = useRoute();
-  const close = () => {
-    self.close();
-  };
   return (
     <DialogBox title={title} content={content}>
       <div className="alert-dialog-actions">
@@ -63,20 +46,15 @@ export function AlertDialogView({ title, content, actions }: AlertDialogProps) {
           <DialogButton
             key={a.label}
             label={a.label}
-            onPress={() => (a.onPress ? a.onPress(close) : close())}
+            onPress={() => {
+              // A second tap while the dialog fades out must not act twice.
+              if (!self.mounted()) return;
+              self.close();
+              a.onPress?.();
+            }}
           />
         ))}
       </div>
     </DialogBox>
-  );
-}
-
-export const LOADING_TEXT = "努力加载中···";
-
-export function LoadingDialogView() {
-  return (
-    <div className="loading-dialog" role="status">
-      {LOADING_TEXT}
-    </div>
   );
 }

@@ -1,0 +1,3 @@
+import { installDialogViews } from "../widget/dialog";
+
+installDialogViews();

@@ -1,0 +1,19 @@
+import { type DialogViews, provideDialogViews } from "../../common/utils/dialogViews";
+import { AlertDialogView } from "./AlertDialog";
+import { LoadingDialogView } from "./LoadingDialog";
+import { ShareSheetView } from "./ShareSheet";
+
+export { DialogBox, DialogButton } from "./AlertDialog";
+export { LOADING_TEXT } from "./LoadingDialog";
+
+/** The kit's drawings of the common dialogs. */
+export const kitDialogViews: DialogViews = {
+  alert: (spec) => <AlertDialogView {...spec} />,
+  loading: () => <LoadingDialogView />,
+  shareSheet: (spec) => <ShareSheetView {...spec} />,
+};
+
+/** Hands the kit's drawings to `CommonUtils`; called once at start-up. */
+export function installDialogViews(): void {
+  provideDialogViews(kitDialogViews);
+}
