@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { checkA11y } from "./helpers/a11y";
 import { cardBestTime, homeCard, openGameHome, playFromHome, topPage, waitForGameHome } from "./helpers/game";
 
 // Pictures for a person to look at, beside the other test output.
@@ -69,6 +70,7 @@ test.describe("the guide", () => {
     await expect(guide).toContainText("淡淡显示");
     await expect(guide).toContainText("倒数结束后开始计时");
     await page.screenshot({ path: shot("guide"), animations: "disabled" });
+    await checkA11y(page, "game guide");
     await guide.getByRole("button", { name: "知道了" }).tap();
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
@@ -99,6 +101,7 @@ test.describe("training statistics", () => {
     await expect(stats.getByTestId("trend-chart").locator("canvas")).toHaveCount(1);
     await expect(stats.getByTestId("profile-chart").locator("canvas")).toHaveCount(1);
     await page.screenshot({ path: shot("training-stats"), animations: "disabled" });
+    await checkA11y(page, "training statistics");
 
     await stats.getByRole("tab", { name: "4X4" }).tap();
     await expect(stats.locator("[data-figure=best] .stats-figure-value")).toHaveText("20.0s");
@@ -257,6 +260,7 @@ test.describe("no host: a plain browser tab", () => {
     await page.goto("/");
     await page.getByRole("button", { name: "拒绝" }).tap();
     await expect(page.getByTestId("closed")).toContainText("寻数格已停止");
+    await checkA11y(page, "closing screen");
     await page.getByRole("button", { name: "重新打开" }).tap();
     await expect(page.getByRole("button", { name: "同意" })).toBeVisible();
   });

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { checkA11y } from "./helpers/a11y";
 import {
   cardBestTime,
   cellOf,
@@ -131,7 +132,10 @@ test.describe("what players trip over", () => {
       expect((await again.boundingBox())?.height).toBeGreaterThanOrEqual(46);
       for (const name of ["炫耀一下", "再来一次", "主页", "社区攻略", "练习数据"])
         await expect(result.getByRole("button", { name })).toBeInViewport({ ratio: 1 });
-      if (size.width === 320) await page.screenshot({ path: shot("result-320x568"), animations: "disabled" });
+      if (size.width === 320) {
+        await page.screenshot({ path: shot("result-320x568"), animations: "disabled" });
+        await checkA11y(page, "result at 320x568");
+      }
     });
   }
 
