@@ -116,6 +116,17 @@ test.describe("what players trip over", () => {
     await expect(topPage(page).getByText("4x4本次用时")).toBeVisible();
   });
 
+  test("turning the phone mid-match keeps both halves on screen and playable", async ({ page }) => {
+    await openGameHome(page, { defaults: { s_mode: "2" } });
+    await homeCard(page, 3).tap();
+    await gameTakesTouches(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => inViewport(page, "[data-testid=cell]")).toEqual(Array(18).fill(true));
+    const bottom = topPage(page).getByTestId("half-bottom");
+    for (let k = 1; k <= 9; k++) await bottom.locator(`[aria-label="${k}"]`).tap();
+    await expect(topPage(page).getByTestId("win-pk").getByTestId("pk-bottom")).toHaveText("胜");
+  });
+
   for (const size of [
     { width: 320, height: 568 },
     { width: 360, height: 640 },
