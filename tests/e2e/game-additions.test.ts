@@ -280,3 +280,21 @@ test.describe("no host: a plain browser tab", () => {
       .toBe(1);
   });
 });
+
+test("the history chart labels its days and a tap shows a day's average", async ({ page }) => {
+  await seedGames(page, KNOWN);
+  await openGameHome(page, { defaults: { s_mode: "1" } });
+  await topPage(page).getByRole("button", { name: "练习数据" }).tap();
+  await page.getByRole("dialog").locator(".practice-row").first().tap();
+  const history = topPage(page);
+  await history.getByRole("button", { name: "图表" }).tap();
+  const chart = history.locator(".line-zoom-chart");
+  await expect(chart.locator("canvas")).toBeVisible();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  // The oldest day sits at the left end of the axis.
+  await page.mouse.click(box.x + 50, box.y + box.height / 2);
+  await expect(chart).toContainText("12-13 平均10.87s");
+  await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+  await expect(chart).toContainText("12-14 平均9.2s");
+});
