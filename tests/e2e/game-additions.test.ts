@@ -292,9 +292,13 @@ test("the history chart labels its days and a tap shows a day's average", async 
   await expect(chart.locator("canvas")).toBeVisible();
   const box = await chart.boundingBox();
   if (!box) throw new Error("no chart");
-  // The oldest day sits at the left end of the axis.
-  await page.mouse.click(box.x + 50, box.y + box.height / 2);
-  await expect(chart).toContainText("12-13 平均10.87s");
-  await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
-  await expect(chart).toContainText("12-14 平均9.2s");
+  // The oldest day sits at the left end of the axis. The chart draws itself in with an animation
+  // once its engine has loaded: the tap is repeated until the chart answers it.
+  const tapAt = async (x: number, text: string) =>
+    expect(async () => {
+      await page.mouse.click(box.x + x, box.y + box.height / 2);
+      await expect(chart).toContainText(text, { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+  await tapAt(50, "12-13 平均10.87s");
+  await tapAt(box.width - 20, "12-14 平均9.2s");
 });
