@@ -1,7 +1,7 @@
 import { Share } from "@capacitor/share";
 import { isNative } from "./device";
 import { files } from "./files";
-import { after } from "./timers";
+import { after, type Cancel } from "./timers";
 
 /**
  * Hands a file the app made (an export, a backup) to the user. In a browser it is a download;
@@ -29,6 +29,9 @@ export async function saveExport(name: string, text: string, type: string): Prom
   after(0, () => URL.revokeObjectURL(url));
 }
 
+/** How long after the page regains the focus a chosen file's "change" may still arrive. */
+const PICKER_SETTLE_MS = 1500;
+
 /**
  * Lets the user pick one file and completes with its text, or none when the picker was closed
  * without a choice. The file input opens the browser's picker and, in the native shells' web
@@ -41,11 +44,26 @@ export function pickTextFile(accept: string): Promise<string | undefined> {
     input.accept = accept;
     input.style.display = "none";
     let settled = false;
+    let cancelLate: Cancel | undefined;
+    const cancelled = () => {
+      if (settled) return;
+      done();
+      resolve(undefined);
+    };
+    // A closed picker fires "cancel" where supported. Older web views do not: there the page
+    // getting the focus back without a "change" soon after means the picker closed empty, so
+    // that the screen's busy state never stays set.
+    const onFocus = () => {
+      cancelLate ??= after(PICKER_SETTLE_MS, cancelled);
+    };
     const done = () => {
       settled = true;
+      cancelLate?.();
+      window.removeEventListener("focus", onFocus);
       input.remove();
     };
     input.addEventListener("change", () => {
+      if (settled) return;
       const file = input.files?.[0];
       done();
       if (!file) {
@@ -54,13 +72,8 @@ export function pickTextFile(accept: string): Promise<string | undefined> {
       }
       file.text().then(resolve, reject);
     });
-    // A closed picker fires "cancel" where supported; elsewhere the promise simply stays open
-    // until the input is collected, which holds nothing but the input itself.
-    input.addEventListener("cancel", () => {
-      if (settled) return;
-      done();
-      resolve(undefined);
-    });
+    input.addEventListener("cancel", cancelled);
+    window.addEventListener("focus", onFocus);
     document.body.appendChild(input);
     input.click();
   });

@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { checkA11y } from "./helpers/a11y";
 import {
   cardBestTime,
   cellOf,
@@ -114,6 +116,17 @@ test.describe("what players trip over", () => {
     await expect(topPage(page).getByText("4x4本次用时")).toBeVisible();
   });
 
+  test("turning the phone mid-match keeps both halves on screen and playable", async ({ page }) => {
+    await openGameHome(page, { defaults: { s_mode: "2" } });
+    await homeCard(page, 3).tap();
+    await gameTakesTouches(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => inViewport(page, "[data-testid=cell]")).toEqual(Array(18).fill(true));
+    const bottom = topPage(page).getByTestId("half-bottom");
+    for (let k = 1; k <= 9; k++) await bottom.locator(`[aria-label="${k}"]`).tap();
+    await expect(topPage(page).getByTestId("win-pk").getByTestId("pk-bottom")).toHaveText("胜");
+  });
+
   for (const size of [
     { width: 320, height: 568 },
     { width: 360, height: 640 },
@@ -130,7 +143,10 @@ test.describe("what players trip over", () => {
       expect((await again.boundingBox())?.height).toBeGreaterThanOrEqual(46);
       for (const name of ["炫耀一下", "再来一次", "主页", "社区攻略", "练习数据"])
         await expect(result.getByRole("button", { name })).toBeInViewport({ ratio: 1 });
-      if (size.width === 320) await page.screenshot({ path: shot("result-320x568"), animations: "disabled" });
+      if (size.width === 320) {
+        await page.screenshot({ path: shot("result-320x568"), animations: "disabled" });
+        await checkA11y(page, "result at 320x568");
+      }
     });
   }
 
@@ -177,5 +193,49 @@ test.describe("what players trip over", () => {
     await page.reload();
     await waitForGameHome(page);
     expect(await cardBestTime(page, 3)).toBe(best);
+  });
+
+  test("launch dialogs come one at a time: the rating prompt waits for the update dialog", async ({
+    page,
+  }) => {
+    const installed: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+    await page.route(/quill\/setting\/version2\.0\.json/, (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({
+          version: "99.0.0",
+          downloadurl: "https://example.com/x.apk",
+          info: "新版本",
+          forced: 0,
+        }),
+      }),
+    );
+    await page.addInitScript((v: string) => {
+      if (localStorage.getItem("CapacitorStorage.current_version") !== null) return;
+      localStorage.setItem("CapacitorStorage.current_version", v);
+      localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
+    }, installed);
+    await openGameHome(page);
+    const dialogs = page.getByRole("dialog");
+    await expect(dialogs.getByText("版本更新")).toBeVisible();
+    await page.waitForTimeout(500); // the prompt would have come by now
+    await expect(dialogs).toHaveCount(1);
+    await dialogs.getByRole("button", { name: "取消" }).tap();
+    await expect(dialogs.getByText("各位美美的小哥哥小姐姐能给我们一个好评吗?")).toBeVisible();
+    await expect(dialogs).toHaveCount(1);
+  });
+
+  test("the page may be pinch-zoomed; the grid takes no zoom or pan gestures", async ({ page }) => {
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute("content");
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+    // A quick second tap on a button is a tap, not a zoom.
+    expect(await homeCard(page, 3).evaluate((e) => getComputedStyle(e).touchAction)).toBe("manipulation");
+    await homeCard(page, 3).tap();
+    await gameTakesTouches(page);
+    const actions = await topPage(page)
+      .locator(".game-grid, [data-testid=cell], [data-testid=countdown]")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).touchAction));
+    expect(new Set(actions)).toEqual(new Set(["none"]));
   });
 });

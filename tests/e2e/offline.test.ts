@@ -86,6 +86,8 @@ test("offline on a first start: the consent, then the settings and the practice 
 
   await page.getByRole("button", { name: "同意" }).click();
   await waitForGameHome(page);
+  // A first start shows the guide over the home.
+  await page.getByRole("dialog").getByRole("button", { name: "知道了" }).tap();
 
   // Both screens are chunks of their own that this visit has not loaded yet.
   await topPage(page).getByRole("button", { name: "更多" }).tap();

@@ -184,7 +184,14 @@ export function HomeUIPage(_props: Record<string, never>) {
                 showHomeMenu(ctx, [
                   { label: "设置", onSelect: () => NavigatorUtils.goSettingPage(ctx) },
                   { label: "分享", onSelect: share },
-                  { label: "训练统计", onSelect: () => void NavigatorUtils.goTrainingStatsPage(ctx) },
+                  {
+                    label: "训练统计",
+                    // The records may have been cleared or imported there.
+                    onSelect: () =>
+                      void NavigatorUtils.goTrainingStatsPage(ctx).then(() => {
+                        if (live()) reloadBest();
+                      }),
+                  },
                   { label: GUIDE_TITLE, onSelect: () => void showGameGuide(ctx) },
                 ])
               }

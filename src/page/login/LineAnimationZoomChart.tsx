@@ -101,11 +101,14 @@ export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] 
             splitLine: { show: false },
             axisLabel: { formatter: (v: number) => dayLabel(latest.current, v), hideOverlap: true },
           },
+          // A tap anywhere over the chart shows the nearest day: a finger rarely hits a 6 px dot.
           tooltip: {
-            trigger: "item",
+            trigger: "axis",
             triggerOn: "click",
-            formatter: (p: unknown) => {
-              const value = (p as { value?: unknown }).value; // ECharts hands the point's [x, y]
+            axisPointer: { type: "line", snap: true },
+            formatter: (params: unknown) => {
+              const first: unknown = Array.isArray(params) ? params[0] : params;
+              const value = (first as { value?: unknown } | undefined)?.value; // the point's [x, y]
               return Array.isArray(value) ? pointText(latest.current, Number(value[0])) : "";
             },
           },

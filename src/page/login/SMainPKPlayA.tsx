@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { gridPositions, gridSide, halfGeometry } from "../../common/game/geometry";
 import type { MatchGame, MatchHalf } from "../../common/game/MatchGame";
 import { CELL_PLAIN } from "../../common/game/shading";
@@ -21,23 +21,21 @@ export interface SMainPKPlayAProps {
 }
 
 /**
- * One player's half of the match. Its geometry is fixed at its first layout; its cells are
- * independent touch targets, so both players can press at the same moment.
+ * One player's half of the match. Its cells are independent touch targets, so both players can
+ * press at the same moment.
  */
 export const SMainPKPlayA = memo(function SMainPKPlayA(props: SMainPKPlayAProps) {
   const { labels, angle, half, match, place } = props;
-  const [g] = useState(() => {
-    const side = gridSide(labels.length);
-    const { cellSize, edge } = halfGeometry(props.width, props.height, side);
-    return {
-      cellSize,
-      edge,
-      positions: gridPositions(labels.length, cellSize, edge),
-      tap: (p: number, touch: boolean) => {
-        if (!touch || match.session.touchCounts()) match.tap(half, p);
-      },
-    };
+  const [tap] = useState(() => (p: number, touch: boolean) => {
+    if (!touch || match.session.touchCounts()) match.tap(half, p);
   });
+  // The half's arrangement is fixed for the match; its geometry follows the screen, so that a
+  // turn of the device (a browser tab resizes its frame) keeps every cell on screen.
+  const side = gridSide(labels.length);
+  const g = useMemo(() => {
+    const { cellSize, edge } = halfGeometry(props.width, props.height, side);
+    return { cellSize, edge, positions: gridPositions(labels.length, cellSize, edge) };
+  }, [props.width, props.height, side, labels.length]);
   const { edge, cellSize } = g;
   const left = (props.width - edge) / 2;
   return (
@@ -53,7 +51,7 @@ export const SMainPKPlayA = memo(function SMainPKPlayA(props: SMainPKPlayAProps)
         size={cellSize}
         angle={angle}
         colors={PLAIN_COLORS}
-        onTap={g.tap}
+        onTap={tap}
       />
       <HintView hint={half.board.hint} fontSize={edge / 3} angle={angle} />
     </div>

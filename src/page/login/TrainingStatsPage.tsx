@@ -14,7 +14,6 @@ import { debugError } from "../../platform/log";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { AlertDialogView } from "../../widget/dialog/AlertDialog";
 import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { GRID_SIZES } from "./homeUI";
@@ -25,29 +24,22 @@ import "./trainingStats.css";
 export const CLEAR_CONFIRM =
   "清除后，所有模式和尺寸的成绩、错误与分段用时都会删除，且无法恢复。建议先导出备份。";
 
-function confirmClear(ctx: RouteHandle): Promise<boolean> {
+async function confirmClear(ctx: RouteHandle): Promise<boolean> {
   let confirmed = false;
-  return ctx.stack
-    .push({
-      kind: "dialog",
-      build: () => (
-        <AlertDialogView
-          title="清除全部记录"
-          content={CLEAR_CONFIRM}
-          actions={[
-            { label: "取消" },
-            {
-              label: "清除",
-              // The dialog closes itself before the action runs.
-              onPress: () => {
-                confirmed = true;
-              },
-            },
-          ]}
-        />
-      ),
-    })
-    .then(() => confirmed);
+  await CommonUtils.showAlertDialog(ctx, {
+    title: "清除全部记录",
+    content: CLEAR_CONFIRM,
+    actions: [
+      { label: "取消" },
+      {
+        label: "清除",
+        onPress: () => {
+          confirmed = true;
+        },
+      },
+    ],
+  });
+  return confirmed;
 }
 
 const fileStamp = (ms: number) => localDay(ms).replaceAll("-", "");

@@ -1,7 +1,7 @@
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { boolKey } from "../../common/local/settingKeys";
+import { CommonUtils } from "../../common/utils/CommonUtils";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
-import { AlertDialogView } from "../../widget/dialog/AlertDialog";
 
 export const GUIDE_TITLE = "玩法说明";
 
@@ -17,18 +17,11 @@ export const guideSeenKey = boolKey("game_guide_seen", false);
 
 /** Shows the guide; completes when it has been closed. */
 export function showGameGuide(ctx: RouteHandle): Promise<void> {
-  return ctx.stack
-    .push({
-      kind: "dialog",
-      build: () => (
-        <AlertDialogView
-          title={GUIDE_TITLE}
-          content={GUIDE_LINES.join("\n")}
-          actions={[{ label: "知道了" }]}
-        />
-      ),
-    })
-    .then(() => {});
+  return CommonUtils.showAlertDialog(ctx, {
+    title: GUIDE_TITLE,
+    content: GUIDE_LINES.join("\n"),
+    actions: [{ label: "知道了" }],
+  });
 }
 
 /**

@@ -1,0 +1,304 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { checkA11y } from "./helpers/a11y";
+import { cardBestTime, homeCard, openGameHome, playFromHome, topPage, waitForGameHome } from "./helpers/game";
+
+// Pictures for a person to look at, beside the other test output.
+const shot = (name: string) => `test-results/screens/${name}.png`;
+
+test.use({ timezoneId: "Asia/Shanghai" });
+
+const at = (day: number, hour = 12) =>
+  new Date(`2026-12-${day}T${String(hour).padStart(2, "0")}:00:00+08:00`).getTime();
+const gaps = (g: number[]) => g.map((_, k) => g.slice(0, k + 1).reduce((a, b) => a + b, 0));
+
+/** A known set of games: three 3X3 standard games on two days (two with details) and one 4X4. */
+const KNOWN = [
+  {
+    uid: "k1",
+    mode: "1",
+    level: "3",
+    source: 10.5,
+    date: String(at(13)),
+    detail: { wrongTaps: 2, splits: gaps([900, 1000, 1100, 1000, 1000, 3000, 1000, 1000, 500]) },
+  },
+  {
+    uid: "k2",
+    mode: "1",
+    level: "3",
+    source: 11.26,
+    date: String(at(13, 18)),
+    detail: { wrongTaps: 0, splits: gaps([1100, 1000, 900, 1000, 1000, 2000, 1000, 2000, 500]) },
+  },
+  { uid: "k3", mode: "1", level: "3", source: 9.2, date: String(at(14)) },
+  { uid: "k4", mode: "1", level: "4", source: 20, date: String(at(14)) },
+];
+
+/**
+ * Puts the games into the record store's outbox before the first load; the store takes them in
+ * when it opens, as it does with games a reload interrupted. Later loads add nothing.
+ */
+async function seedGames(page: Page, games: readonly object[]): Promise<void> {
+  await page.addInitScript(
+    (list: Array<{ uid: string }>) => {
+      if (localStorage.getItem("test.seeded")) return;
+      localStorage.setItem("test.seeded", "1");
+      for (const g of list) localStorage.setItem(`sDB.db.pending.${g.uid}`, JSON.stringify(g));
+    },
+    games as Array<{ uid: string }>,
+  );
+}
+
+async function openMenu(page: Page, item: string): Promise<void> {
+  await topPage(page).getByRole("button", { name: "更多" }).tap();
+  await page.getByRole("menuitem", { name: item }).tap();
+}
+
+async function openStats(page: Page) {
+  await openMenu(page, "训练统计");
+  const stats = topPage(page).getByTestId("training-stats");
+  await expect(stats).toBeVisible();
+  return stats;
+}
+
+test.describe("the guide", () => {
+  test("shows once on the first home, and again from the menu", async ({ page }) => {
+    await openGameHome(page, { defaults: { game_guide_seen: "false" } });
+    const guide = page.getByRole("dialog");
+    await expect(guide.getByRole("heading")).toHaveText("玩法说明");
+    await expect(guide).toContainText("1 到 n²");
+    await expect(guide).toContainText("淡淡显示");
+    await expect(guide).toContainText("倒数结束后开始计时");
+    await page.screenshot({ path: shot("guide"), animations: "disabled" });
+    await checkA11y(page, "game guide");
+    await guide.getByRole("button", { name: "知道了" }).tap();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await page.reload();
+    await waitForGameHome(page);
+    // Given time to appear, it does not.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await openMenu(page, "玩法说明");
+    await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("玩法说明");
+  });
+});
+
+test.describe("training statistics", () => {
+  test("figures of a known set of games, and the same in words", async ({ page }) => {
+    await seedGames(page, KNOWN);
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    const stats = await openStats(page);
+    await expect(stats.locator("[data-figure=count] .stats-figure-value")).toHaveText("3");
+    await expect(stats.locator("[data-figure=best] .stats-figure-value")).toHaveText("9.2s");
+    await expect(stats.locator("[data-figure=error-rate] .stats-figure-value")).toHaveText("10.0%");
+    await expect(stats.locator("[data-figure=wrong-per-game] .stats-figure-value")).toHaveText("1.00");
+    await expect(stats.getByTestId("slowest")).toHaveText("最慢：6（2.50s）、8（1.50s）、1（1.00s）");
+    await expect(stats.getByTestId("stats-summary")).toHaveText(
+      "标准3X3：共3局，最佳9.2s；每日平均从2026-12-13的10.87s到2026-12-14的9.2s；错误率10.0%，平均每局点错1.00次；最慢的数字：6（2.50s）、8（1.50s）、1（1.00s）。",
+    );
+    await expect(stats.getByTestId("trend-chart").locator("canvas")).toHaveCount(1);
+    await expect(stats.getByTestId("profile-chart").locator("canvas")).toHaveCount(1);
+    await page.screenshot({ path: shot("training-stats"), animations: "disabled" });
+    await checkA11y(page, "training statistics");
+
+    await stats.getByRole("tab", { name: "4X4" }).tap();
+    await expect(stats.locator("[data-figure=best] .stats-figure-value")).toHaveText("20.0s");
+    await expect(stats.locator("[data-figure=error-rate] .stats-figure-value")).toHaveText("—");
+  });
+
+  test("a game just played counts with its wrong taps and splits", async ({ page }) => {
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await playFromHome(page, 3, { wrongTap: { before: 4, tap: "9" } });
+    await topPage(page).getByRole("button", { name: "主页" }).tap();
+    await waitForGameHome(page);
+    const stats = await openStats(page);
+    await expect(stats.locator("[data-figure=count] .stats-figure-value")).toHaveText("1");
+    await expect(stats.locator("[data-figure=wrong-per-game] .stats-figure-value")).toHaveText("1.00");
+    await expect(stats.locator("[data-figure=error-rate] .stats-figure-value")).toHaveText("10.0%");
+  });
+
+  test("the CSV has one row a game, with its errors and splits", async ({ page }) => {
+    await seedGames(page, KNOWN);
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    const stats = await openStats(page);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      stats.getByRole("button", { name: "导出CSV" }).tap(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^xunshuge-games-\d{8}\.csv$/);
+    const text = readFileSync(await download.path(), "utf8").replace(/^\uFEFF/, "");
+    const rows = text
+      .trimEnd()
+      .split("\r\n")
+      .map((r) => r.split(","));
+    expect(rows[0]).toEqual(["id", "mode", "level", "seconds", "ended", "day", "wrong_taps", "splits_ms"]);
+    expect(rows).toHaveLength(5);
+    const first = rows.find((r) => r[3] === "10.5");
+    expect(first?.slice(1)).toEqual([
+      "1",
+      "3",
+      "10.5",
+      String(at(13)),
+      "2026-12-13",
+      "2",
+      KNOWN[0].detail?.splits.join(";"),
+    ]);
+    expect(rows.find((r) => r[3] === "20")?.slice(6)).toEqual(["", ""]);
+  });
+
+  test("backup, clear, import: the same best times come back", async ({ page }) => {
+    await seedGames(page, KNOWN);
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await expect.poll(() => cardBestTime(page, 3)).toBe("9.2s");
+    const before = await Promise.all([3, 4, 5].map((n) => cardBestTime(page, n)));
+
+    let stats = await openStats(page);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      stats.getByRole("button", { name: "导出备份" }).tap(),
+    ]);
+    const backup = await download.path();
+
+    await stats.getByRole("button", { name: "清除记录" }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "清除" }).tap();
+    await expect(stats.locator("[data-figure=count] .stats-figure-value")).toHaveText("0");
+    await page.goBack();
+    await waitForGameHome(page);
+    await expect.poll(() => cardBestTime(page, 3)).toBe("0.00s");
+
+    stats = await openStats(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      stats.getByRole("button", { name: "导入备份" }).tap(),
+    ]);
+    await chooser.setFiles(backup);
+    await expect(stats.locator("[data-figure=count] .stats-figure-value")).toHaveText("3");
+    await page.goBack();
+    await waitForGameHome(page);
+    await expect.poll(() => Promise.all([3, 4, 5].map((n) => cardBestTime(page, n)))).toEqual(before);
+  });
+
+  test("a file that is not a backup is refused and changes nothing", async ({ page }) => {
+    await seedGames(page, KNOWN);
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    const stats = await openStats(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      stats.getByRole("button", { name: "导入备份" }).tap(),
+    ]);
+    await chooser.setFiles({
+      name: "x.json",
+      mimeType: "application/json",
+      buffer: Buffer.from('{"games":[]}'),
+    });
+    await expect(page.getByText("这不是寻数格的备份文件")).toBeVisible();
+    await expect(stats.locator("[data-figure=count] .stats-figure-value")).toHaveText("3");
+  });
+});
+
+test.describe("higher contrast on request", () => {
+  const tones = async (page: Page) => {
+    await openGameHome(page, { defaults: { s_mode: "0", setting_3countdown: "true" } });
+    await homeCard(page, 3).tap();
+    const game = topPage(page);
+    const overlay = await game.getByTestId("countdown").evaluate((e) => getComputedStyle(e).color);
+    await game.getByTestId("countdown").tap();
+    await game.locator('[aria-label="1"]').tap();
+    await game.locator('[aria-label="9"]').tap();
+    const hint = await game.getByTestId("hint").evaluate((e) => getComputedStyle(e).color);
+    const found = await game.locator('[aria-label="1"]').evaluate((e) => getComputedStyle(e).backgroundColor);
+    return { overlay, hint, found };
+  };
+
+  test("stronger tones under prefers-contrast: more", async ({ page }) => {
+    await page.emulateMedia({ contrast: "more" });
+    expect(await tones(page)).toEqual({
+      overlay: "rgba(0, 0, 0, 0.6)",
+      hint: "rgba(0, 0, 0, 0.6)",
+      found: "rgb(174, 184, 200)",
+    });
+  });
+
+  test("the ordinary tones otherwise", async ({ page }) => {
+    await page.emulateMedia({ contrast: "no-preference" });
+    expect(await tones(page)).toEqual({
+      overlay: "rgba(0, 0, 0, 0.133)",
+      hint: "rgba(0, 0, 0, 0.133)",
+      found: "rgb(237, 240, 245)",
+    });
+  });
+});
+
+test.describe("screen readers", () => {
+  test("hear a wrong tap and the result, and the clock is not a live region", async ({ page }) => {
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await playFromHome(page, 3, {
+      wrongTap: {
+        before: 2,
+        tap: "9",
+        check: async () => {
+          await expect(topPage(page).getByTestId("spoken-wrong")).toHaveText("点错了，请找2");
+          await expect(topPage(page).getByTestId("time")).toHaveAttribute("aria-hidden", "true");
+        },
+      },
+    });
+    await expect(topPage(page).getByTestId("spoken-result")).toHaveText(/^3x3完成，本次用时\d+\.\d\d秒$/);
+  });
+});
+
+test.describe("no host: a plain browser tab", () => {
+  test("视频解锁 says the video is unavailable", async ({ page }) => {
+    await openGameHome(page);
+    await topPage(page).getByRole("button", { name: "社区攻略" }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "视频解锁" }).tap();
+    await expect(page.getByRole("alert")).toHaveText("视频暂不可用，请稍后再试");
+  });
+
+  test("拒绝 leaves a quiet closing screen that can open the app again", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "拒绝" }).tap();
+    await expect(page.getByTestId("closed")).toContainText("寻数格已停止");
+    await checkA11y(page, "closing screen");
+    await page.getByRole("button", { name: "重新打开" }).tap();
+    await expect(page.getByRole("button", { name: "同意" })).toBeVisible();
+  });
+
+  test("a database that cannot open is said on the home, and a finished game waits in the outbox", async ({
+    page,
+  }) => {
+    await page.route("**/*.wasm", (route) => route.abort());
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await expect(topPage(page).getByRole("status")).toContainText("练习记录暂时无法打开");
+    await playFromHome(page, 3);
+    await expect(topPage(page).getByText("3x3本次用时")).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sDB.db.pending.")).length),
+      )
+      .toBe(1);
+  });
+});
+
+test("the history chart labels its days and a tap shows a day's average", async ({ page }) => {
+  await seedGames(page, KNOWN);
+  await openGameHome(page, { defaults: { s_mode: "1" } });
+  await topPage(page).getByRole("button", { name: "练习数据" }).tap();
+  await page.getByRole("dialog").locator(".practice-row").first().tap();
+  const history = topPage(page);
+  await history.getByRole("button", { name: "图表" }).tap();
+  const chart = history.locator(".line-zoom-chart");
+  await expect(chart.locator("canvas")).toBeVisible();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  // The oldest day sits at the left end of the axis. The chart draws itself in with an animation
+  // once its engine has loaded: the tap is repeated until the chart answers it.
+  const tapAt = async (x: number, text: string) =>
+    expect(async () => {
+      await page.mouse.click(box.x + x, box.y + box.height / 2);
+      await expect(chart).toContainText(text, { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+  await tapAt(50, "12-13 平均10.87s");
+  await tapAt(box.width - 20, "12-14 平均9.2s");
+});
