@@ -1,10 +1,17 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
-/** Money is kept in whole cents so that sums and fees never drift; replies show yuan. */
+/**
+ * Raised whenever the tables change shape. The data are demonstration data, so an older file is
+ * not migrated: its tables are dropped and seeded afresh.
+ */
+const SCHEMA_VERSION = 4;
+
+/** Money is kept in whole fen so that sums and fees never drift; replies show yuan. */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY,
@@ -25,13 +32,23 @@ CREATE TABLE IF NOT EXISTS members (
   pay_locked_until INTEGER NOT NULL DEFAULT 0,
   login_hash TEXT,
   withdraw_allowed INTEGER NOT NULL DEFAULT 1,
-  balance_cents INTEGER NOT NULL DEFAULT 0,
+  balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0),
   paid INTEGER NOT NULL DEFAULT 0,
   contribution INTEGER NOT NULL DEFAULT 0,
   manager INTEGER NOT NULL DEFAULT 0,
   study_days INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS members_parent ON members(parent_id);
+-- Every member's place below each of its uplines (and itself at depth 0), written when the member
+-- is added: "is this member in my team, at which level" is then one lookup, not a walk of the team.
+CREATE TABLE IF NOT EXISTS team_links (
+  ancestor INTEGER NOT NULL REFERENCES members(id),
+  member INTEGER NOT NULL REFERENCES members(id),
+  depth INTEGER NOT NULL,
+  PRIMARY KEY (ancestor, member)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS team_links_level ON team_links(ancestor, depth, member);
+CREATE INDEX IF NOT EXISTS team_links_member ON team_links(member);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id)
@@ -48,12 +65,20 @@ CREATE TABLE IF NOT EXISTS cards (
   account_name TEXT NOT NULL,
   card_number TEXT NOT NULL,
   bank_deposit TEXT NOT NULL DEFAULT '',
+  -- The phone the card's SMS code went to when it was added: the bank's reserved phone.
+  reserved_phone TEXT NOT NULL,
+  -- 1: a code sent to the reserved phone may set the payment password. Only cards added while
+  -- the member had no payment password: a card added later, perhaps by whoever holds the
+  -- member's token, must not open the way to replacing the password.
+  password_phone INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
   UNIQUE (member_id, card_number)
 );
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
+  -- Latin letters for the poster picture, whose built-in lettering has no Chinese characters.
+  poster_name TEXT NOT NULL,
   price INTEGER NOT NULL,
   commission INTEGER NOT NULL,
   summary TEXT NOT NULL
@@ -61,8 +86,11 @@ CREATE TABLE IF NOT EXISTS products (
 CREATE TABLE IF NOT EXISTS templates (
   image_id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id),
-  label TEXT NOT NULL
+  label TEXT NOT NULL,
+  -- 1: the poster address of this template answers an error page, to show how the app copes.
+  broken INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS templates_product ON templates(product_id, image_id);
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id),
@@ -93,7 +121,10 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   created_at INTEGER NOT NULL,
   accounting_date TEXT NOT NULL,
   bank_name TEXT NOT NULL,
-  card_number TEXT NOT NULL
+  card_number TEXT NOT NULL,
+  -- The client's Idempotency-Key: one withdrawal per key and member, whatever is retried.
+  idem_key TEXT,
+  UNIQUE (member_id, idem_key)
 );
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
@@ -104,15 +135,6 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
-
-export function openDb(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "service.db"));
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.exec(SCHEMA);
-  return db;
-}
 
 /** Every table, children first, for a reseed. */
 export const TABLES = [
@@ -126,6 +148,106 @@ export const TABLES = [
   "cards",
   "banks",
   "tokens",
+  "team_links",
   "members",
   "meta",
 ] as const;
+
+/**
+ * Identity and card numbers live in these files: the folder and the database (SQLite gives its
+ * journal files the database file's mode) are for their owner alone.
+ */
+function ownerOnly(dataDir: string, dbFile: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  closeSync(openSync(dbFile, "a", 0o600));
+  chmodSync(dbFile, 0o600);
+  for (const suffix of ["-wal", "-shm"]) {
+    try {
+      chmodSync(dbFile + suffix, 0o600);
+    } catch {
+      // Not there yet: SQLite creates it with the database file's mode.
+    }
+  }
+}
+
+export function openDb(dataDir: string): Db {
+  const file = join(dataDir, "service.db");
+  ownerOnly(dataDir, file);
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  if (db.pragma("user_version", { simple: true }) !== SCHEMA_VERSION) {
+    db.pragma("foreign_keys = OFF");
+    // Names from our own list; the old file's data are demonstration data, seeded again.
+    for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+    db.pragma("foreign_keys = ON");
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  } else {
+    db.exec(SCHEMA);
+  }
+  return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The prepared statement of one SQL text, made once per database. Preparing on every request
+ * cost a fifth of the service's time under load; the texts are the handlers' own constants.
+ */
+export function sql(db: Db, text: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
+}
+
+export interface NewMember {
+  id?: number;
+  parent_id: number | null;
+  name: string;
+  nick_name: string;
+  phone: string;
+  sex: number;
+  vip: string;
+  title: string;
+  joined_at: number;
+  real_name: number;
+  full_name: string | null;
+  identity_number: string | null;
+  pay_hash: string | null;
+  login_hash: string | null;
+  balance_cents: number;
+  paid: number;
+  contribution: number;
+  manager: number;
+  study_days: number;
+}
+
+/** Adds a member with its team links; the only way members are written. Returns its id. */
+export function insertMember(db: Db, m: NewMember): number {
+  const id = Number(
+    sql(
+      db,
+      `INSERT INTO members (id, parent_id, name, nick_name, phone, sex, vip, title, joined_at, real_name, full_name,
+        identity_number, pay_hash, login_hash, balance_cents, paid, contribution, manager, study_days)
+       VALUES (@id, @parent_id, @name, @nick_name, @phone, @sex, @vip, @title, @joined_at, @real_name, @full_name,
+        @identity_number, @pay_hash, @login_hash, @balance_cents, @paid, @contribution, @manager, @study_days)`,
+    ).run({ ...m, id: m.id ?? null }).lastInsertRowid,
+  );
+  sql(
+    db,
+    `INSERT INTO team_links (ancestor, member, depth)
+     SELECT @id, @id, 0 UNION ALL
+     SELECT ancestor, @id, depth + 1 FROM team_links WHERE member = @parent`,
+  ).run({ id, parent: m.parent_id });
+  return id;
+}

@@ -35,9 +35,13 @@ export const maskCard = (card: string): string => `**** **** **** ${card.slice(-
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK = "10X98765432";
 
+const checkCharacter = (first17: string): string =>
+  CHECK[WEIGHTS.reduce((acc, w, i) => acc + w * Number(first17[i]), 0) % 11];
+
 /** A resident identity number: 17 digits and the check character of GB 11643. */
 export function validIdentityNumber(id: string): boolean {
-  if (!/^\d{17}[\dX]$/.test(id)) return false;
-  const sum = WEIGHTS.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
-  return CHECK[sum % 11] === id[17];
+  return /^\d{17}[\dX]$/.test(id) && checkCharacter(id) === id[17];
 }
+
+/** Completes 17 digits with their check character, for demonstration members. */
+export const withCheckCharacter = (first17: string): string => first17 + checkCharacter(first17);

@@ -1,29 +1,37 @@
 // The development agent service: `node --import tsx dev/service/main.ts`.
 import { resolve } from "node:path";
-import { createDevService } from "./service";
+import { APP_VERSION, createDevService } from "./service";
+import { announcedVersion } from "./version";
 
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
 const dataDir = resolve(process.env.DEV_SERVICE_DATA ?? "dev/service/data");
 const test = process.env.DEV_SERVICE_TEST === "1";
+const demo = process.env.DEV_SERVICE_DEMO === "1";
+const appVersion = announcedVersion(APP_VERSION, process.env);
 
 const service = createDevService({
   dataDir,
   test,
-  appVersion: process.env.DEV_SERVICE_APP_VERSION ?? "1.1.0",
+  demo,
+  appVersion,
   payKey: process.env.DEV_SERVICE_PAY_KEY || undefined,
 });
 
+const switches = [test ? "测试开关已开启" : "", demo ? "演示开关已开启" : ""].filter(Boolean).join("，");
 service
   .listen(port)
   .then((bound) => {
     console.log(
-      `开发服务已启动: http://127.0.0.1:${bound}/api/  (数据: ${dataDir}${test ? "，测试开关已开启" : ""})`,
+      `开发服务已启动: http://127.0.0.1:${bound}/  (数据: ${dataDir}；版本文件: ${appVersion}${switches ? `；${switches}` : ""})`,
     );
-    // Printed on purpose: it is the demonstration login the host simulator uses by default.
-    console.log(`演示会员 token: ${service.tokens.demo}`);
   })
   .catch((e: unknown) => {
-    console.error(`开发服务无法启动: ${e instanceof Error ? e.message : String(e)}`);
+    const taken = e instanceof Error && "code" in e && e.code === "EADDRINUSE";
+    console.error(
+      taken
+        ? `开发服务无法启动: 端口 ${port} 已被占用 (DEV_SERVICE_PORT)。请关闭占用它的程序，或换一个端口，例如 DEV_SERVICE_PORT=${port + 1}`
+        : `开发服务无法启动: ${e instanceof Error ? e.message : String(e)}`,
+    );
     process.exit(1);
   });
 

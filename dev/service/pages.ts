@@ -1,34 +1,45 @@
-import type { Db } from "./db";
+import { type Db, sql } from "./db";
 
-/** Plain pages the app opens in its web view, and the pictures the replies point at. */
+/** Plain pages the app opens in its web view, the version file, and the service's own index. */
 export interface StaticReply {
   status: number;
   type: string;
-  body: string;
+  body: string | Buffer;
 }
 
-const escapeHtml = (s: string): string =>
+export const escapeHtml = (s: string): string =>
   s.replace(
     /[&<>"']/g,
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
   );
 
-function page(title: string, paragraphs: string[]): StaticReply {
-  const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n");
+const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#3e3e3e;line-height:1.7;font-size:15px}
+h1{font-size:20px;color:#29b6f6}p{margin:0 0 12px}img{max-width:100%;border-radius:8px}
+.price{color:#ff5722;font-size:22px;font-weight:bold}.note{color:#a4a4a4;font-size:13px}
+table{border-collapse:collapse}td,th{border-bottom:1px solid #eee;padding:4px 8px;text-align:left;vertical-align:top}
+code{background:#f2f5fb;padding:0 4px;border-radius:4px}`;
+
+function html(status: number, title: string, inner: string): StaticReply {
   return {
-    status: 200,
+    status,
     type: "text/html; charset=utf-8",
     body: `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#3e3e3e;line-height:1.7;font-size:15px}
-h1{font-size:20px;color:#29b6f6}p{margin:0 0 12px}</style></head>
+<style>${STYLE}</style></head>
 <body><h1>${escapeHtml(title)}</h1>
-${body}
+${inner}
 </body></html>`,
   };
 }
+
+const paragraphs = (texts: string[]) => texts.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n");
+const page = (title: string, texts: string[]) => html(200, title, paragraphs(texts));
+
+/** An HTML error page with its status, as a failing server or gateway would answer. */
+export const errorPage = (status: number, title: string, text: string): StaticReply =>
+  html(status, title, paragraphs([text, `错误代码：${status}`]));
 
 const PAGES: Record<string, StaticReply> = {
   "privacy.html": page("隐私政策", [
@@ -52,51 +63,26 @@ const PAGES: Record<string, StaticReply> = {
   "invite.html": page("邀请你加入星途汇", ["扫码注册，和好友一起提升专注力。"]),
 };
 
+function productPage(db: Db, id: number): StaticReply | undefined {
+  const p = sql(db, "SELECT id, name, price, commission, summary FROM products WHERE id = ?").get(id) as
+    | { id: number; name: string; price: number; commission: number; summary: string }
+    | undefined;
+  if (!p) return undefined;
+  const { n } = sql(db, "SELECT COUNT(*) AS n FROM templates WHERE product_id = ?").get(id) as { n: number };
+  return html(
+    200,
+    p.name,
+    `<img src="/api/static/product/${p.id}.svg" alt="${escapeHtml(p.name)}">
+<p class="price">¥${p.price}</p>
+${paragraphs([p.summary, `会员分享每成交一单可得佣金 ¥${p.commission}。`])}
+<p class="note">${escapeHtml(n === 0 ? "本课程暂无分享海报。" : `本课程有 ${n} 款分享海报。`)}</p>`,
+  );
+}
+
 export function pageFor(db: Db, name: string): StaticReply | undefined {
   const product = /^product\/(\d{1,9})\.html$/.exec(name);
-  if (product) {
-    const p = db.prepare("SELECT name, price, summary FROM products WHERE id = ?").get(Number(product[1])) as
-      | { name: string; price: number; summary: string }
-      | undefined;
-    return p ? page(p.name, [p.summary, `价格：¥${p.price}`]) : undefined;
-  }
+  if (product) return productPage(db, Number(product[1]));
   return Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
-}
-
-const COLORS = ["#29B6F6", "#FF8A65", "#81C784", "#BA68C8", "#FFD54F", "#4DB6AC"];
-
-function svg(width: number, height: number, label: string, seed: number): StaticReply {
-  const color = COLORS[seed % COLORS.length];
-  return {
-    status: 200,
-    type: "image/svg+xml",
-    body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="100%" height="100%" fill="${color}"/>
-<text x="50%" y="50%" fill="#fff" font-size="${Math.round(Math.min(width, height) / 6)}" font-family="sans-serif"
- text-anchor="middle" dominant-baseline="middle">${escapeHtml(label)}</text></svg>`,
-  };
-}
-
-/** Pictures: /api/static/<kind>/<name>.svg, drawn on the fly. */
-export function pictureFor(path: string): StaticReply | undefined {
-  const m = /^(avatar|template|banner|poster|qr|bank)\/([\w-]{1,40})\.svg$/.exec(path);
-  if (!m) return undefined;
-  const [, kind, name] = m;
-  const seed = [...name].reduce((a, c) => a + c.charCodeAt(0), 0);
-  switch (kind) {
-    case "avatar":
-      return svg(120, 120, "星", seed);
-    case "template":
-      return svg(750, 1334, "海报模板", seed);
-    case "banner":
-      return svg(750, 300, "星途汇", seed);
-    case "poster":
-      return svg(750, 1334, "分享海报", seed);
-    case "qr":
-      return svg(300, 300, "二维码", seed);
-    default:
-      return svg(96, 96, "银行", seed);
-  }
 }
 
 /** The remote version file of the configuration repository. */
@@ -111,4 +97,21 @@ export function versionFile(appVersion: string): StaticReply {
       forced: 0,
     }),
   };
+}
+
+/** What a developer sees at the service's own address. */
+export function indexPage(test: boolean): StaticReply {
+  const rows = [
+    ["/health", "ok while the service runs"],
+    ["/api/<endpoint>.html", "the agent endpoints (POST, JSON body, token header)"],
+    ["/api/pages/…", "web pages: privacy.html, agreement.html, community.html, service.html, product/1.html"],
+    ["/api/static/…", "pictures drawn by the service (avatars, banners, posters, QR codes)"],
+    ["/api/config/release/quill/setting/version2.0.json", "the remote version file"],
+  ];
+  return html(
+    200,
+    "星途汇 development service",
+    `<p>The app reaches this service through its dev server as <code>/api</code>.${test ? " Test switches are on (<code>/api/dev/…</code>)." : ""}</p>
+<table>${rows.map(([p, what]) => `<tr><td><code>${escapeHtml(p)}</code></td><td>${escapeHtml(what)}</td></tr>`).join("")}</table>`,
+  );
 }

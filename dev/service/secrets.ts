@@ -6,7 +6,7 @@ import {
   scryptSync,
   timingSafeEqual,
 } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -41,30 +41,40 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export const tokenHash = (token: string): string => createHash("sha256").update(token).digest("hex");
 
 export interface SeedTokens {
-  /** The demonstration member, whose token the host simulator uses by default. */
+  /** Member 1, whose data the service's and the client's tests were written against. */
   demo: string;
-  /** A new member without real-name check, payment password or card. */
+  /** The new member of the host simulator's switch: not verified, no card, no password. */
   fresh: string;
+  /** The established member of the host simulator's switch. */
+  established: string;
 }
+
+const TOKEN_NAMES = ["demo", "fresh", "established"] as const;
 
 /**
  * The clear tokens of the seeded members live only in this file of the data folder (readable
- * by its owner alone), so they survive a reseed and the host simulator keeps working.
+ * by its owner alone), so they survive a reseed and the host simulator keeps working. A token
+ * missing from the file (one written by an older service) is made afresh.
  */
 export function loadOrCreateTokens(dataDir: string): SeedTokens {
   const file = join(dataDir, "tokens.json");
+  let stored: Record<string, unknown> = {};
   if (existsSync(file)) {
     try {
       const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
-      if (typeof parsed === "object" && parsed !== null) {
-        const { demo, fresh } = parsed as Record<string, unknown>;
-        if (typeof demo === "string" && typeof fresh === "string") return { demo, fresh };
-      }
+      if (typeof parsed === "object" && parsed !== null) stored = parsed as Record<string, unknown>;
     } catch {
       // A damaged file is replaced below; the reseed then writes the new tokens' hashes.
     }
   }
-  const tokens = { demo: randomBytes(24).toString("hex"), fresh: randomBytes(24).toString("hex") };
-  writeFileSync(file, JSON.stringify(tokens), { mode: 0o600 });
+  const pick = (name: string) => {
+    const v = stored[name];
+    return typeof v === "string" && v !== "" ? v : randomBytes(24).toString("hex");
+  };
+  const tokens: SeedTokens = { demo: pick("demo"), fresh: pick("fresh"), established: pick("established") };
+  if (TOKEN_NAMES.some((name) => stored[name] !== tokens[name])) {
+    writeFileSync(file, JSON.stringify(tokens), { mode: 0o600 });
+  }
+  chmodSync(file, 0o600);
   return tokens;
 }

@@ -25,10 +25,11 @@ async function call(
   path: string,
   body: unknown = {},
   token: string | null = svc.service.tokens.demo,
+  headers: Record<string, string> = {},
 ): Promise<Envelope> {
   const res = await fetch(`${svc.base}${path}`, {
     method: "POST",
-    headers: token === null ? {} : { token },
+    headers: token === null ? headers : { token, ...headers },
     body:
       typeof body === "string"
         ? body
@@ -192,7 +193,7 @@ describe("withdrawal", () => {
   it.each<[string, unknown, string]>([
     ["below 100", 99, "最小提现金额：100"],
     ["above the balance", 2681, "提现金额超过可提现余额"],
-    ["not whole yuan", 150.5, "提现金额须为整数元"],
+    ["more than two decimals", 150.555, "提现金额最多保留两位小数"],
   ])("%s is refused", async (_name, amount, message) => {
     expect(await withdraw(amount)).toMatchObject({ status: 0, message });
     expect(await balance()).toBe(2680);
@@ -211,30 +212,36 @@ describe("withdrawal", () => {
     expect(await balance()).toBe(1580);
   });
 
-  it("the same submission twice within seconds withdraws once", async () => {
+  it("without an idempotency key, two like requests are two withdrawals", async () => {
     const [a, b] = await Promise.all([withdraw(500), withdraw(500)]);
     expect([a.status, b.status]).toEqual([1, 1]);
-    expect(b.data).toEqual(a.data);
-    clock += 3000;
-    expect((await withdraw(500)).status).toBe(1);
-    expect(await balance()).toBe(2180);
-    clock += 11_000;
-    expect((await withdraw(500)).status).toBe(1);
     expect(await balance()).toBe(1680);
   });
 
-  it("a repeat after the balance has dropped gets the first receipt, not a refusal", async () => {
-    const first = await withdraw(2000);
+  it("a repeat of a key after the balance has dropped gets the first receipt, not a refusal", async () => {
+    const first = await call(
+      "withdraw.html",
+      { bankcard_id: 1, amount: 2000, pay_password: DEMO.payPassword },
+      svc.service.tokens.demo,
+      { "Idempotency-Key": "k-2000" },
+    );
     expect(first.status).toBe(1);
     clock += 2000;
-    expect(await withdraw(2000)).toEqual(first);
+    expect(
+      await call(
+        "withdraw.html",
+        { bankcard_id: 1, amount: 2000, pay_password: DEMO.payPassword },
+        svc.service.tokens.demo,
+        { "Idempotency-Key": "k-2000" },
+      ),
+    ).toEqual(first);
     expect(await balance()).toBe(680);
   });
 
   it("only to the member's own card", async () => {
     const other = svc.service.db
       .prepare(
-        "INSERT INTO cards (member_id, bank_id, account_name, card_number, created_at) VALUES (?, 1, 'x', ?, 0)",
+        "INSERT INTO cards (member_id, bank_id, account_name, card_number, reserved_phone, created_at) VALUES (?, 1, 'x', ?, '', 0)",
       )
       .run(DEMO.freshMemberId, "6222000000000001").lastInsertRowid;
     expect(await withdraw(100, DEMO.payPassword, Number(other))).toMatchObject({

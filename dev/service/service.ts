@@ -1,16 +1,19 @@
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { bankRoutes } from "./api/bank";
+import { bankRoutes, IDEMPOTENCY_HEADER } from "./api/bank";
 import type { ApiHandler, MemberRow } from "./api/context";
 import { memberRoutes } from "./api/member";
 import { salesRoutes } from "./api/sales";
 import { teamRoutes } from "./api/team";
-import { type Db, openDb } from "./db";
-import { pageFor, pictureFor, type StaticReply, versionFile } from "./pages";
+import { type Db, openDb, sql } from "./db";
+import { indexPage, pageFor, type StaticReply, versionFile } from "./pages";
+import { pictureFor } from "./pictures/pictures";
 import { loadOrCreateTokens, type SeedTokens, tokenHash } from "./secrets";
-import { DEMO, isSeeded, seed } from "./seed";
+import { createMember, DEMO, isSeeded, type MemberKind, registerSeedTokens, seed } from "./seed";
 import { SmsCodes } from "./sms";
+import { type LoggedRequest, TestSwitches } from "./testSwitches";
 import { type Body, Refusal } from "./validate";
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -21,6 +24,8 @@ export interface ServiceOptions {
   dataDir: string;
   /** Turns on the test-only switches under /api/dev/. */
   test?: boolean;
+  /** The demonstration switch (`npm start`): the host simulator may fetch the members' tokens. */
+  demo?: boolean;
   now?: () => number;
   /** Where the console lines go; they never carry a password, code or token. */
   log?: (line: string) => void;
@@ -28,7 +33,14 @@ export interface ServiceOptions {
   appVersion?: string;
   /** Key that signs the payment orders; a fresh random one unless configured. */
   payKey?: string;
+  /** Runs a delayed reply (the test switch's slow replies); tests pass their own clock's. */
+  schedule?: (ms: number, run: () => void) => () => void;
 }
+
+const realSchedule = (ms: number, run: () => void) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
 
 export interface DevService {
   readonly server: Server;
@@ -59,16 +71,12 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+const UTF8 = new TextDecoder("utf-8", { fatal: true });
+
 function parseBody(raw: Buffer): Body {
-  let text: string;
-  try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(raw);
-  } catch {
-    throw new Refusal("请求数据格式错误");
-  }
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(UTF8.decode(raw));
   } catch {
     throw new Refusal("请求数据格式错误");
   }
@@ -78,6 +86,41 @@ function parseBody(raw: Buffer): Body {
   return value as Body;
 }
 
+interface Reply extends StaticReply {
+  /** The envelope status of an API reply, for the log; the HTTP status otherwise. */
+  outcome: string;
+  headers?: Record<string, string>;
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+const text = (status: number, body: string): Reply => ({
+  status,
+  type: "text/plain; charset=utf-8",
+  body,
+  outcome: String(status),
+});
+const json = (value: unknown, status = 200): Reply => ({
+  status,
+  type: JSON_TYPE,
+  body: JSON.stringify(value),
+  outcome: String(status),
+});
+const envelope = (status: number, data: unknown, message: string): Reply => ({
+  status: 200,
+  type: JSON_TYPE,
+  body: JSON.stringify({ status, data, message }),
+  outcome: `status ${status}`,
+});
+/** Pictures (and their error pages) load in the app from any origin, also when fetched directly. */
+const CROSS_ORIGIN = { "access-control-allow-origin": "*", "cross-origin-resource-policy": "cross-origin" };
+
+/** The app's own version: announced unless a newer one is asked for. */
+export const APP_VERSION: string = JSON.parse(
+  readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
+).version;
+
+const MEMBER_KINDS: Record<string, MemberKind> = { new: "new", established: "established" };
+
 export function createDevService(options: ServiceOptions): DevService {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
@@ -85,84 +128,132 @@ export function createDevService(options: ServiceOptions): DevService {
   const db = openDb(options.dataDir);
   const tokens = loadOrCreateTokens(options.dataDir);
   if (!isSeeded(db)) seed(db, tokens, now());
+  else registerSeedTokens(db, tokens);
   // The development stand-in for sending an SMS: the code appears in this console only.
   const sms = new SmsCodes(now, (phone, code) => log(`[短信] 发送至 ${phone} 的验证码：${code}`));
-  const memberByToken = db.prepare(
-    "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?",
-  );
+  const switches = options.test ? new TestSwitches() : undefined;
+  const schedule = options.schedule ?? realSchedule;
+  /** Cancels of the slow replies still waiting, so closing the service leaves no timer behind. */
+  const delayed = new Set<() => void>();
 
-  function send(res: ServerResponse, status: number, type: string, body: string): void {
-    res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
-    res.end(body);
-  }
-  const sendReply = (res: ServerResponse, r: StaticReply) => send(res, r.status, r.type, r.body);
-  const envelope = (res: ServerResponse, status: number, data: unknown, message: string) =>
-    send(res, 200, "application/json; charset=utf-8", JSON.stringify({ status, data, message }));
+  const memberOf = (token: string | string[] | undefined): MemberRow | undefined =>
+    typeof token === "string" && token !== "" && token !== "null"
+      ? // The row shape is the members table.
+        (sql(db, "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?").get(
+          tokenHash(token),
+        ) as MemberRow | undefined)
+      : undefined;
 
-  async function api(req: IncomingMessage, res: ServerResponse, handler: ApiHandler): Promise<number> {
+  async function api(req: IncomingMessage, handler: ApiHandler, entry?: LoggedRequest): Promise<Reply> {
     let raw: Buffer;
     try {
       raw = await readBody(req);
     } catch (e) {
       if (!(e instanceof BodyTooLarge)) throw e;
-      envelope(res, REFUSED, null, "请求数据过大");
-      return REFUSED;
+      return envelope(REFUSED, null, "请求数据过大");
     }
-    const token = req.headers.token;
-    const member =
-      typeof token === "string" && token !== "" && token !== "null"
-        ? // The row shape is the members table.
-          (memberByToken.get(tokenHash(token)) as MemberRow | undefined)
-        : undefined;
-    if (!member) {
-      envelope(res, LOGIN_EXPIRED, null, "登录已失效，请重新登录");
-      return LOGIN_EXPIRED;
-    }
+    const member = memberOf(req.headers.token);
+    if (entry && member) entry.member = member.id;
+    if (!member) return envelope(LOGIN_EXPIRED, null, "登录已失效，请重新登录");
+    const override = switches?.takeOverride(entry?.path ?? "", member.id);
+    if (override) return { ...override, outcome: "override" };
     try {
       const body = parseBody(raw);
       const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
-      const data = await handler({ db, member, body, now: now(), origin, sms, payKey });
-      envelope(res, 1, data ?? null, "成功");
-      return 1;
+      const data = await handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey });
+      return envelope(1, data ?? null, "成功");
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
-      envelope(res, e.status, null, e.message);
-      return e.status;
+      return envelope(e.status, null, e.message);
     }
   }
 
-  /** Test-only switches: prepare data for browser and service tests. */
-  async function devSwitch(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
-    if (path === "sms" && req.method === "GET") {
-      const code = sms.lastCode(query.get("phone") ?? "");
-      return code === undefined
-        ? send(res, 404, "text/plain", "no code")
-        : send(res, 200, "text/plain", code);
+  /** Test-only switches: prepare data and faults for browser and service tests. */
+  async function devSwitch(req: IncomingMessage, path: string, query: URLSearchParams): Promise<Reply> {
+    const t = switches;
+    if (!t) return text(404, "not found");
+    const hasToken = typeof req.headers.token === "string" && req.headers.token !== "";
+    const member = memberOf(req.headers.token);
+    if (hasToken && !member) return json({ error: "unknown token" }, 404);
+    const scope = member?.id ?? null;
+    const post = req.method === "POST";
+    const raw = post ? await readBody(req) : Buffer.alloc(0);
+    let body: Body = {};
+    try {
+      if (raw.length > 0) body = parseBody(raw);
+    } catch {
+      return json({ error: "the body must be a JSON object" }, 400);
     }
-    if (path === "token" && req.method === "GET") {
-      const which = query.get("member") === "fresh" ? tokens.fresh : tokens.demo;
-      return send(res, 200, "text/plain", which);
+    const route = `${req.method} ${path}`;
+    switch (route) {
+      case "GET sms": {
+        const code = sms.lastCode(query.get("phone") ?? "");
+        return code === undefined ? text(404, "no code") : text(200, code);
+      }
+      case "GET token": {
+        const which = query.get("member");
+        return text(
+          200,
+          which === "fresh" ? tokens.fresh : which === "established" ? tokens.established : tokens.demo,
+        );
+      }
+      case "POST reset":
+        service.reset();
+        return json({ ok: true });
+      case "POST member":
+        patchMember(member?.id ?? seededId(body.member), body);
+        return json({ ok: true });
+      case "POST members": {
+        const kind = typeof body.kind === "string" ? MEMBER_KINDS[body.kind] : undefined;
+        if (!kind) return json({ error: 'kind must be "new" or "established"' }, 400);
+        const token = hasToken && typeof req.headers.token === "string" ? req.headers.token : undefined;
+        return json(createMember(db, kind, now(), token));
+      }
+      case "GET balance":
+        if (!member) return json({ error: "token header needed" }, 400);
+        return json({ fen: member.balance_cents });
+      case "GET requests":
+        return json({ requests: t.requests(scope, Number(query.get("since") ?? 0) || 0) });
+      case "POST fault": {
+        if (typeof body.path !== "string") return json({ error: "path needed" }, 400);
+        const delayMs =
+          typeof body.delayMs === "number" && body.delayMs > 0 ? Math.min(body.delayMs, 120_000) : 0;
+        const times = typeof body.times === "number" && body.times >= 1 ? Math.floor(body.times) : 1;
+        t.addFault({ path: body.path, member: scope, delayMs, drop: body.drop === true, times });
+        return json({ ok: true });
+      }
+      case "POST override": {
+        if (typeof body.path !== "string") return json({ error: "path needed" }, 400);
+        const times = typeof body.times === "number" && body.times >= 1 ? Math.floor(body.times) : Infinity;
+        const status = typeof body.status === "number" ? body.status : 200;
+        const raw = typeof body.body === "string" ? body.body : JSON.stringify(body.reply ?? null);
+        const type =
+          typeof body.contentType === "string"
+            ? body.contentType
+            : typeof body.body === "string"
+              ? "text/plain"
+              : JSON_TYPE;
+        t.addOverride({ path: body.path, member: scope, status, type, body: raw, times });
+        return json({ ok: true });
+      }
+      case "POST clear":
+        t.clear(scope);
+        return json({ ok: true });
     }
-    if (path === "reset" && req.method === "POST") {
-      service.reset();
-      return send(res, 200, "application/json", '{"ok":true}');
-    }
-    if (path === "member" && req.method === "POST") {
-      const body = parseBody(await readBody(req));
-      patchMember(body);
-      return send(res, 200, "application/json", '{"ok":true}');
-    }
-    send(res, 404, "text/plain", "not found");
+    return text(404, "not found");
   }
 
-  /** Sets the state a test needs: {"member": "demo"|"fresh", "real_name": 1, "paid": 0, ...}. */
-  function patchMember(body: Body): void {
-    const id = body.member === "fresh" ? DEMO.freshMemberId : DEMO.memberId;
+  const seededId = (name: unknown) =>
+    name === "fresh" ? DEMO.freshMemberId : name === "established" ? DEMO.establishedMemberId : DEMO.memberId;
+
+  /** Sets the state a test needs on one member. */
+  function patchMember(id: number, body: Body): void {
     const columns: Record<string, string> = {
       real_name: "real_name",
       withdraw: "withdraw_allowed",
       paid: "paid",
       balance_cents: "balance_cents",
+      pay_locked_until: "pay_locked_until",
     };
     for (const [key, column] of Object.entries(columns)) {
       const v = body[key];
@@ -171,68 +262,98 @@ export function createDevService(options: ServiceOptions): DevService {
         db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(v, id);
       }
     }
-    if (body.clear_pay_password === true)
-      db.prepare("UPDATE members SET pay_hash = NULL WHERE id = ?").run(id);
-    if (body.clear_cards === true) db.prepare("DELETE FROM cards WHERE member_id = ?").run(id);
+    if (typeof body.full_name === "string")
+      sql(db, "UPDATE members SET full_name = ? WHERE id = ?").run(body.full_name, id);
+    if (body.clear_pay_password === true) sql(db, "UPDATE members SET pay_hash = NULL WHERE id = ?").run(id);
+    if (body.clear_cards === true) sql(db, "DELETE FROM cards WHERE member_id = ?").run(id);
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<string> {
-    const url = new URL(req.url ?? "/", "http://localhost");
+  async function route(req: IncomingMessage, url: URL, entry?: LoggedRequest): Promise<Reply> {
     const path = url.pathname;
-    if (path === "/health") {
-      send(res, 200, "text/plain", "ok");
-      return "200";
-    }
-    if (!path.startsWith("/api/")) {
-      send(res, 404, "text/plain", "not found");
-      return "404";
-    }
+    if (path === "/health") return text(200, "ok");
+    if (path === "/" || path === "/index.html")
+      return { ...indexPage(options.test === true), outcome: "200" };
+    if (!path.startsWith("/api/")) return text(404, "not found");
     const rest = path.slice("/api/".length);
     const handler = Object.hasOwn(ROUTES, rest) ? ROUTES[rest] : undefined;
     if (handler) {
-      if (req.method !== "POST") {
-        send(res, 405, "text/plain", "POST only");
-        return "405";
-      }
-      return `status ${await api(req, res, handler)}`;
+      if (req.method !== "POST") return text(405, "POST only");
+      return api(req, handler, entry);
     }
-    if (req.method !== "GET" && !rest.startsWith("dev/")) {
-      send(res, 405, "text/plain", "GET only");
-      return "405";
+    if (rest === "dev/demo-token" && req.method === "GET") {
+      // The host simulator's way to the members' tokens: only under the demonstration or test
+      // switch, and never printed.
+      if (!options.demo && !options.test) return text(404, "not found");
+      return text(200, query(url, "member") === "new" ? tokens.fresh : tokens.established);
     }
-    if (rest === "dev/demo-token") {
-      send(res, 200, "text/plain", tokens.demo);
-      return "200";
-    }
-    if (rest.startsWith("dev/")) {
-      if (!options.test) send(res, 404, "text/plain", "not found");
-      else await devSwitch(req, res, rest.slice(4), url.searchParams);
-      return String(res.statusCode);
+    if (rest.startsWith("dev/")) return devSwitch(req, rest.slice(4), url.searchParams);
+    if (req.method !== "GET") return text(405, "GET only");
+    const override = switches?.takeOverride(rest, null);
+    if (override) return { ...override, outcome: "override", headers: CROSS_ORIGIN };
+    if (rest.startsWith("static/")) {
+      const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+      const picture = pictureFor({ db, origin }, rest.slice(7));
+      return {
+        ...(picture ?? text(404, "not found")),
+        outcome: String(picture?.status ?? 404),
+        headers: CROSS_ORIGIN,
+      };
     }
     const reply = rest.startsWith("pages/")
       ? pageFor(db, rest.slice(6))
-      : rest.startsWith("static/")
-        ? pictureFor(rest.slice(7))
-        : /^config\/[\w.-]{1,40}\/quill\/setting\/version2\.0\.json$/.test(rest)
-          ? versionFile(options.appVersion ?? "1.1.0")
-          : undefined;
-    if (reply) sendReply(res, reply);
-    else send(res, 404, "text/plain", "not found");
-    return String(res.statusCode);
+      : /^config\/[\w.-]{1,40}\/quill\/setting\/version2\.0\.json$/.test(rest)
+        ? versionFile(options.appVersion ?? APP_VERSION)
+        : undefined;
+    return reply ? { ...reply, outcome: String(reply.status) } : text(404, "not found");
+  }
+
+  const query = (url: URL, name: string) => url.searchParams.get(name);
+
+  function deliver(res: ServerResponse, reply: Reply): void {
+    res.writeHead(reply.status, {
+      "content-type": reply.type,
+      "cache-control": "no-store",
+      ...reply.headers,
+    });
+    res.end(reply.body);
   }
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    route(req, res)
-      .then((outcome) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const rest = url.pathname.startsWith("/api/") ? url.pathname.slice(5) : url.pathname;
+    const entry =
+      switches && !rest.startsWith("dev/") ? switches.record(req.method ?? "", rest, now()) : undefined;
+    if (entry && rest === "withdraw.html") {
+      const key = req.headers[IDEMPOTENCY_HEADER];
+      if (typeof key === "string") entry.key = key;
+    }
+    route(req, url, entry)
+      .then((reply) => {
+        if (entry) entry.outcome = reply.outcome;
+        const fault = switches?.takeFault(rest, entry?.member ?? null);
         // Method, path and outcome only: never the body, the query, the token.
-        log(
-          `${req.method} ${req.url?.split("?")[0]} ${outcome} ${Math.round(performance.now() - started)}ms`,
-        );
+        log(`${req.method} ${url.pathname} ${reply.outcome} ${Math.round(performance.now() - started)}ms`);
+        if (fault?.drop && fault.delayMs === 0) {
+          // The request was carried out; its answer is lost on the way.
+          res.destroy();
+          return;
+        }
+        if (fault && fault.delayMs > 0) {
+          const cancel = schedule(fault.delayMs, () => {
+            delayed.delete(cancel);
+            if (fault.drop) res.destroy();
+            else if (!res.destroyed) deliver(res, reply);
+          });
+          delayed.add(cancel);
+          return;
+        }
+        deliver(res, reply);
       })
       .catch((e: unknown) => {
-        log(`${req.method} ${req.url?.split("?")[0]} failed: ${e instanceof Error ? e.name : "error"}`);
-        if (!res.headersSent) envelope(res, REFUSED, null, "服务内部错误，请稍后再试");
+        log(`${req.method} ${url.pathname} failed: ${e instanceof Error ? e.name : "error"}`);
+        if (entry) entry.outcome = "failed";
+        if (!res.headersSent) deliver(res, envelope(REFUSED, null, "服务内部错误，请稍后再试"));
         else res.end();
       });
   });
@@ -245,12 +366,15 @@ export function createDevService(options: ServiceOptions): DevService {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
         server.listen(port, host, () => {
+          server.off("error", reject);
           // A TCP listener always reports an AddressInfo.
           resolve((server.address() as AddressInfo).port);
         });
       });
     },
     close() {
+      for (const cancel of delayed) cancel();
+      delayed.clear();
       server.closeAllConnections();
       return new Promise((resolve) =>
         server.close(() => {
@@ -262,6 +386,7 @@ export function createDevService(options: ServiceOptions): DevService {
     reset() {
       seed(db, tokens, now());
       sms.clear();
+      switches?.reset();
     },
   };
   return service;

@@ -37,3 +37,12 @@ export const need = {
     return need.int(body, key, 1);
   },
 };
+
+/** Invisible characters: controls, format characters (zero-width spaces, joiners, marks). */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+
+/**
+ * A person's name as it is kept and compared: invisible characters removed, blanks trimmed at
+ * the ends and single between words. Empty means no name was given.
+ */
+export const cleanName = (name: string): string => name.replace(INVISIBLE, "").replace(/\s+/gu, " ").trim();

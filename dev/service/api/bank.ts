@@ -1,18 +1,21 @@
-import type { Db } from "../db";
+import { type Db, sql } from "../db";
 import { dateText, maskCard, validIdentityNumber, yuan } from "../format";
+import { feeFen, fenOf } from "../money";
 import { hashPassword, verifyPassword } from "../secrets";
-import { need, Refusal } from "../validate";
+import { cleanName, need, Refusal } from "../validate";
 import type { ApiHandler, MemberRow } from "./context";
 
-export const MIN_WITHDRAWAL = 100;
+export const MIN_WITHDRAWAL_FEN = 100_00;
 export const PAY_MAX_WRONG = 5;
 export const PAY_LOCK_MS = 15 * 60_000;
-/** A second identical withdrawal this soon is the same submission sent twice. */
-export const REPEAT_WINDOW_MS = 10_000;
 const CREDIT_DAYS = 2;
 
 export const WRONG_PAY_PASSWORD = 101;
 export const PAY_PASSWORD_LOCKED = 102;
+
+/** The header a withdrawal's submission carries; the same key is the same withdrawal. */
+export const IDEMPOTENCY_HEADER = "idempotency-key";
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,128}$/;
 
 interface CardRow {
   id: number;
@@ -22,25 +25,21 @@ interface CardRow {
   bank_name: string;
   bank_color: string;
   bank_id: number;
+  reserved_phone: string;
+  password_phone: number;
 }
 
 const cardsOf = (db: Db, memberId: number) =>
-  db
-    .prepare(
-      `SELECT c.id, c.account_name, c.card_number, c.bank_deposit, c.bank_id, b.name AS bank_name, b.color AS bank_color
-       FROM cards c JOIN banks b ON b.id = c.bank_id WHERE c.member_id = ? ORDER BY c.id`,
-    )
-    .all(memberId) as CardRow[];
+  sql(
+    db,
+    `SELECT c.id, c.account_name, c.card_number, c.bank_deposit, c.bank_id, c.reserved_phone, c.password_phone,
+       b.name AS bank_name, b.color AS bank_color
+     FROM cards c JOIN banks b ON b.id = c.bank_id WHERE c.member_id = ? ORDER BY c.id`,
+  ).all(memberId) as CardRow[];
 
 const chargeRule = (db: Db): string =>
-  (db.prepare("SELECT value FROM meta WHERE key = 'charge'").get() as { value: string } | undefined)?.value ??
+  (sql(db, "SELECT value FROM meta WHERE key = 'charge'").get() as { value: string } | undefined)?.value ??
   "0";
-
-/** The fee in whole yuan, rounded half up, by the card list's percentage rule. */
-export function feeFor(amount: number, charge: string): number {
-  const rate = Number.parseFloat(charge.replace(/%/g, ""));
-  return Number.isFinite(rate) ? Math.round((amount * rate) / 100) : 0;
-}
 
 const bankCardList: ApiHandler = ({ db, member, body }) => {
   need.int(body, "id");
@@ -57,7 +56,7 @@ const bankCardList: ApiHandler = ({ db, member, body }) => {
 };
 
 const bankList: ApiHandler = ({ db }) => {
-  const banks = db.prepare("SELECT id, name FROM banks ORDER BY id").all() as Array<{
+  const banks = sql(db, "SELECT id, name FROM banks ORDER BY id").all() as Array<{
     id: number;
     name: string;
   }>;
@@ -68,41 +67,55 @@ function requireRealName(member: MemberRow): void {
   if (member.real_name !== 1) throw new Refusal("请先完成实名认证");
 }
 
+/**
+ * A card is added in the member's verified name only, with a code sent to the card's phone; that
+ * phone becomes the card's reserved phone. For a member without a payment password the same code
+ * may then set it, as the add-card flow does, and the card's phone may receive later codes for
+ * it. For a member who has one, the code is spent on the card alone and the card's phone never
+ * serves the password: adding a card must not lead on to replacing the password.
+ */
 const bankCardAdd: ApiHandler = ({ db, member, body, sms, now }) => {
   requireRealName(member);
-  const accountName = need.text(body, "account_name", 30).trim();
+  const accountName = cleanName(need.text(body, "account_name", 30));
   const bankId = need.int(body, "bank_id", 1);
   const deposit = need.text(body, "bank_deposit", 100);
   const cardNumber = need.text(body, "card_number", 19);
   const code = need.text(body, "vcode", 10);
   if (accountName === "") throw new Refusal("请输入持卡人姓名");
+  if (accountName !== member.full_name) throw new Refusal("持卡人须为实名认证的本人");
   if (!/^\d{12,19}$/.test(cardNumber)) throw new Refusal("请输入正确的银行卡号");
-  if (!db.prepare("SELECT 1 FROM banks WHERE id = ?").get(bankId)) throw new Refusal("不支持该银行");
-  sms.check(member.id, code);
-  const exists = db
-    .prepare("SELECT 1 FROM cards WHERE member_id = ? AND card_number = ?")
-    .get(member.id, cardNumber);
+  if (!sql(db, "SELECT 1 FROM banks WHERE id = ?").get(bankId)) throw new Refusal("不支持该银行");
+  const exists = sql(db, "SELECT 1 FROM cards WHERE member_id = ? AND card_number = ?").get(
+    member.id,
+    cardNumber,
+  );
   if (exists) throw new Refusal("该银行卡已添加");
-  db.prepare(
-    "INSERT INTO cards (member_id, bank_id, account_name, card_number, bank_deposit, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(member.id, bankId, accountName, cardNumber, deposit, now);
+  const sent = sms.spend(member.id, code, "card", () => true);
+  const hasPassword = member.pay_hash !== null;
+  if (hasPassword) sms.close(sent, "password");
+  sql(
+    db,
+    `INSERT INTO cards (member_id, bank_id, account_name, card_number, bank_deposit, reserved_phone, password_phone,
+       created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(member.id, bankId, accountName, cardNumber, deposit, sent.phone, hasPassword ? 0 : 1, now);
   return null;
 };
 
 const bankCardDel: ApiHandler = ({ db, member, body }) => {
   const id = need.int(body, "id", 1);
-  const gone = db.prepare("DELETE FROM cards WHERE id = ? AND member_id = ?").run(id, member.id);
+  const gone = sql(db, "DELETE FROM cards WHERE id = ? AND member_id = ?").run(id, member.id);
   if (gone.changes === 0) throw new Refusal("银行卡不存在");
   return null;
 };
 
 const realName: ApiHandler = ({ db, member, body }) => {
-  const fullName = need.text(body, "full_name", 30).trim();
-  const identity = need.text(body, "identity_number", 18).toUpperCase();
+  const fullName = cleanName(need.text(body, "full_name", 30));
+  const identity = need.text(body, "identity_number", 30).trim().toUpperCase();
   if (member.real_name === 1) throw new Refusal("您已完成实名认证");
-  if (fullName.length < 2) throw new Refusal("请输入真实姓名");
+  if ([...fullName].length < 2) throw new Refusal("请输入真实姓名");
   if (!validIdentityNumber(identity)) throw new Refusal("身份证号码有误");
-  db.prepare("UPDATE members SET real_name = 1, full_name = ?, identity_number = ? WHERE id = ?").run(
+  sql(db, "UPDATE members SET real_name = 1, full_name = ?, identity_number = ? WHERE id = ?").run(
     fullName,
     identity,
     member.id,
@@ -110,12 +123,19 @@ const realName: ApiHandler = ({ db, member, body }) => {
   return null;
 };
 
+/**
+ * A payment password is set with a code sent to the member's own phone or to the reserved phone
+ * of one of the member's cards (one added while the member had no password), never to a phone of
+ * someone else's choosing. A running lock stays: a new password does not buy more guesses.
+ */
 const setPwd: ApiHandler = async ({ db, member, body, sms }) => {
   const pwd = need.text(body, "pay_pwd", 6);
   const code = need.text(body, "vcode", 10);
   if (!/^\d{6}$/.test(pwd)) throw new Refusal("支付密码须为6位数字");
-  sms.check(member.id, code);
-  db.prepare("UPDATE members SET pay_hash = ?, pay_failures = 0, pay_locked_until = 0 WHERE id = ?").run(
+  const cards = cardsOf(db, member.id).filter((c) => c.password_phone === 1);
+  const phones = new Set([member.phone, ...cards.map((c) => c.reserved_phone)]);
+  sms.spend(member.id, code, "password", (phone) => phones.has(phone));
+  sql(db, "UPDATE members SET pay_hash = ?, pay_failures = 0 WHERE id = ?").run(
     await hashPassword(pwd),
     member.id,
   );
@@ -151,23 +171,24 @@ function inTurn<T>(db: Db, memberId: number, task: () => Promise<T>): Promise<T>
 function checkPayPassword(db: Db, memberId: number, password: string, now: number): Promise<void> {
   return inTurn(db, memberId, async () => {
     // Read again in turn: the row the request started with predates the checks queued before it.
-    const state = db
-      .prepare("SELECT pay_hash, pay_locked_until FROM members WHERE id = ?")
-      .get(memberId) as Pick<MemberRow, "pay_hash" | "pay_locked_until">;
+    const state = sql(db, "SELECT pay_hash, pay_locked_until FROM members WHERE id = ?").get(
+      memberId,
+    ) as Pick<MemberRow, "pay_hash" | "pay_locked_until">;
     if (state.pay_hash === null) throw new Refusal("请先设置支付密码");
     if (state.pay_locked_until > now) {
       const minutes = Math.ceil((state.pay_locked_until - now) / 60_000);
       throw new Refusal(`支付密码已锁定，请${minutes}分钟后再试`, PAY_PASSWORD_LOCKED);
     }
     if (await verifyPassword(password, state.pay_hash)) {
-      db.prepare("UPDATE members SET pay_failures = 0 WHERE id = ?").run(memberId);
+      sql(db, "UPDATE members SET pay_failures = 0 WHERE id = ?").run(memberId);
       return;
     }
-    const { pay_failures: failures } = db
-      .prepare("UPDATE members SET pay_failures = pay_failures + 1 WHERE id = ? RETURNING pay_failures")
-      .get(memberId) as { pay_failures: number };
+    const { pay_failures: failures } = sql(
+      db,
+      "UPDATE members SET pay_failures = pay_failures + 1 WHERE id = ? RETURNING pay_failures",
+    ).get(memberId) as { pay_failures: number };
     if (failures >= PAY_MAX_WRONG) {
-      db.prepare("UPDATE members SET pay_failures = 0, pay_locked_until = ? WHERE id = ?").run(
+      sql(db, "UPDATE members SET pay_failures = 0, pay_locked_until = ? WHERE id = ?").run(
         now + PAY_LOCK_MS,
         memberId,
       );
@@ -178,6 +199,7 @@ function checkPayPassword(db: Db, memberId: number, password: string, now: numbe
 }
 
 interface WithdrawalRow {
+  card_id: number;
   amount_cents: number;
   fee_cents: number;
   accounting_date: string;
@@ -193,48 +215,79 @@ const receipt = (w: WithdrawalRow) => ({
   card_number: w.card_number,
 });
 
-const withdraw: ApiHandler = async ({ db, member, body, now }) => {
+function idempotencyKey(value: string | string[] | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== "string" || !IDEMPOTENCY_KEY.test(value))
+    throw new Refusal("Idempotency-Key 格式错误");
+  return value;
+}
+
+const byKey = (db: Db, memberId: number, key: string) =>
+  sql(db, "SELECT * FROM withdrawals WHERE member_id = ? AND idem_key = ?").get(memberId, key) as
+    | WithdrawalRow
+    | undefined;
+
+/** The first withdrawal of a key, if the repeat asks for the same; a refusal if it asks otherwise. */
+function repeatOf(
+  first: WithdrawalRow | undefined,
+  cardId: number,
+  amountFen: number,
+): WithdrawalRow | undefined {
+  if (first && (first.card_id !== cardId || first.amount_cents !== amountFen)) {
+    throw new Refusal("该提现申请已提交过，银行卡或金额与首次不同，请重新发起提现");
+  }
+  return first;
+}
+
+/**
+ * A withdrawal moves money once per submission. The app sends one Idempotency-Key per attempt of
+ * its password dialog: a repeat of the key (a retry after a lost reply, a second tap) gets the
+ * first receipt and moves nothing; a request without a key is a withdrawal of its own. The key
+ * check and the balance change share one transaction, so concurrent repeats cannot both pay.
+ */
+const withdraw: ApiHandler = async ({ db, member, body, now, headers }) => {
   const cardId = need.int(body, "bankcard_id", 1);
   const amount = need.number(body, "amount");
   const password = need.text(body, "pay_password", 32);
+  const key = idempotencyKey(headers[IDEMPOTENCY_HEADER]);
   if (member.withdraw_allowed !== 1) throw new Refusal("提现次数已经用完，等下个提现周期");
   requireRealName(member);
   const card = cardsOf(db, member.id).find((c) => c.id === cardId);
   if (!card) throw new Refusal("银行卡不存在");
-  // The receipt carries whole yuan, so only whole amounts are accepted.
-  if (!Number.isInteger(amount)) throw new Refusal("提现金额须为整数元");
-  if (amount < MIN_WITHDRAWAL) throw new Refusal(`最小提现金额：${MIN_WITHDRAWAL}`);
-  const findRepeat = () =>
-    db
-      .prepare(
-        `SELECT * FROM withdrawals WHERE member_id = ? AND card_id = ? AND amount_cents = ? AND created_at > ?
-         ORDER BY id DESC LIMIT 1`,
-      )
-      .get(member.id, cardId, amount * 100, now - REPEAT_WINDOW_MS) as WithdrawalRow | undefined;
-  // A repeat is answered with the receipt of the withdrawal it repeats, though that withdrawal
-  // has since lowered the balance: refusing it would tell the member the money did not go.
-  if (amount * 100 > member.balance_cents && !findRepeat()) throw new Refusal("提现金额超过可提现余额");
+  if (amount < MIN_WITHDRAWAL_FEN / 100) throw new Refusal(`最小提现金额：${MIN_WITHDRAWAL_FEN / 100}`);
+  const amountFen = fenOf(amount);
+  if (amountFen === undefined) {
+    throw new Refusal(amount >= 1e15 ? "提现金额超过可提现余额" : "提现金额最多保留两位小数");
+  }
+  // A repeat is answered with its first receipt though that withdrawal has since lowered the
+  // balance: refusing it would tell the member the money did not go.
+  const first = key === undefined ? undefined : repeatOf(byKey(db, member.id, key), cardId, amountFen);
+  if (!first && amountFen > member.balance_cents) throw new Refusal("提现金额超过可提现余额");
   await checkPayPassword(db, member.id, password, now);
 
-  // One transaction: the repeat check and the balance change cannot interleave with another request.
   const commit = db.transaction((): WithdrawalRow => {
-    const repeat = findRepeat();
+    // Looked up again: a repeat of the key may have committed while this one checked its password.
+    const repeat = key === undefined ? undefined : repeatOf(byKey(db, member.id, key), cardId, amountFen);
     if (repeat) return repeat;
-    const taken = db
-      .prepare("UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?")
-      .run(amount * 100, member.id, amount * 100);
+    const taken = sql(
+      db,
+      "UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?",
+    ).run(amountFen, member.id, amountFen);
     if (taken.changes === 0) throw new Refusal("提现金额超过可提现余额");
     const row: WithdrawalRow = {
-      amount_cents: amount * 100,
-      fee_cents: feeFor(amount, chargeRule(db)) * 100,
+      card_id: cardId,
+      amount_cents: amountFen,
+      fee_cents: feeFen(amountFen, chargeRule(db)),
       accounting_date: dateText(now + CREDIT_DAYS * 86_400_000),
       bank_name: card.bank_name,
       card_number: maskCard(card.card_number),
     };
-    db.prepare(
-      `INSERT INTO withdrawals (member_id, card_id, amount_cents, fee_cents, created_at, accounting_date, bank_name, card_number)
-       VALUES (@member, @card, @amount_cents, @fee_cents, @now, @accounting_date, @bank_name, @card_number)`,
-    ).run({ ...row, member: member.id, card: cardId, now });
+    sql(
+      db,
+      `INSERT INTO withdrawals (member_id, card_id, amount_cents, fee_cents, created_at, accounting_date, bank_name,
+         card_number, idem_key)
+       VALUES (@member, @card_id, @amount_cents, @fee_cents, @now, @accounting_date, @bank_name, @card_number, @key)`,
+    ).run({ ...row, member: member.id, now, key: key ?? null });
     return row;
   });
   return receipt(commit());

@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from "node:http";
 import type { Db } from "../db";
 import type { SmsCodes } from "../sms";
 import type { Body } from "../validate";
@@ -32,6 +33,8 @@ export interface ApiContext {
   db: Db;
   member: MemberRow;
   body: Body;
+  /** The request's headers, for the few endpoints that read one (the withdrawal's key). */
+  headers: IncomingHttpHeaders;
   now: number;
   /** Origin the app reached us through, for addresses that leave the app (QR codes, links). */
   origin: string;

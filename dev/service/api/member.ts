@@ -1,12 +1,13 @@
+import { sql } from "../db";
 import { dateText, maskIdentity, yuan } from "../format";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";
 import { need, Refusal } from "../validate";
 import { type ApiHandler, avatarUrl, type MemberRow } from "./context";
-import { levelOf } from "./team";
+import { directCount, downlineCount, levelOf } from "./team";
 
 const user: ApiHandler = ({ db, member }) => {
-  const cards = db.prepare("SELECT COUNT(*) AS n FROM cards WHERE member_id = ?").get(member.id) as {
+  const cards = sql(db, "SELECT COUNT(*) AS n FROM cards WHERE member_id = ?").get(member.id) as {
     n: number;
   };
   return {
@@ -38,17 +39,7 @@ const memberDetail: ApiHandler = ({ db, member, body, now }) => {
   const level = levelOf(db, member.id, mid);
   if (level === undefined) throw new Refusal("无权查看该成员");
   // The SQL only ever sees bound values; the row shape is the members table.
-  const m = db.prepare("SELECT * FROM members WHERE id = ?").get(mid) as MemberRow;
-  const direct = db.prepare("SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(mid) as {
-    n: number;
-  };
-  const downline = db
-    .prepare(
-      `WITH RECURSIVE down(id) AS (SELECT id FROM members WHERE parent_id = ?
-         UNION ALL SELECT members.id FROM members JOIN down ON members.parent_id = down.id)
-       SELECT COUNT(*) AS n FROM down`,
-    )
-    .get(mid) as { n: number };
+  const m = sql(db, "SELECT * FROM members WHERE id = ?").get(mid) as MemberRow;
   const c = m.contribution;
   const joinedToday = dateText(m.joined_at) === dateText(now);
   const profile: Record<string, unknown> = {
@@ -56,8 +47,8 @@ const memberDetail: ApiHandler = ({ db, member, body, now }) => {
     contribute2: Math.round(c * 0.45),
     contribute3: Math.round(c * 0.2),
     contribute4: joinedToday ? Math.round(c * 0.05) : 0,
-    num1: direct.n,
-    num2: downline.n,
+    num1: directCount(db, mid),
+    num2: downlineCount(db, mid),
     avatar: avatarUrl(m.id),
     dt: dateText(m.joined_at),
     name: m.name,
@@ -67,10 +58,15 @@ const memberDetail: ApiHandler = ({ db, member, body, now }) => {
   return profile;
 };
 
+export const LOGIN_PASSWORD_MIN = 8;
+export const LOGIN_PASSWORD_MAX = 16;
+
 const updatePassword: ApiHandler = async ({ db, member, body }) => {
   const password = need.text(body, "password", 64);
-  if (password.length < 8 || password.length > 16) throw new Refusal("登录密码须为8-16位");
-  db.prepare("UPDATE members SET login_hash = ? WHERE id = ?").run(await hashPassword(password), member.id);
+  // Counted in characters as the member sees them, not in UTF-16 units.
+  const length = [...password].length;
+  if (length < LOGIN_PASSWORD_MIN || length > LOGIN_PASSWORD_MAX) throw new Refusal("登录密码须为8-16位");
+  sql(db, "UPDATE members SET login_hash = ? WHERE id = ?").run(await hashPassword(password), member.id);
   return null;
 };
 

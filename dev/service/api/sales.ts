@@ -1,9 +1,10 @@
 import { createHmac, randomBytes } from "node:crypto";
-import type { Db } from "../db";
+import { type Db, sql } from "../db";
 import { dateTimeText, startOfDay, yuan } from "../format";
+import { memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
 import { type ApiHandler, avatarUrl } from "./context";
-import { PAGE_SIZE, teamCount } from "./team";
+import { directCount, PAGE_SIZE, teamCount } from "./team";
 
 interface ProductRow {
   id: number;
@@ -16,9 +17,9 @@ interface ProductRow {
 const templateUrl = (imageId: number) => `/api/static/template/${imageId}.svg`;
 
 function depot(db: Db, p: ProductRow) {
-  const templates = db
-    .prepare("SELECT image_id FROM templates WHERE product_id = ? ORDER BY image_id")
-    .all(p.id) as Array<{ image_id: number }>;
+  const templates = sql(db, "SELECT image_id FROM templates WHERE product_id = ? ORDER BY image_id").all(
+    p.id,
+  ) as Array<{ image_id: number }>;
   return {
     id: p.id,
     name: p.name,
@@ -28,10 +29,13 @@ function depot(db: Db, p: ProductRow) {
   };
 }
 
-const products = (db: Db) => db.prepare("SELECT * FROM products ORDER BY id").all() as ProductRow[];
+const products = (db: Db) =>
+  sql(db, "SELECT id, name, price, commission, summary FROM products ORDER BY id").all() as ProductRow[];
 
 function product(db: Db, id: number): ProductRow {
-  const p = db.prepare("SELECT * FROM products WHERE id = ?").get(id) as ProductRow | undefined;
+  const p = sql(db, "SELECT id, name, price, commission, summary FROM products WHERE id = ?").get(id) as
+    | ProductRow
+    | undefined;
   if (!p) throw new Refusal("课程不存在");
   return p;
 }
@@ -49,7 +53,7 @@ const shareDetail: ApiHandler = ({ db }) => {
 };
 
 const banner: ApiHandler = ({ db }) => {
-  const rows = db.prepare("SELECT id, product_id, image_id FROM banners ORDER BY id").all() as Array<{
+  const rows = sql(db, "SELECT id, product_id, image_id FROM banners ORDER BY id").all() as Array<{
     id: number;
     product_id: number;
     image_id: number;
@@ -71,13 +75,12 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
   const filter = "c.member_id = @member AND c.created_at >= @since";
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
-       FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
-       WHERE ${filter} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`,
-    )
-    .all({ member: member.id, since, cursor }) as Array<{
+  const rows = sql(
+    db,
+    `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
+     FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
+     WHERE ${filter} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`,
+  ).all({ member: member.id, since, cursor }) as Array<{
     id: number;
     price: number;
     commission: number;
@@ -86,7 +89,7 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
     buyer: string;
     product: string;
   }>;
-  const total = db.prepare(`SELECT COUNT(*) AS n FROM commissions c WHERE ${filter}`).get({
+  const total = sql(db, `SELECT COUNT(*) AS n FROM commissions c WHERE ${filter}`).get({
     member: member.id,
     since,
   }) as { n: number };
@@ -104,22 +107,22 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
 };
 
 const memberIncome: ApiHandler = ({ db, member }) =>
-  db.prepare("SELECT income, month AS dt FROM incomes WHERE member_id = ? ORDER BY month").all(member.id);
+  sql(db, "SELECT income, month AS dt FROM incomes WHERE member_id = ? ORDER BY month").all(member.id);
 
 const index: ApiHandler = ({ db, member, now }) => {
-  const sums = db
-    .prepare(
-      `SELECT COALESCE(SUM(commission), 0) AS income, COALESCE(SUM(price), 0) AS sales,
-         COALESCE(SUM(CASE WHEN created_at >= @today THEN commission END), 0) AS today_income
-       FROM commissions WHERE member_id = @member`,
-    )
-    .get({ member: member.id, today: startOfDay(now) }) as {
+  const sums = sql(
+    db,
+    `SELECT COALESCE(SUM(commission), 0) AS income, COALESCE(SUM(price), 0) AS sales,
+       COALESCE(SUM(CASE WHEN created_at >= @today THEN commission END), 0) AS today_income
+     FROM commissions WHERE member_id = @member`,
+  ).get({ member: member.id, today: startOfDay(now) }) as {
     income: number;
     sales: number;
     today_income: number;
   };
   return {
-    accumulated: sums.income + yuan(member.balance_cents),
+    // Summed in fen: whole yuan of commissions and the balance with its fen.
+    accumulated: yuan(sums.income * 100 + member.balance_cents),
     today_income: sums.today_income,
     today_users: teamCount(db, member.id, 0, startOfDay(now)),
     withdrawable: yuan(member.balance_cents),
@@ -131,50 +134,44 @@ const index: ApiHandler = ({ db, member, now }) => {
   };
 };
 
-const sceneChannel: ApiHandler = ({ db, member, origin }) => {
-  const subs = db.prepare("SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(member.id) as {
-    n: number;
-  };
-  return {
-    days: member.study_days,
-    id: member.id,
-    subs: subs.n,
-    avatar: avatarUrl(member.id),
-    name: member.nick_name,
-    qrurl: `${origin}/api/pages/invite.html?from=${member.id}`,
-    invitation_txt: "我在星途汇学习，邀请你一起来提升专注力！",
-    discount: "8.8折",
-    invitation_bg: "/api/static/template/11.svg",
-  };
-};
+const sceneChannel: ApiHandler = ({ db, member, origin }) => ({
+  days: member.study_days,
+  id: member.id,
+  subs: directCount(db, member.id),
+  avatar: avatarUrl(member.id),
+  name: member.nick_name,
+  qrurl: `${origin}/api/pages/invite.html?from=${member.id}`,
+  invitation_txt: "我在星途汇学习，邀请你一起来提升专注力！",
+  discount: "8.8折",
+  invitation_bg: "/api/static/template/11.svg",
+});
 
+/**
+ * The share poster of a product for this member: a picture the service draws (the product, its
+ * price and the member's QR code) at an address of its own. The app takes the first template.
+ */
 const sceneBuild: ApiHandler = ({ db, member, body, origin }) => {
   const p = product(db, need.int(body, "course_id", 1));
   const imageId = need.int(body, "image_id", 1);
-  const owned = db
-    .prepare("SELECT 1 FROM templates WHERE image_id = ? AND product_id = ?")
-    .get(imageId, p.id);
+  const owned = sql(db, "SELECT 1 FROM templates WHERE image_id = ? AND product_id = ?").get(imageId, p.id);
   if (!owned) throw new Refusal("海报模板不存在");
-  const subs = db.prepare("SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(member.id) as {
-    n: number;
-  };
-  const link = `${origin}/api/pages/product/${p.id}.html?from=${member.id}`;
+  const link = productLink(origin, p.id, member.id);
   return {
     link,
-    poster: `/api/static/poster/${p.id}-${imageId}.svg`,
-    qrcode: `/api/static/qr/${member.id}.svg`,
+    poster: `${origin}${posterPath(p.id, imageId, member.id)}`,
+    qrcode: `${origin}${memberQrPath(member.id)}`,
     title: p.name,
     memo: `【${p.name}】${p.summary} 戳链接一起学：${link}`,
     num1: p.commission,
-    num2: subs.n,
+    num2: directCount(db, member.id),
   };
 };
 
 /** A WeChat Pay order for the product; signed with the service's own key, never paid for real. */
-const memberOrder: ApiHandler = ({ db, member, body, now, payKey }) => {
+const memberOrder: ApiHandler = ({ db, member, body, now, payKey, origin }) => {
   const p = product(db, need.int(body, "course_id", 1));
   const prepayid = `wx${randomBytes(12).toString("hex")}`;
-  db.prepare("INSERT INTO orders (member_id, product_id, prepay_id, created_at) VALUES (?, ?, ?, ?)").run(
+  sql(db, "INSERT INTO orders (member_id, product_id, prepay_id, created_at) VALUES (?, ?, ?, ?)").run(
     member.id,
     p.id,
     prepayid,
@@ -182,7 +179,7 @@ const memberOrder: ApiHandler = ({ db, member, body, now, payKey }) => {
   );
   const order = {
     appid: "wxdevservice0001",
-    mp_qrcode: `/api/static/qr/order-${p.id}.svg`,
+    mp_qrcode: `${origin}${orderQrPath(prepayid)}`,
     noncestr: randomBytes(8).toString("hex"),
     package: "Sign=WXPay",
     partnerid: "1900000109",

@@ -1,4 +1,4 @@
-import type { Db } from "../db";
+import { type Db, sql } from "../db";
 import { dateText, dateTimeText, maskPhone, startOfDay } from "../format";
 import { LEVEL_TITLES } from "../seed";
 import { need } from "../validate";
@@ -6,12 +6,8 @@ import { type ApiHandler, avatarUrl } from "./context";
 
 export const PAGE_SIZE = 10;
 const LEVELS = [1, 2, 3];
-
-/** The member's team to three levels, as (id, level) pairs. */
-const TEAM_CTE = `WITH RECURSIVE team(id, level) AS (
-    SELECT id, 1 FROM members WHERE parent_id = @root
-    UNION ALL SELECT members.id, team.level + 1 FROM members JOIN team ON members.parent_id = team.id
-    WHERE team.level < 3)`;
+/** The team a member sees reaches three levels down. */
+const DEPTH = 3;
 
 interface TeamRow {
   id: number;
@@ -23,38 +19,52 @@ interface TeamRow {
   subs: number;
 }
 
-/** The level at which `mid` stands in the team of `root`, or none when outside it. */
+/**
+ * The level at which `mid` stands in the team of `root`, or none when outside it: one lookup
+ * in the team links, whatever the size of the team.
+ */
 export function levelOf(db: Db, root: number, mid: number): number | undefined {
-  const row = db.prepare(`${TEAM_CTE} SELECT level FROM team WHERE id = @mid`).get({ root, mid }) as
-    | { level: number }
-    | undefined;
-  return row?.level;
+  const row = sql(
+    db,
+    `SELECT depth FROM team_links WHERE ancestor = ? AND member = ? AND depth BETWEEN 1 AND ${DEPTH}`,
+  ).get(root, mid) as { depth: number } | undefined;
+  return row?.depth;
 }
+
+/** Everyone below `mid`, at any depth. */
+export const downlineCount = (db: Db, mid: number): number =>
+  (
+    sql(db, "SELECT COUNT(*) AS n FROM team_links WHERE ancestor = ? AND depth >= 1").get(mid) as {
+      n: number;
+    }
+  ).n;
+
+export const directCount = (db: Db, mid: number): number =>
+  (sql(db, "SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(mid) as { n: number }).n;
 
 /**
  * One page of the team, newest first: the cursor is the id of the last record the app holds
  * (0 for the first page). `level` 0 means all levels; `since` keeps those who joined after it.
  */
 function teamPage(db: Db, root: number, level: number, cursor: number, since = 0): TeamRow[] {
-  return db
-    .prepare(
-      `${TEAM_CTE}
-       SELECT m.id, team.level, m.name, m.phone, m.joined_at, m.contribution,
-         (SELECT COUNT(*) FROM members s WHERE s.parent_id = m.id) AS subs
-       FROM team JOIN members m ON m.id = team.id
-       WHERE (@level = 0 OR team.level = @level) AND (@cursor = 0 OR m.id < @cursor) AND m.joined_at >= @since
-       ORDER BY m.id DESC LIMIT ${PAGE_SIZE}`,
-    )
-    .all({ root, level, cursor, since }) as TeamRow[];
+  return sql(
+    db,
+    `SELECT m.id, t.depth AS level, m.name, m.phone, m.joined_at, m.contribution,
+       (SELECT COUNT(*) FROM members s WHERE s.parent_id = m.id) AS subs
+     FROM team_links t JOIN members m ON m.id = t.member
+     WHERE t.ancestor = @root AND t.depth BETWEEN 1 AND ${DEPTH} AND (@level = 0 OR t.depth = @level)
+       AND (@cursor = 0 OR m.id < @cursor) AND m.joined_at >= @since
+     ORDER BY m.id DESC LIMIT ${PAGE_SIZE}`,
+  ).all({ root, level, cursor, since }) as TeamRow[];
 }
 
-function teamCount(db: Db, root: number, level: number, since = 0): number {
-  const row = db
-    .prepare(
-      `${TEAM_CTE} SELECT COUNT(*) AS n FROM team JOIN members m ON m.id = team.id
-       WHERE (@level = 0 OR team.level = @level) AND m.joined_at >= @since`,
-    )
-    .get({ root, level, since }) as { n: number };
+export function teamCount(db: Db, root: number, level: number, since = 0): number {
+  const row = sql(
+    db,
+    `SELECT COUNT(*) AS n FROM team_links t JOIN members m ON m.id = t.member
+     WHERE t.ancestor = @root AND t.depth BETWEEN 1 AND ${DEPTH} AND (@level = 0 OR t.depth = @level)
+       AND m.joined_at >= @since`,
+  ).get({ root, level, since }) as { n: number };
   return row.n;
 }
 
@@ -111,5 +121,3 @@ export const teamRoutes: Record<string, ApiHandler> = {
   "scene/member.html": sceneMember,
   "member/today.html": memberToday,
 };
-
-export { teamCount };

@@ -10,11 +10,22 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** The recent requests a test can look back on; older ones are dropped. */
+export const RECORDED_REQUESTS = 200;
+
+export interface TestServiceOptions extends Partial<ServiceOptions> {
+  /**
+   * Keep the raw bodies of the recent requests, so tests can check exactly what the app sent (the
+   * default). Load runs turn it off: reading every body a second time costs the service.
+   */
+  record?: boolean;
+}
+
 /**
  * The development service on a free loopback port with its own throw-away data folder, for
- * tests. Every request's raw body is recorded, so tests can check exactly what the app sent.
+ * tests. The last RECORDED_REQUESTS requests are recorded with their raw bodies.
  */
-export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<{
+export async function startTestService(options: TestServiceOptions = {}): Promise<{
   service: DevService;
   base: string;
   origin: string;
@@ -22,21 +33,25 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
   logs: string[];
   stop(): Promise<void>;
 }> {
+  const { record = true, ...serviceOptions } = options;
   const dataDir = mkdtempSync(join(tmpdir(), "dev-service-"));
   const logs: string[] = [];
-  const service = createDevService({ dataDir, test: true, log: (l) => logs.push(l), ...options });
+  const service = createDevService({ dataDir, test: true, log: (l) => logs.push(l), ...serviceOptions });
   const requests: RecordedRequest[] = [];
-  service.server.prependListener("request", (req: IncomingMessage) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () =>
-      requests.push({
-        path: (req.url ?? "").split("?")[0],
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString("utf8"),
-      }),
-    );
-  });
+  if (record) {
+    service.server.prependListener("request", (req: IncomingMessage) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (c: Buffer) => chunks.push(c));
+      req.on("end", () => {
+        requests.push({
+          path: (req.url ?? "").split("?")[0],
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString("utf8"),
+        });
+        if (requests.length > RECORDED_REQUESTS) requests.splice(0, requests.length - RECORDED_REQUESTS);
+      });
+    });
+  }
   const port = await service.listen(0);
   const origin = `http://127.0.0.1:${port}`;
   return {

@@ -1,0 +1,377 @@
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { feeFen, fenOf } from "./money";
+import { DEMO } from "./seed";
+import { createDevService } from "./service";
+import { SMS_PER_MEMBER_HOUR, SmsCodes } from "./sms";
+import { ServiceClient } from "./testing/client";
+import { startTestService } from "./testing/startTestService";
+
+let clock = Date.now();
+let svc: Awaited<ReturnType<typeof startTestService>>;
+let client: ServiceClient;
+
+beforeAll(async () => {
+  svc = await startTestService({ now: () => clock, record: false });
+  client = new ServiceClient(svc.base);
+});
+afterAll(() => svc.stop());
+beforeEach(() => {
+  // Each test makes members of its own; only the clock moves on, past every SMS interval.
+  clock += 2 * 3_600_000;
+});
+
+let phones = 0;
+/** A phone nobody else in these tests uses. */
+const strangerPhone = () => `1990${String(++phones).padStart(7, "0")}`;
+
+const call = (path: string, body: unknown, token: string, headers?: Record<string, string>) =>
+  client.call(path, body, token, headers);
+const withdraw = (token: string, amount: number, cardId: number, key?: string, password = DEMO.payPassword) =>
+  call(
+    "withdraw.html",
+    { bankcard_id: cardId, amount, pay_password: password },
+    token,
+    key === undefined ? {} : { "Idempotency-Key": key },
+  );
+const cardIds = async (token: string) =>
+  ((await call("bankcard/list.html", { id: 0 }, token)).data as { list: Array<{ id: number }> }).list.map(
+    (c) => c.id,
+  );
+const card = (holder: string, vcode: string, number = "6217000011112222") => ({
+  account_name: holder,
+  bank_id: 2,
+  bank_deposit: "",
+  card_number: number,
+  vcode,
+});
+
+describe("the takeover chain, tried with nothing but the member's token", () => {
+  it("is refused at each of its steps, and no money moves", async () => {
+    const victim = await client.member("established");
+    const t = victim.token;
+    const attacker = strangerPhone();
+
+    // 1. A code to the attacker's own phone: sending is allowed, but the code is bound to it.
+    const code = await client.codeTo(t, attacker);
+
+    // 2. A card in the attacker's name: refused, cards carry the member's verified name only.
+    expect((await call("bankcard/add.html", card("赵六", code), t)).message).toBe("持卡人须为实名认证的本人");
+
+    // 3. A payment password with that code: refused, the phone is neither the member's nor a card's.
+    expect((await call("setpwd.html", { pay_pwd: "999999", vcode: code }, t)).message).toBe(
+      "请使用发送到本人手机或本人银行卡预留手机的验证码",
+    );
+
+    // 2'. The token reveals the real name, so the attacker adds a card in it with the code...
+    const name = ((await call("user.html", {}, t)).data as { full_name: string }).full_name;
+    expect((await call("bankcard/add.html", card(name, code), t)).status).toBe(1);
+    // 3'. ...but the code does not go on to the password of a member who has one,
+    expect((await call("setpwd.html", { pay_pwd: "999999", vcode: code }, t)).message).toBe(
+      "验证码已使用，请重新获取验证码",
+    );
+    // and the new card's phone never receives a code that sets it.
+    clock += 61_000;
+    const again = await client.codeTo(t, attacker);
+    expect((await call("setpwd.html", { pay_pwd: "999999", vcode: again }, t)).message).toBe(
+      "请使用发送到本人手机或本人银行卡预留手机的验证码",
+    );
+
+    // 4. Withdrawing to the new card without the password: wrong guesses lock it after five.
+    const newCard = (await cardIds(t)).at(-1) ?? 0;
+    for (const guess of ["999999", "111111", "000000", "123123"]) {
+      expect((await withdraw(t, 100, newCard, undefined, guess)).status).toBe(101);
+    }
+    expect((await withdraw(t, 100, newCard, undefined, "654321")).status).toBe(102);
+    expect((await withdraw(t, 100, newCard)).status).toBe(102);
+    expect(await client.balanceFen(t)).toBe(DEMO.establishedBalance);
+  });
+});
+
+describe("SMS codes", () => {
+  it("belong to the member who asked for them", async () => {
+    const [a, b] = [await client.member("established"), await client.member("established")];
+    const code = await client.codeTo(a.token, a.phone);
+    expect((await call("setpwd.html", { pay_pwd: "654321", vcode: code }, b.token)).message).toBe(
+      "验证码错误或已过期",
+    );
+    expect((await call("setpwd.html", { pay_pwd: "654321", vcode: code }, a.token)).status).toBe(1);
+  });
+
+  it("serve one card addition and one password setting, handed on in the add-card flow", async () => {
+    const m = await client.member("new");
+    expect(
+      (await call("realname.html", { full_name: "李新", identity_number: DEMO.identityNumber }, m.token))
+        .status,
+    ).toBe(1);
+    const phone = strangerPhone();
+    const code = await client.codeTo(m.token, phone);
+    expect((await call("bankcard/add.html", card("李新", code), m.token)).status).toBe(1);
+    expect((await call("bankcard/add.html", card("李新", code, "6217000099998888"), m.token)).message).toBe(
+      "验证码已使用，请重新获取验证码",
+    );
+    expect((await call("setpwd.html", { pay_pwd: "246810", vcode: code }, m.token)).status).toBe(1);
+    expect((await call("setpwd.html", { pay_pwd: "135790", vcode: code }, m.token)).message).toBe(
+      "验证码已使用，请重新获取验证码",
+    );
+    // The card was added before there was a password, so its phone serves a later reset.
+    clock += 61_000;
+    const reset = await client.codeTo(m.token, phone);
+    expect((await call("setpwd.html", { pay_pwd: "135790", vcode: reset }, m.token)).status).toBe(1);
+  });
+
+  it("a new send does not reset the wrong tries: the fifth voids every code", async () => {
+    const m = await client.member("established");
+    const first = await client.codeTo(m.token, m.phone);
+    const wrong = first === "000000" ? "000001" : "000000";
+    for (let i = 0; i < 4; i++) await call("setpwd.html", { pay_pwd: "654321", vcode: wrong }, m.token);
+    const second = await client.codeTo(m.token, m.cardPhones[1]);
+    expect((await call("setpwd.html", { pay_pwd: "654321", vcode: wrong }, m.token)).message).toBe(
+      "验证码错误次数过多，请重新获取验证码",
+    );
+    for (const code of [first, second]) {
+      expect((await call("setpwd.html", { pay_pwd: "654321", vcode: code }, m.token)).status).toBe(0);
+    }
+  });
+
+  it("are limited per member each hour, with a clear refusal past the limit", async () => {
+    const m = await client.member("new");
+    for (let i = 0; i < SMS_PER_MEMBER_HOUR; i++) {
+      expect((await call("vcode.html", { phone: strangerPhone() }, m.token)).status).toBe(1);
+    }
+    const refused = await call("vcode.html", { phone: strangerPhone() }, m.token);
+    expect(refused).toMatchObject({ status: 0, message: "验证码发送次数已达上限，请60分钟后再试" });
+    clock += 3_600_000;
+    expect((await call("vcode.html", { phone: strangerPhone() }, m.token)).status).toBe(1);
+  });
+
+  it("run out after five minutes and are pruned, so memory stays flat", () => {
+    let now = 0;
+    const codes = new SmsCodes(
+      () => now,
+      () => {},
+    );
+    for (let member = 1; member <= 500; member++)
+      codes.send(member, `1380000${String(member).padStart(4, "0")}`);
+    expect(codes.size()).toBeGreaterThan(1000);
+    now += 5 * 60_000;
+    expect(() => codes.spend(1, codes.lastCode("13800000001") ?? "", "password", () => true)).toThrow();
+    now += 3_600_000;
+    codes.prune(now, true);
+    expect(codes.size()).toBe(0);
+  });
+});
+
+describe("payment password", () => {
+  it("is set with a code to the member's own phone or a card's reserved phone, never another", async () => {
+    const m = await client.member("established");
+    for (const phone of [m.phone, m.cardPhones[1]]) {
+      const code = await client.codeTo(m.token, phone);
+      expect((await call("setpwd.html", { pay_pwd: "654321", vcode: code }, m.token)).status).toBe(1);
+    }
+    const stranger = await client.codeTo(m.token, strangerPhone());
+    expect((await call("setpwd.html", { pay_pwd: "654321", vcode: stranger }, m.token)).status).toBe(0);
+  });
+
+  it("setting it keeps a running lock", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    for (let i = 0; i < 5; i++) await withdraw(m.token, 100, cardId, undefined, "000000");
+    const code = await client.codeTo(m.token, m.phone);
+    expect((await call("setpwd.html", { pay_pwd: "654321", vcode: code }, m.token)).status).toBe(1);
+    const locked = await withdraw(m.token, 100, cardId, undefined, "654321");
+    expect(locked).toMatchObject({ status: 102, message: expect.stringContaining("分钟后再试") });
+  });
+});
+
+describe("bank cards", () => {
+  it.each([
+    ["the verified name", "李新", 1],
+    ["the name with blanks and invisible characters around it", " \u200b李新\u200d ", 1],
+    ["another name", "李欣", 0],
+    ["no name at all once invisible characters go", "\u200b\u200b", 0],
+  ])("a card in %s: status %i", async (_name, holder, status) => {
+    const m = await client.member("new");
+    await call("realname.html", { full_name: "李新", identity_number: DEMO.identityNumber }, m.token);
+    const code = await client.codeTo(m.token, strangerPhone());
+    expect((await call("bankcard/add.html", card(holder, code), m.token)).status).toBe(status);
+  });
+});
+
+describe("money in fen", () => {
+  it.each([
+    [1250.5, 125_050],
+    [100, 10_000],
+    [19.99, 1999],
+    [0.1 + 0.2, undefined],
+    [150.555, undefined],
+    [1.005, undefined],
+    [-1, undefined],
+    [1e21, undefined],
+  ])("%s yuan is %s fen", (yuan, fen) => {
+    expect(fenOf(yuan)).toBe(fen);
+  });
+
+  it.each([
+    [10_000, "0.6%", 60],
+    [125_050, "0.6%", 750],
+    [25, "2%", 1],
+    [24, "2%", 0],
+    [75, "2%", 2],
+    [10_000, "0.6", 60],
+    [10_000, " 1 % ", 100],
+    [10_000, "abc", 0],
+    [10_000, "", 0],
+  ])("the fee of %i fen at %j is %i fen, rounded half up", (amount, charge, fee) => {
+    expect(feeFen(amount, charge)).toBe(fee);
+  });
+
+  it("全部提款 of 1,250.50 takes the balance to zero; the receipt shows amount and fee in yuan", async () => {
+    const m = await client.member("established");
+    const all = ((await call("index.html", {}, m.token)).data as { withdrawable: number }).withdrawable;
+    expect(all).toBe(1250.5);
+    const [cardId] = await cardIds(m.token);
+    const r = await withdraw(m.token, all, cardId, "all-1");
+    expect(r).toMatchObject({ status: 1, data: { amount: 1250.5, charge_fee: 7.5 } });
+    expect(await client.balanceFen(m.token)).toBe(0);
+  });
+});
+
+describe("a withdrawal's idempotency key", () => {
+  it("a repeat gets the first receipt and withdraws once; no key means a withdrawal of its own", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    const first = await withdraw(m.token, 200.25, cardId, "attempt-1");
+    expect(first.status).toBe(1);
+    expect(await withdraw(m.token, 200.25, cardId, "attempt-1")).toEqual(first);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 20_025);
+    expect((await withdraw(m.token, 200.25, cardId)).status).toBe(1);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 2 * 20_025);
+  });
+
+  it("reused with another card or amount is refused, and nothing moves", async () => {
+    const m = await client.member("established");
+    const [a, b] = await cardIds(m.token);
+    expect((await withdraw(m.token, 100, a, "attempt-2")).status).toBe(1);
+    for (const [amount, cardId] of [
+      [200, a],
+      [100, b],
+    ]) {
+      expect(await withdraw(m.token, amount, cardId, "attempt-2")).toMatchObject({
+        status: 0,
+        message: "该提现申请已提交过，银行卡或金额与首次不同，请重新发起提现",
+      });
+    }
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 10_000);
+  });
+
+  it("belongs to the member: the same key of two members is two withdrawals", async () => {
+    const members = [await client.member("established"), await client.member("established")];
+    for (const m of members) {
+      const [cardId] = await cardIds(m.token);
+      expect((await withdraw(m.token, 100, cardId, "shared-key")).status).toBe(1);
+      expect(await client.balanceFen(m.token)).toBe(125_050 - 10_000);
+    }
+  });
+
+  it.each(["", "x".repeat(129), "with blank"])("a malformed key %j is refused", async (key) => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    expect(await withdraw(m.token, 100, cardId, key)).toMatchObject({
+      status: 0,
+      message: "Idempotency-Key 格式错误",
+    });
+    expect(await client.balanceFen(m.token)).toBe(125_050);
+  });
+
+  it("100 requests at once with one key withdraw once, and all get the same receipt", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => withdraw(m.token, 300, cardId, "burst")),
+    );
+    expect(new Set(replies.map((r) => JSON.stringify(r)))).toEqual(new Set([JSON.stringify(replies[0])]));
+    expect(replies[0].status).toBe(1);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 30_000);
+  });
+
+  it("100 different requests at once that exceed the balance never take it below zero", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => withdraw(m.token, 100, cardId, `many-${i}`)),
+    );
+    const accepted = replies.filter((r) => r.status === 1).length;
+    expect(accepted).toBe(12);
+    expect(replies.filter((r) => r.message === "提现金额超过可提现余额")).toHaveLength(100 - accepted);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - accepted * 10_000);
+    const rows = svc.service.db
+      .prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ?")
+      .get(m.id);
+    expect(rows).toEqual({ n: accepted });
+  });
+});
+
+describe("real-name check and login password", () => {
+  it.each([
+    ["a valid number ending in X", DEMO.identityNumber, "李新", 1],
+    ["the same with a small x", DEMO.identityNumber.toLowerCase(), "李新", 1],
+    ["a wrong check character", "110105194912310021", "李新", 0],
+    ["17 characters", "11010519491231002", "李新", 0],
+    ["a letter inside", "1101051949123A002X", "李新", 0],
+    ["a name of blanks and invisible characters", DEMO.identityNumber, " \u200b\u00a0\u2060 ", 0],
+    ["an empty name", DEMO.identityNumber, "", 0],
+  ])("%s: status %i", async (_name, identity_number, full_name, status) => {
+    const m = await client.member("new");
+    expect((await call("realname.html", { full_name, identity_number }, m.token)).status).toBe(status);
+  });
+
+  it.each([
+    ["7 characters", "abc1234", 0],
+    ["8 characters", "abc12345", 1],
+    ["16 characters", "abcdefgh12345678", 1],
+    ["17 characters", "abcdefgh123456789", 0],
+    ["8 emoji, 16 UTF-16 units", "😀".repeat(8), 1],
+    ["12 emoji, 24 UTF-16 units", "😀".repeat(12), 1],
+    ["17 emoji", "😀".repeat(17), 0],
+  ])("a login password of %s: status %i", async (_name, password, status) => {
+    const m = await client.member("new");
+    expect((await call("update/password.html", { password }, m.token)).status).toBe(status);
+  });
+});
+
+describe("tokens and data files", () => {
+  it.each([
+    ["no switch", {}, 404],
+    ["the demonstration switch", { demo: true }, 200],
+    ["the test switch", { test: true }, 200],
+  ])("/api/dev/demo-token with %s answers %i", async (_name, switches, status) => {
+    const own = await startTestService({ test: false, ...switches, record: false });
+    try {
+      const res = await fetch(`${own.base}dev/demo-token?member=new`);
+      expect(res.status).toBe(status);
+      if (status === 200) expect(await res.text()).toBe(own.service.tokens.fresh);
+      // The demonstration switch opens the token alone, no other test switch.
+      expect((await fetch(`${own.base}dev/requests`)).status).toBe("test" in switches ? 200 : 404);
+      expect(own.logs.join("\n")).not.toContain(own.service.tokens.fresh);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it("are readable by their owner only", async () => {
+    const dir = join(mkdtempSync(join(tmpdir(), "dev-service-")), "data");
+    const service = createDevService({ dataDir: dir, log: () => {} });
+    try {
+      await service.listen(0);
+      const mode = (name: string) => statSync(join(dir, name)).mode & 0o777;
+      expect(mode(".")).toBe(0o700);
+      for (const file of ["service.db", "service.db-wal", "tokens.json"]) expect(mode(file)).toBe(0o600);
+    } finally {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
