@@ -236,6 +236,14 @@ const historyHead = (size) =>
      <circle cx="${size * 0.8}" cy="${size * 0.2}" r="${size * 0.035}" fill="#FF9800"/>`,
   );
 
+/** The selected and the plain picture of one tab, 24 units drawn at three pixels a unit. */
+function tabIcons(name, paths) {
+  return {
+    [`${name}.png`]: [72, 72, lineIcon(72, PRIMARY, paths)],
+    [`${name}_un.png`]: [72, 72, lineIcon(72, "#999999", paths)],
+  };
+}
+
 /** name → [width, height, svg, format] at three device pixels per logical unit. */
 const pictures = {
   "ic_launcher_min.png": [192, 192, launcher(192)],
@@ -349,6 +357,43 @@ const pictures = {
       `<circle cx="10" cy="8" r="4"/><path d="M3 21c0-4 3.1-7 7-7 1.5 0 2.9.4 4 1.2M18 14v6M15 17h6"/>`,
     ),
   ],
+  "home_index8.png": [
+    48,
+    48,
+    badge(
+      48,
+      "#FFD54F",
+      "#FFA000",
+      `<rect x="4" y="5" width="16" height="15" rx="2"/><path d="M4 10h16M9 3v4M15 3v4M8 14h3"/>`,
+    ),
+  ],
+  "home_index9.png": [
+    48,
+    48,
+    badge(
+      48,
+      "#9575CD",
+      "#512DA8",
+      `<circle cx="12" cy="6" r="3"/><circle cx="5" cy="17" r="2.5"/><circle cx="19" cy="17" r="2.5"/><path d="M12 9v3M12 12l-5 3M12 12l5 3"/>`,
+    ),
+  ],
+  "home_index10.png": [
+    48,
+    48,
+    badge(
+      48,
+      "#FF8A65",
+      "#E64A19",
+      `<path d="M12 21s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 11c0 5.6-7 10-7 10z"/>`,
+    ),
+  ],
+  // The agent home's tab icons: the selected picture in the primary colour, the plain one grey.
+  ...tabIcons("tab_cash", `<rect x="3" y="6" width="18" height="13" rx="2"/><path d="M3 10h18M7 15h4"/>`),
+  ...tabIcons(
+    "tab_sale",
+    `<circle cx="18" cy="5.5" r="2.5"/><circle cx="6" cy="12" r="2.5"/><circle cx="18" cy="18.5" r="2.5"/><path d="M8.2 10.8l7.6-4M8.2 13.2l7.6 4"/>`,
+  ),
+  ...tabIcons("tab_my", `<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>`),
   "cash_hoistory_head.png": [180, 180, historyHead(180)],
   "cash_banner.png": [1080, 420, banner(1080, 420)],
   "cash_balance_bg.png": [720, 800, softBackground(720, 800, "#4F9BFF", "#EAF3FF")],

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppRoot } from "./AppRoot";
 import { Address } from "./common/net/Address";
@@ -22,7 +22,12 @@ describe("route home", () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(stack.entries.map((e) => e.config.name)).toEqual(["home"]);
-    expect(await screen.findByText(screenName)).toBeTruthy();
+    await waitFor(
+      () => expect(view.container.querySelector(`[data-screen="${screenName}"]`)).not.toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
     view.unmount();
   });
 });

@@ -4,12 +4,23 @@ import {
   type HostRequest,
   type MethodArgs,
 } from "../../src/platform/hostProtocol";
-import { HostServices, type HostUi, readDemoToken, type VideoMode } from "./services";
+import {
+  type DemoMember,
+  HostServices,
+  type HostUi,
+  isDemoMember,
+  MEMBER_HINTS,
+  MEMBER_LABELS,
+  memberTokenAddress,
+  readDemoToken,
+  type VideoMode,
+} from "./services";
 
 /**
  * The host simulator: plays the native host around the app, which runs in the frame below. Query
  * parameters preset every control so that browser tests need no clicks:
- * ?route=/|home &token=... &login=0|1 &video=ask|earn|refuse
+ * ?route=/|home &member=new|established &token=... &login=0|1 &video=ask|earn|refuse
+ * (a token given outright wins over the member, whose token is fetched from the service).
  */
 
 export interface HostLogEntry {
@@ -45,6 +56,11 @@ const boards = byId<HTMLDivElement>("host-leaderboards");
 const log = byId<HTMLOListElement>("host-log");
 const splash = byId<HTMLDivElement>("host-splash");
 const video = byId<HTMLDivElement>("host-video");
+const memberStatus = byId<HTMLParagraphElement>("host-member-status");
+const memberButtons = [
+  byId<HTMLButtonElement>("host-member-new"),
+  byId<HTMLButtonElement>("host-member-established"),
+];
 
 // --- overlays -------------------------------------------------------------------------------
 
@@ -140,7 +156,8 @@ function logCall(req: HostRequest): HTMLLIElement {
   li.dataset.method = req.method;
   li.textContent = req.args ? `${req.method} ${JSON.stringify(req.args)}` : req.method;
   log.append(li);
-  li.scrollIntoView({ block: "nearest" });
+  // Scrolls the list only: scrolling the line into view would move the whole page on a phone.
+  log.scrollTop = log.scrollHeight;
   return li;
 }
 
@@ -187,17 +204,49 @@ function launchApp(): void {
   frame.src = routeSelect.value === "home" ? "/?route=home" : "/";
 }
 
-async function demoToken(): Promise<string> {
+/** A demonstration member's token from the service; undefined when it cannot give one. */
+async function memberToken(member: DemoMember): Promise<string | undefined> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), 2000);
   try {
-    const res = await fetch("/api/dev/demo-token", { signal: controller.signal });
-    return (res.ok && readDemoToken(await res.text())) || FALLBACK_TOKEN;
+    const res = await fetch(memberTokenAddress(member), { signal: controller.signal });
+    return res.ok ? readDemoToken(await res.text()) : undefined;
   } catch {
-    return FALLBACK_TOKEN; // no development service running
+    return undefined; // no development service running
   } finally {
     clearTimeout(timer);
   }
+}
+
+function showMember(member: DemoMember | undefined, problem?: string): void {
+  for (const button of memberButtons)
+    button.setAttribute("aria-pressed", String(button.dataset.member === member));
+  memberStatus.classList.toggle("error", problem !== undefined);
+  memberStatus.textContent =
+    problem ?? (member ? `${MEMBER_LABELS[member]}：${MEMBER_HINTS[member]}` : "自定义 token");
+}
+
+const NO_TOKEN = "拿不到会员 token：开发服务没有运行，或没有开启演示开关（npm start 会开启它）";
+
+/** Counts switches: only the last one asked for may place its token. */
+let switches = 0;
+
+/** Logs the app in as a demonstration member: that member's token, then the agent centre. */
+async function switchMember(member: DemoMember): Promise<void> {
+  const mine = ++switches;
+  memberStatus.classList.remove("error");
+  memberStatus.textContent = `正在切换到${MEMBER_LABELS[member]}…`;
+  const token = await memberToken(member);
+  if (mine !== switches) return;
+  if (!token) {
+    showMember(undefined, NO_TOKEN);
+    return;
+  }
+  // The token goes into the store the app reads and the hidden field; it is never shown.
+  tokenInput.value = token;
+  routeSelect.value = "home";
+  showMember(member);
+  launchApp();
 }
 
 const isVideoMode = (v: string | null): v is VideoMode => v === "ask" || v === "earn" || v === "refuse";
@@ -212,10 +261,27 @@ async function start(): Promise<void> {
   services.setLoggedIn(params.get("login") === "1");
   render();
 
-  tokenInput.value = params.has("token") ? (params.get("token") ?? "") : await demoToken();
-  tokenInput.addEventListener("change", () => writeToken(tokenInput.value.trim()));
+  const asked = params.get("member");
+  const member: DemoMember = isDemoMember(asked) ? asked : "established";
+  if (params.has("token")) {
+    tokenInput.value = params.get("token") ?? "";
+    showMember(undefined);
+  } else {
+    const token = await memberToken(member);
+    tokenInput.value = token ?? FALLBACK_TOKEN;
+    showMember(token ? member : undefined, token ? undefined : NO_TOKEN);
+  }
+  tokenInput.addEventListener("change", () => {
+    writeToken(tokenInput.value.trim());
+    showMember(undefined);
+  });
   routeSelect.addEventListener("change", launchApp);
   reloadButton.addEventListener("click", launchApp);
+  for (const button of memberButtons) {
+    button.addEventListener("click", () => {
+      if (isDemoMember(button.dataset.member)) void switchMember(button.dataset.member);
+    });
+  }
   videoModeSelect.addEventListener("change", () => {
     if (isVideoMode(videoModeSelect.value)) services.videoMode = videoModeSelect.value;
   });

@@ -121,3 +121,20 @@ export function readDemoToken(body: string): string | undefined {
   if (typeof parsed === "object" && parsed !== null && "data" in parsed) return pick(parsed.data);
   return pick(parsed);
 }
+
+/** The two demonstration members the host can log in as. */
+export type DemoMember = "new" | "established";
+
+export const isDemoMember = (v: string | null | undefined): v is DemoMember =>
+  v === "new" || v === "established";
+
+export const MEMBER_LABELS: Record<DemoMember, string> = { new: "新会员", established: "老会员" };
+
+/** What each member shows, so a newcomer knows which paths the member leads to. */
+export const MEMBER_HINTS: Record<DemoMember, string> = {
+  new: "未实名、无银行卡、无支付密码、无收益",
+  established: "已实名、两张银行卡、支付密码123456、余额¥1,250.50",
+};
+
+/** Where the service hands out a demonstration member's token (demonstration or test switch). */
+export const memberTokenAddress = (member: DemoMember): string => `/api/dev/demo-token?member=${member}`;

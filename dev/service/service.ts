@@ -33,7 +33,14 @@ export interface ServiceOptions {
   appVersion?: string;
   /** Key that signs the payment orders; a fresh random one unless configured. */
   payKey?: string;
+  /** Runs a delayed reply (the test switch's slow replies); tests pass their own clock's. */
+  schedule?: (ms: number, run: () => void) => () => void;
 }
+
+const realSchedule = (ms: number, run: () => void) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
 
 export interface DevService {
   readonly server: Server;
@@ -125,7 +132,9 @@ export function createDevService(options: ServiceOptions): DevService {
   // The development stand-in for sending an SMS: the code appears in this console only.
   const sms = new SmsCodes(now, (phone, code) => log(`[短信] 发送至 ${phone} 的验证码：${code}`));
   const switches = options.test ? new TestSwitches() : undefined;
-  const delayed = new Set<ReturnType<typeof setTimeout>>();
+  const schedule = options.schedule ?? realSchedule;
+  /** Cancels of the slow replies still waiting, so closing the service leaves no timer behind. */
+  const delayed = new Set<() => void>();
 
   const memberOf = (token: string | string[] | undefined): MemberRow | undefined =>
     typeof token === "string" && token !== "" && token !== "null"
@@ -168,7 +177,13 @@ export function createDevService(options: ServiceOptions): DevService {
     if (hasToken && !member) return json({ error: "unknown token" }, 404);
     const scope = member?.id ?? null;
     const post = req.method === "POST";
-    const body = post ? parseBody(await readBody(req)) : {};
+    const raw = post ? await readBody(req) : Buffer.alloc(0);
+    let body: Body = {};
+    try {
+      if (raw.length > 0) body = parseBody(raw);
+    } catch {
+      return json({ error: "the body must be a JSON object" }, 400);
+    }
     const route = `${req.method} ${path}`;
     switch (route) {
       case "GET sms": {
@@ -325,12 +340,12 @@ export function createDevService(options: ServiceOptions): DevService {
           return;
         }
         if (fault && fault.delayMs > 0) {
-          const timer = setTimeout(() => {
-            delayed.delete(timer);
+          const cancel = schedule(fault.delayMs, () => {
+            delayed.delete(cancel);
             if (fault.drop) res.destroy();
-            else deliver(res, reply);
-          }, fault.delayMs);
-          delayed.add(timer);
+            else if (!res.destroyed) deliver(res, reply);
+          });
+          delayed.add(cancel);
           return;
         }
         deliver(res, reply);
@@ -358,7 +373,7 @@ export function createDevService(options: ServiceOptions): DevService {
       });
     },
     close() {
-      for (const timer of delayed) clearTimeout(timer);
+      for (const cancel of delayed) cancel();
       delayed.clear();
       server.closeAllConnections();
       return new Promise((resolve) =>

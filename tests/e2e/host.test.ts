@@ -78,3 +78,29 @@ test("the host answers video, login listener and scores as the native host would
 
   expect(await page.locator("#host-log li").count()).toBe((await hostMethods(page)).length);
 });
+
+test("the member switch logs the app in as the new or the established member, on route home", async ({
+  page,
+  request,
+}) => {
+  const tokenOf = async (member: string) => (await request.get(`/api/dev/token?member=${member}`)).text();
+  const stored = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+  await page.goto("/dev/host/index.html?route=/&login=0&video=earn");
+  // Without a token of its own the host starts as the established member.
+  await expect(page.getByRole("button", { name: "老会员" })).toHaveAttribute("aria-pressed", "true");
+  expect(await stored()).toBe(await tokenOf("established"));
+
+  await page.getByRole("button", { name: "新会员" }).click();
+  await expect(page.getByRole("button", { name: "新会员" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "老会员" })).toHaveAttribute("aria-pressed", "false");
+  await expect.poll(stored).toBe(await tokenOf("fresh"));
+  await expect(page.locator("#app")).toHaveAttribute("src", "/?route=home");
+  await expect(page.locator("#host-member-status")).toHaveText(
+    "新会员：未实名、无银行卡、无支付密码、无收益",
+  );
+  await expect(page.frameLocator("#app").locator('[data-route="home"]')).toBeAttached();
+  // The token is placed, never shown.
+  expect(await page.locator("body").innerText()).not.toContain(await tokenOf("fresh"));
+  await expect(page.locator("#host-token")).toHaveAttribute("type", "password");
+  await page.screenshot({ path: "test-results/screens/host-member-switch.png" });
+});

@@ -11,16 +11,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(child: (ctx: RouteHandle) => React.ReactNode = () => <div>page</div>) {
+function Probe({ onHandle }: { onHandle: (h: RouteHandle) => void }) {
+  onHandle(useRoute());
+  return <div>page</div>;
+}
+
+function Countdown({ onApi }: { onApi: (api: ReturnType<typeof useSmsCountdown>) => void }) {
+  const api = useSmsCountdown();
+  onApi(api);
+  return <span data-testid="label">{api.label}</span>;
+}
+
+function mount() {
   const stack = new PageStack();
   let ctx: RouteHandle | undefined;
-  function Probe() {
-    const h = useRoute();
-    ctx ??= h;
-    return <>{child(h)}</>;
-  }
   void stack.push({ kind: "page", build: () => <div>base</div> });
-  void stack.push({ kind: "page", build: () => <Probe /> });
+  void stack.push({ kind: "page", build: () => <Probe onHandle={(h) => (ctx ??= h)} /> });
   render(<NavigatorView stack={stack} />);
   if (!ctx) throw new Error("not rendered");
   return { stack, ctx };
@@ -58,12 +64,6 @@ describe("withLoading", () => {
 });
 
 describe("useSmsCountdown", () => {
-  function Countdown({ onApi }: { onApi: (api: ReturnType<typeof useSmsCountdown>) => void }) {
-    const api = useSmsCountdown();
-    onApi(api);
-    return <span data-testid="label">{api.label}</span>;
-  }
-
   it("reads 获取验证码 until the first tick, 59(s) to 1(s) a second apart, then 重新发送", () => {
     vi.useFakeTimers();
     let api: ReturnType<typeof useSmsCountdown> | undefined;

@@ -1,23 +1,39 @@
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
-import { notBuilt } from "./notBuilt";
+import { lazyPage, open } from "./route";
 
-// The agent centre's own screens: today's data, sales list, team and member profiles.
-export const agentRoutes = {};
+// The agent centre's own screens: today's data, the commission list, team and member profiles.
+export const agentRoutes = {
+  showData: lazyPage<{ tab: number; initialData: string }, undefined>(() =>
+    import("../cash/ShowTodayDataPage").then((m) => m.ShowTodayDataPage),
+  ),
+  salesList: lazyPage<{ type: number }, undefined>(() =>
+    import("../cash/SalesListPage").then((m) => m.SalesListPage),
+  ),
+  teamDetail: lazyPage<Record<string, never>, undefined>(() =>
+    import("../sale/team/TeamDetailPage").then((m) => m.TeamDetailPage),
+  ),
+  teamProfile: lazyPage<{ mid: number }, undefined>(() =>
+    import("../sale/team/TeamProfilePage").then((m) => m.TeamProfilePage),
+  ),
+  memberToday: lazyPage<Record<string, never>, undefined>(() =>
+    import("../sale/team/MemberTodayListPage").then((m) => m.MemberTodayListPage),
+  ),
+};
 
 export const agentNavigation = {
-  goShowDataPage(_ctx: RouteHandle<unknown>, _tab: number, _initialData: string): Promise<undefined> {
-    return notBuilt("goShowDataPage");
+  goShowDataPage(ctx: RouteHandle<unknown>, tab: number, initialData: string): Promise<undefined> {
+    return open(ctx, agentRoutes.showData, { tab, initialData });
   },
-  goSalesListPage(_ctx: RouteHandle<unknown>): void {
-    void notBuilt("goSalesListPage");
+  goSalesListPage(ctx: RouteHandle<unknown>): void {
+    void open(ctx, agentRoutes.salesList, { type: 0 });
   },
-  goTeamDetailPage(_ctx: RouteHandle<unknown>): void {
-    void notBuilt("goTeamDetailPage");
+  goTeamDetailPage(ctx: RouteHandle<unknown>): void {
+    void open(ctx, agentRoutes.teamDetail, {});
   },
-  goTeamProfilePage(_ctx: RouteHandle<unknown>, _memberId: number): Promise<undefined> {
-    return notBuilt("goTeamProfilePage");
+  goTeamProfilePage(ctx: RouteHandle<unknown>, memberId: number): Promise<undefined> {
+    return open(ctx, agentRoutes.teamProfile, { mid: memberId });
   },
-  goMemberTodayListPage(_ctx: RouteHandle<unknown>): void {
-    void notBuilt("goMemberTodayListPage");
+  goMemberTodayListPage(ctx: RouteHandle<unknown>): void {
+    void open(ctx, agentRoutes.memberToday, {});
   },
 };

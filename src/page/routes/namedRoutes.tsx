@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import { Address } from "../../common/net/Address";
 import type { RouteConfig } from "../../platform/navigation/pageStack";
 import { HomeUIPage } from "../login/HomeUIPage";
+import { homeBackKey } from "../tab/homeBack";
 import { WelcomePage } from "../WelcomePage";
 
 import { RouteNames } from "./routeNames";
@@ -22,6 +23,8 @@ export function namedRoute(name: string): RouteConfig {
         kind: "page",
         name,
         build: () => <Suspense fallback={null}>{Address.isCheck ? <HomeiOSPage /> : <HomePage />}</Suspense>,
+        // The agent home asks before the app is left.
+        onBack: homeBackKey,
       };
     default:
       return { kind: "page", name: RouteNames.welcome, build: () => <WelcomePage /> };

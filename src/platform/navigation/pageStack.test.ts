@@ -49,6 +49,31 @@ describe("page stack", () => {
     expect(h.depth()).toBe(0);
   });
 
+  it("keeps a history entry under a first route that answers the back key, so leaving is asked", () => {
+    const h = fakeHistory();
+    const s = new PageStack(h);
+    let asked = 0;
+    void s.push({
+      ...page("home"),
+      onBack: () => {
+        asked++;
+        return true;
+      },
+    });
+    expect(h.depth()).toBe(1);
+    h.pressBack();
+    expect(asked).toBe(1);
+    expect(s.entries).toHaveLength(1);
+    // The entry is there again for the next back key.
+    expect(h.depth()).toBe(1);
+    void s.push(page());
+    expect(h.depth()).toBe(2);
+    h.pressBack();
+    expect(asked).toBe(1);
+    expect(s.entries).toHaveLength(1);
+    expect(h.depth()).toBe(1);
+  });
+
   it("counts dialogs as routes: closing a dialog and its screen takes two pops", async () => {
     const s = new PageStack();
     void s.push(page("/"));

@@ -151,11 +151,16 @@ export class PageStack {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Keeps one history entry per route above the first, so the back key always has one to pop. */
+  /**
+   * Keeps one history entry per route above the first, so the back key always has one to pop.
+   * A first route that answers the back key itself (the agent home asks before leaving) keeps
+   * one more, or the browser's back would leave the app without asking.
+   */
   private syncHistory(): void {
     const h = this.history;
     if (!h) return;
-    const want = Math.max(0, this.routes.length - 1);
+    const guard = this.routes[0]?.config.onBack ? 1 : 0;
+    const want = Math.max(0, this.routes.length - 1) + guard;
     while (h.depth() < want) h.push();
     while (h.depth() > want) h.back();
   }

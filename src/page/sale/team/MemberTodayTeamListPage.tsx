@@ -1,0 +1,60 @@
+import { useState } from "react";
+import { SaleDao } from "../../../common/dao/SaleDao";
+import type { TodayMember, TodayMemberTitle } from "../../../common/model/team";
+import { debugError } from "../../../platform/log";
+import { useRoute } from "../../../platform/navigation/RouteContext";
+import { useAlive } from "../../../widget/hooks/useLoad";
+import { PullLoadWidget } from "../../../widget/pull_load/PullLoadWidget";
+import { useRefreshListState } from "../../../widget/pull_load/RefreshListState";
+import { TodayTeamItem } from "../../../widget/TodayTeamItem";
+import { valueText } from "../../../widget/valueText";
+import { NavigatorUtils } from "../../routes/NavigatorUtils";
+import { cursorOf, memberNumber } from "./levels";
+import "./team.css";
+
+/** One level of today's new members, with today's count for the level. */
+export function MemberTodayTeamListPage({ level }: { level: TodayMemberTitle }) {
+  const ctx = useRoute();
+  const alive = useAlive();
+  const [count, setCount] = useState<number | undefined>(undefined);
+  const list = useRefreshListState<TodayMember>({ onVisible: ctx.onVisible });
+  const levelNo = level.level ?? 0;
+
+  const handleRefresh = () =>
+    list.refreshWith(async () => {
+      const reply = await SaleDao.memberToday(0, levelNo);
+      // Without a reply the count stays as it was.
+      if (reply && alive()) setCount(reply.num);
+      return reply?.list ?? [];
+    });
+  const onLoadMore = () =>
+    list.loadMoreAfterLast(
+      cursorOf,
+      async (cursor) => (await SaleDao.memberToday(cursor, levelNo))?.list ?? [],
+    );
+
+  const openProfile = (m: TodayMember) => {
+    const mid = memberNumber(m.mid);
+    if (mid === undefined) debugError("today member", new Error("member without a member number"));
+    else void NavigatorUtils.goTeamProfilePage(ctx, mid);
+  };
+
+  return (
+    <div className="team-list">
+      <div className="today-list-head">{`今日新增${level.title ?? ""} ${valueText(count, "-")} 人`}</div>
+      <PullLoadWidget
+        control={list.listControl}
+        itemBuilder={(i) => (
+          <TodayTeamItem
+            member={list.listControl.items[i]}
+            levelTitle={level.title}
+            onPress={() => openProfile(list.listControl.items[i])}
+          />
+        )}
+        onRefresh={handleRefresh}
+        onLoadMore={onLoadMore}
+        refreshKey={list.refreshKey}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect } from "react";
+import { CashDao } from "../../common/dao/CashDao";
+import { ReposDao } from "../../common/dao/ReposDao";
+import { UserDao } from "../../common/dao/UserDao";
+import type { Index } from "../../common/model/Index";
+import { Address } from "../../common/net/Address";
+import { useAppStore } from "../../common/redux/hooks";
+import { debugError } from "../../platform/log";
+import { useRoute } from "../../platform/navigation/RouteContext";
+import { CashHeaderItem, type CashTileKey } from "../../widget/CashHeaderItem";
+import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
+import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
+import { valueText } from "../../widget/valueText";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
+import { showRealNameDialog } from "./homeDialogs";
+import "./home.css";
+
+/** The summary, or none when it could not be had (a reply that does not fit counts as none). */
+async function fetchIndex(): Promise<Index | undefined> {
+  try {
+    return await CashDao.index();
+  } catch (e) {
+    debugError("cash index", e);
+    return undefined;
+  }
+}
+
+/**
+ * The cash tab: one header block with the member and the wallet summary. Its single entry is
+ * there from the start (none: every figure "-"), so the block shows before the first reply.
+ */
+export function CashListPage() {
+  const ctx = useRoute();
+  const store = useAppStore();
+  const list = useRefreshListState<Index | undefined>({ getDataList: () => [undefined] });
+
+  useEffect(() => {
+    list.listControl.showFooter = false;
+    list.listControl.hasMore = false;
+    // The placeholder entry keeps the list from counting as empty: the first load is started here.
+    list.rebuild();
+    list.showRefreshLoading();
+    void ReposDao.getNewsVersion(ctx);
+  }, [list, ctx]);
+
+  const handleRefresh = () =>
+    list.refreshWith(
+      async () => {
+        try {
+          await UserDao.user(store);
+        } catch (e) {
+          // The record that getUser finds (cached or stored) still serves.
+          debugError("user refresh", e);
+        }
+        const user = await UserDao.getUser();
+        if (user?.realName !== 1 && ctx.mounted()) void showRealNameDialog(ctx);
+        const index = await fetchIndex();
+        Address.index = index;
+        return [index];
+      },
+      { whole: true },
+    );
+
+  const onTile = (key: CashTileKey) => {
+    const index = list.listControl.items[0];
+    switch (key) {
+      case "withdrawable":
+        return NavigatorUtils.goCashBalancePage(ctx);
+      case "todayIncome":
+        return void NavigatorUtils.goShowDataPage(ctx, 1, valueText(index?.todayIncome, "-"));
+      case "totalNum":
+        return NavigatorUtils.goTeamDetailPage(ctx);
+      case "todayUsers":
+        return NavigatorUtils.goMemberTodayListPage(ctx);
+      case "income":
+        return void NavigatorUtils.goShowDataPage(ctx, 0, valueText(index?.income, "-"));
+      case "kwSales":
+        return;
+    }
+  };
+
+  return (
+    <div className="cash-list-page" data-screen="CashListPage">
+      <PullLoadWidget
+        control={list.listControl}
+        itemBuilder={(i) => (
+          <CashHeaderItem
+            index={list.listControl.items[i]}
+            onTips={() => NavigatorUtils.goSalesListPage(ctx)}
+            onTile={onTile}
+          />
+        )}
+        onRefresh={handleRefresh}
+        refreshKey={list.refreshKey}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { UserDao } from "../../common/dao/UserDao";
+import { Address } from "../../common/net/Address";
+import { useAppStore, useUserInfo } from "../../common/redux/hooks";
+import { assetUrl } from "../../common/style/assets";
+import { GStrings } from "../../common/style/GStrings";
+import { GStyle } from "../../common/style/GStyle";
+import { debugError } from "../../platform/log";
+import { useRoute } from "../../platform/navigation/RouteContext";
+import { MyItemButton } from "../../widget/MyItemButton";
+import { UserIconWidget } from "../../widget/UserIconWidget";
+import { nickNameText, valueText } from "../../widget/valueText";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
+import "./home.css";
+
+/** The member's page: who they are, three figures and the menu. Redrawn on every store change. */
+export function MyPage() {
+  const ctx = useRoute();
+  const store = useAppStore();
+  const user = useUserInfo();
+  const index = Address.index;
+
+  const openProfile = async () => {
+    const result = await NavigatorUtils.goProfileEditPage(ctx);
+    // Only a logout on the profile page leaves the agent centre.
+    if (result?.isExit !== true || !ctx.mounted()) return;
+    ctx.close();
+    try {
+      await UserDao.clearAll(store);
+    } catch (e) {
+      debugError("logout", e);
+    }
+    NavigatorUtils.goHomeUIPage(ctx);
+  };
+
+  const figures = [
+    {
+      value: valueText(user.withdrawable, "-"),
+      label: "赏金余额",
+      onPress: () => NavigatorUtils.goCashBalancePage(ctx),
+    },
+    {
+      value: valueText(index?.income, "--"),
+      label: "累计获利",
+      onPress: () => void NavigatorUtils.goShowDataPage(ctx, 0, "0"),
+    },
+    {
+      value: valueText(index?.totalNum, "--"),
+      label: "发展伙伴",
+      onPress: () => NavigatorUtils.goTeamDetailPage(ctx),
+    },
+  ];
+
+  return (
+    <div className="my-page" data-screen="MyPage">
+      <div className="my-title">个人中心</div>
+      <div className="my-scroll">
+        {/* The row is one button; the QR picture inside it is a button of its own. */}
+        <div className="my-header">
+          <button type="button" className="my-header-button" onClick={() => void openProfile()}>
+            <UserIconWidget width={62} height={62} />
+            <span className="my-header-text">
+              <span className="my-nick w-one-line">
+                {nickNameText(user.nickName, GStrings.please_nick_name)}
+              </span>
+              <span className="my-edit">
+                修改个人资料
+                <img src={assetUrl("static/images/my_back.png")} alt="" />
+              </span>
+            </span>
+          </button>
+          <button
+            type="button"
+            className="my-qr"
+            aria-label="我的邀请码"
+            onClick={() => NavigatorUtils.goInviteCardPage(ctx)}
+          >
+            <img src={assetUrl("static/images/my_qr.png")} alt="" />
+          </button>
+        </div>
+        <div className="my-card my-figures">
+          {figures.map((f, i) => (
+            <button
+              key={f.label}
+              type="button"
+              className={`my-figure${i > 0 ? " ruled" : ""}`}
+              onClick={f.onPress}
+            >
+              <span className="my-figure-value w-one-line">{f.value}</span>
+              <span className="my-figure-label">{f.label}</span>
+            </button>
+          ))}
+        </div>
+        <div className="my-card my-menu">
+          <MyItemButton
+            icon="static/images/my_perfile.png"
+            text={GStrings.profile}
+            rightText=""
+            textColor={GStyle.textDark}
+            onPress={() => void openProfile()}
+          />
+          {!Address.isCheck && (
+            <>
+              <div className="my-divider" />
+              <MyItemButton
+                icon="static/images/my_bank.png"
+                text={GStrings.my_bank}
+                rightText={`${valueText(user.bankcardCount, "-")}张`}
+                textColor={GStyle.textDark}
+                onPress={() => void NavigatorUtils.goMyBankListPage(ctx)}
+              />
+            </>
+          )}
+          <div className="my-divider" />
+          <MyItemButton
+            icon="static/images/my_invite.png"
+            text="我的邀请码"
+            rightText=""
+            textColor={GStyle.textDark}
+            onPress={() => NavigatorUtils.goInviteCardPage(ctx)}
+          />
+          <div className="my-divider" />
+          <MyItemButton
+            icon="static/images/my_email.png"
+            text={GStrings.help_center}
+            rightText=""
+            textColor={GStyle.textDark}
+            onPress={() =>
+              void NavigatorUtils.goWebView(ctx, valueText(user.customerService), GStrings.coustom_wx)
+            }
+          />
+          <div className="my-divider" />
+          <MyItemButton
+            icon="static/images/my_pwd.png"
+            text={GStrings.pwd_manager}
+            rightText=""
+            textColor={GStyle.textDark}
+            onPress={() => void NavigatorUtils.goPwdSettingChoosePage(ctx)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

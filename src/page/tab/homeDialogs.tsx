@@ -1,0 +1,53 @@
+import { CommonUtils } from "../../common/utils/CommonUtils";
+import { closeApp } from "../../platform/lifecycle";
+import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { DialogBox, DialogButton } from "../../widget/dialog";
+import { NavigatorUtils } from "../routes/NavigatorUtils";
+import "./home.css";
+
+/**
+ * Asks before the agent home is left. "确定" pops the home; when it is the only route the app
+ * closes. "取消", a tap beside the dialog or the back key keep everything as it is.
+ */
+export function askToLeave(ctx: RouteHandle<unknown>): Promise<void> {
+  return CommonUtils.showAlertDialog(ctx, {
+    content: "确定要退出应用？",
+    actions: [
+      { label: "取消" },
+      {
+        label: "确定",
+        onPress: () => {
+          if (ctx.mounted() && !ctx.close()) void closeApp();
+        },
+      },
+    ],
+  });
+}
+
+function RealNameDialog({ opener }: { opener: RouteHandle<unknown> }) {
+  const self = useRoute();
+  // A second tap while the dialog goes must not act twice.
+  const closeThen = (then?: () => void) => {
+    if (!self.mounted()) return;
+    self.close();
+    then?.();
+  };
+  return (
+    <DialogBox content="必须实名才可以提取赏金。">
+      <div className="alert-dialog-actions">
+        <button type="button" className="alert-dialog-action real-name-later" onClick={() => closeThen()}>
+          稍后再说
+        </button>
+        <DialogButton
+          label="马上实名"
+          onPress={() => closeThen(() => void NavigatorUtils.goRealNamePage(opener))}
+        />
+      </div>
+    </DialogBox>
+  );
+}
+
+/** Tells a member who is not verified that commissions need it, and offers the way there. */
+export function showRealNameDialog(ctx: RouteHandle<unknown>): Promise<void> {
+  return ctx.stack.push({ kind: "dialog", build: () => <RealNameDialog opener={ctx} /> }).then(() => {});
+}

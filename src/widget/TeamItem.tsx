@@ -1,0 +1,31 @@
+import type { Member } from "../common/model/team";
+import { UserIconWidget } from "./UserIconWidget";
+import { valueText } from "./valueText";
+import "./agentRows.css";
+
+export interface TeamRowProps {
+  levelTitle: string | undefined;
+  onPress: () => void;
+}
+
+/** One member of a level: who, since when, and what they brought in. */
+export function TeamItem({ member, levelTitle, onPress }: TeamRowProps & { member: Member }) {
+  return (
+    <button type="button" className="team-item" onClick={onPress}>
+      <span className="team-item-left">
+        <span className="team-item-who">
+          <UserIconWidget width={50} height={50} />
+          <span className="team-item-names">
+            <span className="team-item-name w-one-line">{valueText(member.name, "-")}</span>
+            <span className="team-item-level w-one-line">{valueText(levelTitle, "-")}</span>
+          </span>
+        </span>
+        <span className="team-item-date">{valueText(member.dt, "-")}</span>
+      </span>
+      <span className="team-item-right">
+        <span className="team-item-key">{valueText(member.key, "-")}</span>
+        <span className="team-item-num">{`${valueText(member.num, "-")} 元`}</span>
+      </span>
+    </button>
+  );
+}
