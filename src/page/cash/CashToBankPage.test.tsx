@@ -92,6 +92,18 @@ describe("the withdrawal's password dialog", () => {
     expect(await screen.findByText("到账成功", undefined, { timeout: 5000 })).toBeTruthy();
   });
 
+  it("shows the receipt even when the member backed out of the dialog and the screen meanwhile", async () => {
+    await openScreen();
+    await openDialog("100");
+    type(passwordField(), "123456");
+    expect(kinds()).toEqual(["page", "page", "dialog", "dialog"]);
+    for (let i = 0; i < 3; i++) act(() => stack.backKey());
+    expect(kinds()).toEqual(["page"]);
+    await answer(ok);
+    expect(await screen.findByText("到账成功", undefined, { timeout: 5000 })).toBeTruthy();
+    expect(kinds()).toEqual(["page", "page"]);
+  });
+
   it("keeps one key through lost replies and makes a new one after a refusal", async () => {
     await openScreen();
     await openDialog("100");
