@@ -77,6 +77,8 @@ describe("the withdrawal's password dialog", () => {
   it("submits at the sixth digit only, once, whatever input arrives while it runs", async () => {
     await openScreen();
     await openDialog("100");
+    await act(async () => {});
+    expect(document.activeElement).toBe(passwordField());
     type(passwordField(), "12345");
     expect(BankDao.withdraw).not.toHaveBeenCalled();
     type(passwordField(), "123456");
