@@ -70,8 +70,9 @@ export function CashToBankPage(_props: Record<string, never>) {
       const summary = await orNone("wallet summary", () => CashDao.index());
       if (!alive()) return;
       setStart({ info, summary });
+      // A card the member already chose while this loaded stays chosen.
       const first = firstCard(info);
-      if (first !== undefined) setSelected(first);
+      if (first !== undefined) setSelected((chosen) => chosen ?? first);
     })();
   }, [alive]);
 
