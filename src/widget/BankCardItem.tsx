@@ -1,6 +1,5 @@
 import type { BankCard } from "../common/model/bank";
-import { argb } from "../common/style/GStyle";
-import { bankTileArgb, cardTailText } from "./bankCardText";
+import { argbCss, bankTileArgb, cardTailText } from "./bankCardText";
 import { CardItem } from "./CardItem";
 import { UserIconWidget } from "./UserIconWidget";
 import "./bankCard.css";
@@ -8,7 +7,7 @@ import "./bankCard.css";
 /** A member's card as a coloured tile. Banks show the default picture, not the served icon. */
 export function BankCardItem({ card, onTap }: { card: BankCard; onTap: () => void }) {
   return (
-    <CardItem color={argb(bankTileArgb(card.bankColor))} elevation={0.5}>
+    <CardItem color={argbCss(bankTileArgb(card.bankColor))} elevation={0.5}>
       <button type="button" className="bank-card-item" onClick={onTap}>
         <span className="bank-card-item-head">
           <UserIconWidget width={30} height={30} />

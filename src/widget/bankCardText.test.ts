@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BankCard } from "../common/model/bank";
-import { bankTileArgb, cardTailText } from "./bankCardText";
+import { argbCss, bankTileArgb, cardTailText } from "./bankCardText";
 
 describe("card tile colour", () => {
   it.each<[string, string | undefined, number]>([
@@ -29,5 +29,14 @@ describe("card numbers", () => {
     [undefined, "*** **** **** "],
   ])("tile of %s reads %s", (n, text) => {
     expect(cardTailText(card(n))).toBe(text);
+  });
+});
+
+describe("tile colour as CSS", () => {
+  it.each([
+    [0xaa1e90ff, "rgba(30, 144, 255, 0.667)"],
+    [0xff29b6f6, "rgb(41, 182, 246)"],
+  ])("%s", (value, css) => {
+    expect(argbCss(value)).toBe(css);
   });
 });

@@ -16,3 +16,12 @@ export function bankTileArgb(bankColor: string | undefined): number {
 export function cardTailText(card: Pick<BankCard, "cardNumber">): string {
   return `*** **** **** ${card.cardNumber ?? ""}`;
 }
+
+/** An ARGB number as a CSS colour: 0xAA1E90FF → "rgba(30, 144, 255, 0.667)". */
+export function argbCss(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { balanceFen, cardsOf, newMember, startWallet, type WalletApp } from "./helpers/wallet";
+import { balanceFen, cardsOf, fault, newMember, startWallet, type WalletApp } from "./helpers/wallet";
 
 /** Counts the app's requests to an endpoint. */
 function countRequests(page: Page, path: string): () => number {
@@ -115,14 +115,11 @@ test("a reply lost after the service took the withdrawal: the retry withdraws on
   const start = await balanceFen(request, token);
   const w = await startWallet(page, token);
   const keys: string[] = [];
-  let drop = true;
-  await page.route("**/api/withdraw.html", async (route) => {
-    keys.push(route.request().headers()["idempotency-key"] ?? "");
-    const reply = await route.fetch();
-    // The service has accepted the withdrawal; the client never hears of it.
-    if (drop) await route.abort("connectionreset");
-    else await route.fulfill({ response: reply });
+  page.on("request", (r) => {
+    if (r.url().includes("/api/withdraw.html")) keys.push(r.headers()["idempotency-key"] ?? "");
   });
+  // The service carries the next withdrawal out, then drops the connection before replying.
+  await fault(request, token, { path: "withdraw.html", drop: true });
   await openWithdrawal(w, tails[0]);
   await openDialog(w, "100");
   await passwordField(w).pressSequentially(PAY_PASSWORD);
@@ -130,7 +127,6 @@ test("a reply lost after the service took the withdrawal: the retry withdraws on
   await expect(w.dialog()).toContainText("请输入付款密码");
   await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
 
-  drop = false;
   await passwordField(w).press("Backspace");
   await passwordField(w).pressSequentially(PAY_PASSWORD.slice(-1));
   await expect(w.top()).toContainText("建立/开始提现申请");

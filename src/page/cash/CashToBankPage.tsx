@@ -70,8 +70,9 @@ export function CashToBankPage(_props: Record<string, never>) {
       const summary = await orNone("wallet summary", () => CashDao.index());
       if (!alive()) return;
       setStart({ info, summary });
+      // A card the member already chose while this loaded stays chosen.
       const first = firstCard(info);
-      if (first !== undefined) setSelected(first);
+      if (first !== undefined) setSelected((chosen) => chosen ?? first);
     })();
   }, [alive]);
 
@@ -96,8 +97,10 @@ export function CashToBankPage(_props: Record<string, never>) {
         // The money has moved: a receipt that does not fit its model still leads to the result
         // screen (showing "-"), never to an error.
         dialog.close();
-        // Over the balance screen: this screen closes before the result screen opens.
-        if (ctx.close()) NavigatorUtils.goCashToBankSuccessPage(ctx, res.model ?? WithdrawResult.empty());
+        // Over the balance screen: this screen closes before the result screen opens. The result
+        // opens even if the member already left this screen meanwhile: the money has gone.
+        ctx.close();
+        NavigatorUtils.goCashToBankSuccessPage(ctx, res.model ?? WithdrawResult.empty());
         return;
       }
       if (res.code === WRONG_PASSWORD) {

@@ -149,8 +149,15 @@ export function SecretField({
   className,
   label,
 }: SecretFieldProps) {
+  const field = useRef<HTMLInputElement>(null);
+  // Taken after the commit: a dialog that moves focus to its first control as it opens (the
+  // close button) runs before this, so the keyboard still lands in the field.
+  useEffect(() => {
+    if (autoFocus) field.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
   return (
     <input
+      ref={field}
       type="password"
       className={`wallet-field${className ? ` ${className}` : ""}`}
       value={value}
@@ -158,8 +165,6 @@ export function SecretField({
       aria-label={label ?? placeholder}
       inputMode={digits ? "numeric" : "text"}
       autoComplete="off"
-      // biome-ignore lint/a11y/noAutofocus: the password dialog takes the keyboard at once, as a PIN pad does
-      autoFocus={autoFocus}
       onCopy={refuse}
       onCut={refuse}
       onChange={(e: ChangeEvent<HTMLInputElement>) =>

@@ -102,14 +102,20 @@ export interface WalletApp {
  * Starts the host simulator with the member's token and waits for the app. `direct` runs the app
  * on the whole page instead (token placed as the host would), for pictures of the phone screen.
  */
-export async function startWallet(page: Page, token: string, direct = false): Promise<WalletApp> {
+export async function startWallet(
+  page: Page,
+  token: string,
+  direct = false,
+  route: "/" | "home" = "/",
+): Promise<WalletApp> {
+  // The wallet screens open over the first route. The consent screen asks nothing of its own; the
+  // agent home greets an unverified member with a dialog, so only the entry test starts there.
+  const query = `route=${encodeURIComponent(route)}`;
   if (direct) {
     await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.token", t), token);
-    await page.goto("/?route=home");
+    await page.goto(`/?${query}`);
   } else {
-    await page.goto(
-      `/dev/host/index.html?route=home&token=${encodeURIComponent(token)}&login=0&video=refuse`,
-    );
+    await page.goto(`/dev/host/index.html?${query}&token=${encodeURIComponent(token)}&login=0&video=refuse`);
   }
   const app: Page | FrameLocator = direct ? page : page.frameLocator("#app");
   const frame = async () => {
