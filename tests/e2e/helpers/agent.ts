@@ -9,16 +9,31 @@ export async function memberToken(page: Page, member: DemoMember): Promise<strin
   return (await res.text()).trim();
 }
 
+/** A member of the test's own, made by the service: "new" (nothing yet) or "established". */
+export async function createMember(page: Page, kind: "new" | "established"): Promise<string> {
+  const res = await page.request.post("/api/dev/members", { data: { kind } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).token;
+}
+
+/** The service's log of one member's calls, by endpoint, in the order they arrived. */
+export async function serviceLog(page: Page, token: string): Promise<string[]> {
+  const res = await page.request.get("/api/dev/requests", { headers: { token } });
+  expect(res.ok()).toBe(true);
+  const { requests } = (await res.json()) as { requests: { path: string }[] };
+  return requests.map((r) => r.path);
+}
+
 /**
  * Opens the agent centre the way a phone does: the host simulator places the member's token and
  * starts the app on the route "home". `isCheck` starts the review build's home instead.
  */
 export async function openAgentHome(
   page: Page,
-  member: DemoMember = "demo",
+  member: DemoMember | { token: string } = "demo",
   options: { isCheck?: boolean } = {},
 ): Promise<Frame> {
-  const token = await memberToken(page, member);
+  const token = typeof member === "string" ? await memberToken(page, member) : member.token;
   await page.goto(`/dev/host/index.html?route=home&token=${encodeURIComponent(token)}&login=0&video=earn`);
   if (options.isCheck) {
     await page.locator("#app").evaluate((f: HTMLIFrameElement) => {
