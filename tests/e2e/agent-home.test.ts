@@ -12,8 +12,9 @@ import {
   topPage,
 } from "./helpers/agent";
 
-// Wide enough for the whole phone frame of the host simulator, so pictures show the 390 × 844 screen.
-test.use({ viewport: { width: 440, height: 900 } });
+// On a phone-sized window the host simulator gives the app the window below its member switch:
+// 56 more than the 390 × 844 screen the pictures show.
+test.use({ viewport: { width: 390, height: 900 } });
 
 const tile = (app: Frame, key: string) => topPage(app).locator(`[data-tile=${key}] .cash-tile-figure`);
 const tab = (app: Frame, title: string) => topPage(app).locator(".home-tab", { hasText: title });

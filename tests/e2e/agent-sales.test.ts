@@ -10,7 +10,7 @@ import {
   topPage,
 } from "./helpers/agent";
 
-test.use({ viewport: { width: 440, height: 900 } });
+test.use({ viewport: { width: 390, height: 900 } });
 
 const list = (app: Frame) => topPage(app).locator("[data-testid=pull-load-scroll]:visible").first();
 const tile = (app: Frame, key: string) => topPage(app).locator(`[data-tile=${key}]`);
