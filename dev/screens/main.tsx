@@ -8,6 +8,7 @@ import { NavigatorView } from "../../src/platform/navigation/NavigatorView";
 import { PageStack } from "../../src/platform/navigation/pageStack";
 import { useRoute } from "../../src/platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../src/widget/BaseTitleBar";
+import { installDialogViews } from "../../src/widget/dialog";
 import { MAppBar } from "../../src/widget/MAppBar";
 import { PullLoadWidget } from "../../src/widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../src/widget/pull_load/RefreshListState";
@@ -58,6 +59,12 @@ function EntriesPage() {
         <button type="button" onClick={() => void open(route, slowScreen, {})}>
           慢页面
         </button>
+        <button
+          type="button"
+          onClick={() => void CommonUtils.showShare(route, "分享的文字", { msg: "分享到" })}
+        >
+          分享
+        </button>
       </div>
       <PullLoadWidget
         control={list.listControl}
@@ -72,6 +79,7 @@ function EntriesPage() {
 
 const root = document.getElementById("root");
 if (root) {
+  installDialogViews();
   const stack = new PageStack(browserHistory());
   void stack.push({ kind: "page", name: "entries", build: () => <EntriesPage /> });
   createRoot(root).render(

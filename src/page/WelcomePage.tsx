@@ -53,7 +53,7 @@ export function WelcomePage() {
       <div className="welcome-group">
         <div className="welcome-brand">
           <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="welcome-icon" />
-          <span className="welcome-name">寻数格</span>
+          <h1 className="welcome-name">寻数格</h1>
         </div>
         <DialogBox title="使用说明" content={NOTICE} className="welcome-dialog">
           <div className="welcome-actions">

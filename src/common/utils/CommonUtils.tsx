@@ -100,7 +100,12 @@ export const CommonUtils = {
   /** A modal "loading" text; the caller pops it when its work ends, the back key may close it. */
   showLoadingDialog(ctx: RouteHandle): Promise<void> {
     return ctx.stack
-      .push({ kind: "dialog", barrierDismissible: false, build: () => dialogViews().loading() })
+      .push({
+        kind: "dialog",
+        barrierDismissible: false,
+        escapeDismissible: false,
+        build: () => dialogViews().loading(),
+      })
       .then(() => {});
   },
 

@@ -174,7 +174,7 @@ export function HomeUIPage(_props: Record<string, never>) {
           </div>
         }
       />
-      <main className="home-body">
+      <div className="home-body">
         <TestFlowDelegate items={cards} width={width} margins={CARD_MARGINS} />
         <DatabaseWaitNotice />
         <GameEntries
@@ -189,7 +189,7 @@ export function HomeUIPage(_props: Record<string, never>) {
             <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="home-badge-icon" />
           </div>
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -92,7 +92,16 @@ export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] 
     chart.current?.setOption({ series: seriesOf(data) });
   }, [data]);
 
-  return <div ref={box} className="line-zoom-chart" data-testid="line-zoom-chart" />;
+  // The canvas says nothing to a screen reader: the figure is named, and the rows say the rest.
+  return (
+    <div
+      ref={box}
+      className="line-zoom-chart"
+      data-testid="line-zoom-chart"
+      role="img"
+      aria-label="每日平均成绩折线图"
+    />
+  );
 }
 
 /** The chart of a history list's entries. */

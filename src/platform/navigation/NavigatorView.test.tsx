@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { lazy, Suspense, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "./NavigatorView";
-import { PageStack } from "./pageStack";
+import { PageStack, type RouteConfig } from "./pageStack";
 import { useRoute } from "./RouteContext";
 
 afterEach(() => {
@@ -77,5 +77,88 @@ describe("coming back", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Dialog() {
+  return (
+    <div>
+      <h2>版本更新</h2>
+      <p>说明</p>
+      <button type="button">取消</button>
+      <button type="button">确定</button>
+    </div>
+  );
+}
+
+describe("modal routes", () => {
+  async function withDialog(config: Partial<RouteConfig> = {}) {
+    const stack = new PageStack();
+    void stack.push({ kind: "page", build: () => <button type="button">首页按钮</button> });
+    render(<NavigatorView stack={stack} />);
+    let closed: Promise<unknown> | undefined;
+    await act(async () => {
+      closed = stack.push({ kind: "dialog", build: () => <Dialog />, ...config });
+    });
+    return { stack, closed };
+  }
+
+  it("is named after its title, takes focus, and leaves the page under it inert", async () => {
+    await withDialog();
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    expect(document.getElementById(dialog.getAttribute("aria-labelledby") ?? "")?.textContent).toBe(
+      "版本更新",
+    );
+    expect(document.activeElement?.textContent).toBe("取消");
+    expect(screen.getByText("首页按钮").closest("[inert]")).not.toBeNull();
+  });
+
+  it("is named after its first text without a title", async () => {
+    const stack = new PageStack();
+    void stack.push({ kind: "page", build: () => <div /> });
+    render(<NavigatorView stack={stack} />);
+    await act(async () => {
+      void stack.push({ kind: "dialog", build: () => <div role="status">努力加载中···</div> });
+    });
+    expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe("努力加载中···");
+  });
+
+  it.each([
+    ["Tab past the last control", false, "确定", "取消"],
+    ["Shift+Tab before the first", true, "取消", "确定"],
+  ])("keeps focus inside: %s wraps", async (_name, shiftKey, from, to) => {
+    await withDialog();
+    act(() => screen.getByText(from).focus());
+    fireEvent.keyDown(document.activeElement ?? document, { key: "Tab", shiftKey });
+    expect(document.activeElement?.textContent).toBe(to);
+  });
+
+  it("closes on Escape without a value, as the back key does, and gives focus back", async () => {
+    const { stack, closed } = await withDialog();
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement ?? document, { key: "Escape" });
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(stack.entries).toHaveLength(1);
+    expect(screen.getByText("首页按钮").closest("[inert]")).toBeNull();
+  });
+
+  it("stays open on Escape when the route says so (the loading dialog)", async () => {
+    const { stack } = await withDialog({ escapeDismissible: false, barrierDismissible: false });
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement ?? document, { key: "Escape" });
+    });
+    expect(stack.entries).toHaveLength(2);
+  });
+
+  it("moves focus to the title of a page that opens", async () => {
+    const stack = new PageStack();
+    void stack.push({ kind: "page", build: () => <div /> });
+    render(<NavigatorView stack={stack} />);
+    await act(async () => {
+      void stack.push({ kind: "page", build: () => <h1>设置</h1> });
+    });
+    expect(document.activeElement?.textContent).toBe("设置");
   });
 });

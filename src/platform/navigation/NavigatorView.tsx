@@ -3,6 +3,7 @@ import {
   memo,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,18 +20,41 @@ import "./navigator.css";
  * Renders every route of the stack. Pages fill the screen; the pages under the top page are
  * hidden but stay mounted so that their state survives. Dialogs and sheets are drawn over the
  * page below them with a barrier.
+ *
+ * Only the top route takes input: every route under it is inert, so neither a tap, a key nor a
+ * screen reader reaches a covered page. Dialogs and sheets are modal: focus moves into them and
+ * Tab cycles inside; Escape is the back key. A page that opens moves focus to its title, and
+ * focus returns to where it was when the route over it closes.
  */
 export function NavigatorView({ stack }: { stack: PageStack }) {
   const entries = useSyncExternalStore(
     (cb) => stack.subscribe(cb),
     () => stack.entries,
   );
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.isComposing) return;
+      const top = stack.top;
+      if (!top) return;
+      if (e.key === "Escape") {
+        if (top.config.escapeDismissible === false) return;
+        e.preventDefault();
+        stack.backKey();
+      } else if (e.key === "Tab" && top.config.kind !== "page") {
+        const box = root.current?.querySelector<HTMLElement>(`[data-route-id="${top.id}"] [role="dialog"]`);
+        if (box) trapTab(e, box);
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [stack]);
   let topPage = 0;
   entries.forEach((e, i) => {
     if (e.config.kind === "page") topPage = i;
   });
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={root}>
       {entries.map((e, i) => (
         <RouteView
           key={e.id}
@@ -56,6 +80,9 @@ interface RouteViewProps {
 const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }: RouteViewProps) {
   const snack = useRef<SnackBarHostApi | null>(null);
   const visibleListeners = useRef(new Set<() => void>());
+  // A page is the document's main landmark while on screen; covered pages are hidden or inert.
+  const frame = useRef<HTMLElement>(null);
+  useRouteFocus(frame, entry, first);
 
   const handle = useMemo<RouteHandle>(
     () => ({
@@ -105,16 +132,18 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
 
   if (kind === "page") {
     return (
-      <div
+      <main
+        ref={frame}
         className={`nav-page${first ? "" : " nav-page-enter"}`}
         style={hidden ? { visibility: "hidden" } : undefined}
         aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
+        inert={!isTop || undefined}
         data-route={entry.config.name ?? "page"}
+        data-route-id={entry.id}
       >
         {body}
         <SnackBarHost ref={snack} />
-      </div>
+      </main>
     );
   }
   const dismiss = () => {
@@ -124,10 +153,19 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
     <div
       className={`nav-overlay nav-${kind}`}
       style={hidden ? { visibility: "hidden" } : undefined}
-      inert={hidden || undefined}
+      inert={!isTop || undefined}
+      data-route-id={entry.id}
     >
       <div className="nav-barrier" onClick={dismiss} />
-      <div className={kind === "sheet" ? "nav-sheet-body" : "nav-dialog-body"} role="dialog">
+      <div
+        ref={(el) => {
+          frame.current = el;
+        }}
+        className={kind === "sheet" ? "nav-sheet-body" : "nav-dialog-body"}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+      >
         {body}
       </div>
     </div>
@@ -164,4 +202,106 @@ function findPageHost(stack: PageStack, entry: RouteEntry): SnackBarHostApi | nu
     if (list[i].config.kind === "page") return pageHosts.get(list[i].id)?.() ?? null;
   }
   return null;
+}
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function tabbables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => !el.closest("[inert]"));
+}
+
+/** Keeps Tab and Shift+Tab inside a dialog: past its last control focus wraps to its first. */
+function trapTab(e: KeyboardEvent, box: HTMLElement): void {
+  const list = tabbables(box);
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && box.contains(active);
+  if (list.length === 0) {
+    e.preventDefault();
+    box.focus();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  if (!inside || (e.shiftKey ? active === first || active === box : active === last)) {
+    e.preventDefault();
+    (e.shiftKey ? last : first).focus();
+  }
+}
+
+/** The first words a dialog shows, as its accessible name when it has no heading. */
+function firstText(box: HTMLElement): string | undefined {
+  const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent?.trim();
+    if (text) return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+  }
+  return undefined;
+}
+
+let headingIds = 0;
+
+/** Names a dialog after its title, or after its first text when it has none. */
+function nameDialog(box: HTMLElement): void {
+  const heading = box.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [data-dialog-title]");
+  if (heading?.textContent?.trim()) {
+    if (!heading.id) heading.id = `nav-dialog-title-${++headingIds}`;
+    if (box.getAttribute("aria-labelledby") !== heading.id) box.setAttribute("aria-labelledby", heading.id);
+    box.removeAttribute("aria-label");
+    return;
+  }
+  box.removeAttribute("aria-labelledby");
+  const text = firstText(box);
+  if (text === undefined) box.removeAttribute("aria-label");
+  else if (box.getAttribute("aria-label") !== text) box.setAttribute("aria-label", text);
+}
+
+/**
+ * Focus for one route. A dialog or sheet takes focus as it opens (its first control, or the box
+ * itself) and is named after its title; a page, once its title is drawn (a lazily loaded screen
+ * draws it late), moves focus to the title. When the route closes, focus goes back to where it
+ * was when the route opened, if that element is still there.
+ */
+function useRouteFocus(frame: React.RefObject<HTMLElement | null>, entry: RouteEntry, first: boolean): void {
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const overlay = entry.config.kind !== "page";
+    let observer: MutationObserver | undefined;
+    const observe = (react: () => boolean) => {
+      if (react()) return;
+      observer = new MutationObserver(() => {
+        if (react()) observer?.disconnect();
+      });
+      observer.observe(el, { childList: true, subtree: true, characterData: true });
+    };
+    if (overlay) {
+      nameDialog(el);
+      (tabbables(el)[0] ?? el).focus({ preventScroll: true });
+      observe(() => {
+        nameDialog(el);
+        return false;
+      });
+    } else if (!first) {
+      observe(() => {
+        const title = el.querySelector<HTMLElement>("h1");
+        if (!title) return false;
+        // Only while nothing in the page has taken focus meanwhile.
+        const active = document.activeElement;
+        if (!(active instanceof HTMLElement) || !el.contains(active) || active === el) {
+          if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+          title.focus({ preventScroll: true });
+        }
+        return true;
+      });
+    }
+    return () => {
+      observer?.disconnect();
+      // After the commit: the route under this one is no longer inert by then.
+      queueMicrotask(() => {
+        if (before?.isConnected && !before.closest("[inert]")) before.focus({ preventScroll: true });
+      });
+    };
+  }, [frame, entry, first]);
 }

@@ -15,6 +15,8 @@ export interface RouteConfig {
   build: () => ReactNode;
   /** Dialogs: whether a tap on the barrier closes them (default true). */
   barrierDismissible?: boolean;
+  /** False for a route that Escape leaves open (the loading dialog); Escape is the back key otherwise. */
+  escapeDismissible?: boolean;
   /**
    * Called on the back key while this route is on top. Return true to keep the route (the
    * route has handled the key itself, as the agent home's exit dialog does).

@@ -131,7 +131,14 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
   return (
     <div className="pull-load">
       <RefreshSpinner pull={pull} refreshing={refresh.refreshing} />
-      <div ref={scroller} className="pull-load-scroll" onScroll={onScroll} data-testid="pull-load-scroll">
+      <div
+        ref={scroller}
+        className="pull-load-scroll"
+        onScroll={onScroll}
+        data-testid="pull-load-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll container takes focus so that a keyboard can scroll it
+        tabIndex={0}
+      >
         <div
           ref={content}
           className="pull-load-content"

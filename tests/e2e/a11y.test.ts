@@ -1,0 +1,120 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { checkA11y } from "./helpers/a11y";
+import { cellOf, homeCard, openGameHome, playGame, topPage } from "./helpers/game";
+import { touchTogether } from "./helpers/probes";
+
+/** Every screen and dialog of the app, each checked as it first shows. */
+
+const installed: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+
+async function serveVersion(page: Page, version: string): Promise<void> {
+  await page.route("**/quill/setting/version2.0.json", (route) =>
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ version, downloadurl: "https://example.com/x.apk", info: "1. 新增", forced: 0 }),
+    }),
+  );
+}
+
+async function quietHome(page: Page): Promise<void> {
+  await serveVersion(page, installed);
+  await openGameHome(page);
+}
+
+test("the consent and the web view", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "同意" })).toBeVisible();
+  await checkA11y(page, "consent");
+  await page.getByRole("button", { name: "「隐私政策/用户协议」" }).click();
+  await expect(page.getByRole("heading", { name: "隐私政策" })).toBeVisible();
+  // The frame shows the service's document, not a screen of the app.
+  await checkA11y(page, "web-view", { exclude: ["iframe.web-view-frame"] });
+});
+
+test("the game home, its menu, the practice data and the settings", async ({ page }) => {
+  await quietHome(page);
+  await checkA11y(page, "game-home");
+  await topPage(page).getByRole("button", { name: "更多" }).tap();
+  await expect(page.getByRole("menu")).toBeVisible();
+  await checkA11y(page, "home-menu");
+  await page.getByRole("menuitem", { name: "设置" }).tap();
+  await expect(topPage(page).getByRole("heading", { name: "设置" })).toBeVisible();
+  await checkA11y(page, "settings");
+  await topPage(page).getByRole("button", { name: "关于" }).tap();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await checkA11y(page, "about-dialog");
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).tap();
+  await page.goBack();
+  await topPage(page).getByRole("button", { name: "练习数据" }).tap();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await checkA11y(page, "practice-data-dialog");
+});
+
+test("the update dialog and the rating prompt", async ({ page }) => {
+  await serveVersion(page, "99.0.0");
+  await openGameHome(page);
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await checkA11y(page, "update-dialog");
+
+  const rating = await page.context().newPage();
+  await rating.addInitScript((v: string) => {
+    localStorage.setItem("CapacitorStorage.current_version", v);
+    localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
+  }, installed);
+  await serveVersion(rating, installed);
+  await openGameHome(rating);
+  await expect(rating.getByRole("dialog")).toBeVisible();
+  await checkA11y(rating, "rating-prompt");
+});
+
+test("a game, its result, the share sheet and the history with its chart", async ({ page }) => {
+  await quietHome(page);
+  await homeCard(page, 3).tap();
+  await expect(cellOf(page, "1")).toBeVisible();
+  await checkA11y(page, "game");
+  await playGame(page);
+  await expect(topPage(page).getByRole("button", { name: "再来一次" })).toBeVisible();
+  await checkA11y(page, "result");
+  await topPage(page).getByRole("button", { name: "主页" }).tap();
+  await topPage(page).getByRole("button", { name: "练习数据" }).tap();
+  await page.getByRole("dialog").locator(".practice-row").first().tap();
+  await expect(topPage(page).locator(".play-history-item")).toHaveCount(1);
+  await checkA11y(page, "history");
+  await topPage(page).getByRole("button", { name: "图表" }).tap();
+  await expect(topPage(page).locator(".line-zoom-chart canvas")).toBeVisible();
+  await checkA11y(page, "history-chart");
+});
+
+test("the match and its result", async ({ page }) => {
+  await openGameHome(page, { defaults: { s_mode: "2" } });
+  await homeCard(page, 3).tap();
+  const half = (place: string) => topPage(page).getByTestId(`half-${place}`);
+  await expect(half("bottom").locator('[aria-label="1"]')).toBeVisible();
+  await checkA11y(page, "match");
+  const cdp = await page.context().newCDPSession(page);
+  for (let k = 1; k <= 9; k++) await touchTogether(cdp, [half("bottom").locator(`[aria-label="${k}"]`)]);
+  await expect(topPage(page).getByTestId("win-pk")).toBeVisible();
+  await checkA11y(page, "match-result");
+});
+
+test("the agent centre's home", async ({ page }) => {
+  await page.goto("/?route=home");
+  await expect(page.locator("[data-screen=HomePage]")).toBeVisible();
+  await checkA11y(page, "agent-home");
+});
+
+test("the browser tests' list screen", async ({ page }) => {
+  await page.route("**/dev/screens/entries?*", (route) =>
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ id: i + 1, title: `条目 ${i + 1}` }))),
+    }),
+  );
+  await page.goto("/dev/screens/index.html");
+  await expect(page.getByText("条目 1", { exact: true })).toBeVisible();
+  await checkA11y(page, "paged-list");
+  await page.getByRole("button", { name: "分享" }).tap();
+  await expect(page.getByRole("dialog").getByRole("button", { name: "取消" })).toBeVisible();
+  await checkA11y(page, "share-sheet");
+});
