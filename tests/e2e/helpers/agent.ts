@@ -1,4 +1,5 @@
 import { expect, type Frame, type Locator, type Page } from "@playwright/test";
+import { checkA11y } from "./a11y";
 
 /** The two demonstration members: "demo" is established, "fresh" has just joined. */
 export type DemoMember = "demo" | "fresh";
@@ -100,11 +101,13 @@ export async function refuse(page: Page, endpoint: string, message = "服务繁�
   );
 }
 
+/** Takes the screen's picture, then checks what it shows for accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   // The phone frame of the host simulator is the app's 390 × 844 screen.
   await page
     .locator("#app")
     .screenshot({ path: `test-results/screens/agent-${name}.png`, animations: "disabled" });
+  await checkA11y(page, `agent-${name}`, { include: "#app" });
 }
 
 /** Pulls a list down past the trigger and lets go, as a finger does. */
