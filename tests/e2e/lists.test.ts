@@ -33,6 +33,19 @@ async function swipeUp(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Waits for a fling to come to rest: a tap during one only stops the list, as on a phone. */
+async function atRest(page: Page): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = await list(page).evaluate((el) => el.scrollTop);
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function openList(page: Page): Promise<number[]> {
   const asked = await serveEntries(page);
   await page.goto("/dev/screens/index.html");
@@ -70,6 +83,7 @@ test("a list on its third page keeps its entries when a dialog over it closes", 
   const asked = await openList(page);
   await scrollUntil(page, 20);
   await scrollUntil(page, 25);
+  await atRest(page);
   await page.getByRole("button", { name: "对话框" }).tap();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("版本更新")).toBeVisible();

@@ -1,29 +1,42 @@
+import { rootCssVariable } from "../../platform/cssVariables";
+
 /**
- * The app's colours as CSS colour strings. The names follow the ARGB values the screens are
- * described with, so that a reader can match 0xFF287BF6 to `GStyle.agentBlue` at a glance.
+ * The app's colours and type sizes. Their values live once, as custom properties of the root in
+ * app.css; stylesheets use them as `var(--text-dark)` and components through `GStyle`, which
+ * names the same properties. The names follow the ARGB values the screens are described with,
+ * so that a reader can match 0xFF287BF6 to `GStyle.agentBlue` at a glance.
  */
-export const GStyle = {
-  /** Primary swatch, shades 500 to 900. */
-  primary: "#29B6F6",
-  /** Primary swatch, shades 50 to 400. */
-  primaryLight: "#6AD1FF",
+const TOKENS = {
+  /** Primary swatch, shades 500 to 900 (FF29B6F6). */
+  primary: "--primary",
+  /** Primary swatch, shades 50 to 400 (FF6AD1FF). */
+  primaryLight: "--primary-light",
   /** Dark text (FF3E3E3E). */
-  textDark: "#3E3E3E",
+  textDark: "--text-dark",
   /** Grey text (FFA4A4A4). */
-  textGrey: "#A4A4A4",
-  white: "#FFFFFF",
+  textGrey: "--text-grey",
+  white: "--white",
   /** Header blue of the agent centre (FF287BF6). */
-  agentBlue: "#287BF6",
-  /** Content text of dialogs. */
-  dialogText: "#616161",
-  divider: "#E0E0E0",
+  agentBlue: "--agent-blue",
+  /** Content text of dialogs (FF616161). */
+  dialogText: "--dialog-text",
+  divider: "--divider",
+  /** Type sizes. */
+  textSmall: "--text-small",
+  textBody: "--text-body",
+  textMedium: "--text-medium",
+  textLarge: "--text-large",
+  textTitle: "--text-title",
 } as const;
 
-/** Turns a 0xAARRGGBB value into a CSS colour, for screens that are given ARGB numbers. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+type Token = keyof typeof TOKENS;
+
+/** Each colour or size as a CSS value (`var(--…)`), for inline styles. */
+export const GStyle = Object.fromEntries(
+  Object.entries(TOKENS).map(([name, property]) => [name, `var(${property})`]),
+) as { readonly [K in Token]: string };
+
+/** The resolved value of a colour or size, for a canvas; empty where no stylesheet is loaded. */
+export function resolvedStyle(token: Token): string {
+  return rootCssVariable(TOKENS[token]);
 }

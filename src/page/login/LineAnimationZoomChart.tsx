@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { PlayShowItem } from "../../common/database/PlayItem";
-import { GStyle } from "../../common/style/GStyle";
+import { resolvedStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { observeSize } from "../../platform/elementSize";
 import { debugError } from "../../platform/log";
@@ -41,13 +41,15 @@ function loadChartEngine(): Promise<ChartEngine> {
 }
 
 function seriesOf(points: readonly LinearSales[]) {
+  // The canvas takes no `var(…)`: the primary colour is read from the stylesheet.
+  const primary = resolvedStyle("primary");
   return [
     {
       type: "line" as const,
       data: points.map((p) => [p.position, p.value]),
       symbolSize: 6,
-      lineStyle: { width: 2, color: GStyle.primary },
-      itemStyle: { color: GStyle.primary },
+      lineStyle: { width: 2, color: primary },
+      itemStyle: { color: primary },
       animationDuration: 600,
     },
   ];
