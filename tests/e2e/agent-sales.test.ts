@@ -176,9 +176,15 @@ test("today's data, today: the figure from the cash tab over today's records, an
   expect(calls).not.toContain("member/income.html");
 });
 
-test("a page whose last record has no integer id pages no further, with no made-up cursor", async ({ page }) => {
+test("a page whose last record has no integer id pages no further, with no made-up cursor", async ({
+  page,
+}) => {
   const bodies = recordBodies(page, "commission/log.html");
-  const records = Array.from({ length: 10 }, (_, i) => ({ id: i === 9 ? "x9" : 200 - i, commission: 1, price: 2 }));
+  const records = Array.from({ length: 10 }, (_, i) => ({
+    id: i === 9 ? "x9" : 200 - i,
+    commission: 1,
+    price: 2,
+  }));
   await serveData(page, "commission/log.html", { num: 10, list: records });
   const app = await openCommissions(page);
   await expect(topPage(app).locator(".commission-item")).toHaveCount(10);
