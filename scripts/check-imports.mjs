@@ -15,7 +15,7 @@ function filesBelow(dir) {
     .map((d) => join(d.parentPath, d.name));
 }
 
-/** The relative specifiers a module imports or re-exports, static or dynamic. */
+/** The relative import paths a module imports or re-exports, static or dynamic. */
 function importsOf(text) {
   const found = [];
   const patterns = [
@@ -46,14 +46,14 @@ for (const file of filesBelow(src)) {
   const from = layerOf(file);
   const allowed = RULES[from];
   if (!allowed) continue;
-  for (const spec of importsOf(readFileSync(file, "utf8"))) {
-    const target = resolve(dirname(file), spec);
+  for (const path of importsOf(readFileSync(file, "utf8"))) {
+    const target = resolve(dirname(file), path);
     const to = layerOf(target);
     if (to === "") {
-      if (target !== MANIFEST) breaches.push(`${relative(root, file)} imports ${spec} (outside src)`);
+      if (target !== MANIFEST) breaches.push(`${relative(root, file)} imports ${path} (outside src)`);
       continue;
     }
-    if (!allowed(to)) breaches.push(`${relative(root, file)} imports ${spec} (${from} → ${to})`);
+    if (!allowed(to)) breaches.push(`${relative(root, file)} imports ${path} (${from} → ${to})`);
   }
 }
 

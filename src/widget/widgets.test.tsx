@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorView } from "../platform/navigation/NavigatorView";
-import { PageStack } from "../platform/navigation/pageStack";
+import { renderRoute } from "../testing/renderRoute";
 import { BaseTitleBar } from "./BaseTitleBar";
 import { FlexButton } from "./FlexButton";
 import { MAppBar, mAppBarPreferredHeight } from "./MAppBar";
@@ -31,13 +31,12 @@ describe("MAppBar", () => {
   });
 
   it("the back arrow closes the page it sits on", () => {
-    const stack = new PageStack();
-    void stack.push({ kind: "page", build: () => <div>home</div> });
-    void stack.push({
-      kind: "page",
-      build: () => <MAppBar title={<BaseTitleBar title="银行卡" />} backgroundColor="#fff" />,
-    });
-    render(<NavigatorView stack={stack} />);
+    const { stack } = renderRoute(
+      () => <MAppBar title={<BaseTitleBar title="银行卡" />} backgroundColor="#fff" />,
+      {
+        under: () => <div>home</div>,
+      },
+    );
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(stack.entries).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestService } from "../../../dev/service/testing/startTestService";
+import { setConnectivityService } from "../../platform/connectivity";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { Settings } from "../config/settings";
 import { resetLocalStorageView } from "../local/LocalStorage";
@@ -13,7 +14,7 @@ import { CashDao } from "./CashDao";
 import { SaleDao } from "./SaleDao";
 import { resetUserDaoCache, UserDao } from "./UserDao";
 
-vi.mock("../../platform/connectivity", () => ({ isConnected: async () => true }));
+setConnectivityService({ isConnected: async () => true });
 
 let svc: Awaited<ReturnType<typeof startTestService>>;
 let prefs: ReturnType<typeof memoryPreferences>;

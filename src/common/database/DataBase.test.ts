@@ -3,6 +3,7 @@ import { memoryPreferences, setPreferencesStore } from "../../platform/preferenc
 import type { PendingWrites, SqlDriver } from "../../platform/sqlite";
 import { openMemoryDriver } from "../../platform/sqlite/memoryDriver";
 import { memoryPendingWrites } from "../../platform/sqlite/pendingWrites";
+import { deferred } from "../../testing/deferred";
 import { LocalStorage, resetLocalStorageView } from "../local/LocalStorage";
 import { DataBase } from "./DataBase";
 
@@ -31,16 +32,6 @@ async function freshStore(pending?: PendingWrites) {
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0, ms = 0) =>
   String(new Date(y, mo - 1, d, h, mi, s, ms).getTime());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   prefs = memoryPreferences();

@@ -316,9 +316,3 @@ export const Gdatabase = {
     await old?.close();
   },
 };
-
-/** Where the store stands, for the game home to say so on screen. */
-export const databaseStatus = DataBase.status;
-
-/** Subscribes to status changes (fits React's useSyncExternalStore); returns the unsubscribe. */
-export const onDatabaseStatus = DataBase.onStatus;

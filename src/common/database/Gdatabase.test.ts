@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from "vitest";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { resetLocalStorageView } from "../local/LocalStorage";
-import { DataBase, databaseStatus, Gdatabase, onDatabaseStatus } from "./DataBase";
+import { DataBase, Gdatabase } from "./DataBase";
 
 afterEach(() => Gdatabase.reset());
 
@@ -9,12 +9,12 @@ it("opens one in-memory store for the process in Node, reachable through the sta
   setPreferencesStore(memoryPreferences());
   resetLocalStorageView();
   const seen: string[] = [];
-  const stop = onDatabaseStatus((s) => seen.push(s));
-  expect(databaseStatus()).toBe("opening");
+  const stop = DataBase.onStatus((s) => seen.push(s));
+  expect(DataBase.status()).toBe("opening");
   expect(await DataBase.insertPlayItem({ level: "3", source: 2.5, date: String(Date.now()) })).toBe(1);
   expect(await DataBase.getPlaySourceByAllLevel()).toEqual([{ level: "3", source: 2.5 }]);
   expect(Gdatabase.instance).toBe(Gdatabase.instance);
-  expect(databaseStatus()).toBe("ready");
+  expect(DataBase.status()).toBe("ready");
   expect(seen.at(-1)).toBe("ready");
   stop();
 });

@@ -5,6 +5,27 @@ import { type SettingKey, SettingKeys } from "./settingKeys";
 
 const table: ReadonlyArray<[string, SettingKey<unknown>]> = Object.entries(SettingKeys);
 
+/** A store whose writes land only when `release` is called. */
+function slowWrites(store: ReturnType<typeof memoryPreferences>) {
+  let landing: Array<() => void> = [];
+  const slow: PreferencesStore = {
+    ...store,
+    set: (k, v) =>
+      new Promise<void>((r) => {
+        landing.push(() => {
+          store.data.set(k, v);
+          r();
+        });
+      }),
+  };
+  const release = () => {
+    const now = landing;
+    landing = [];
+    for (const land of now) land();
+  };
+  return { slow, release };
+}
+
 describe("settings store", () => {
   let store: ReturnType<typeof memoryPreferences>;
   beforeEach(() => {
@@ -24,17 +45,7 @@ describe("settings store", () => {
   });
 
   it("shows a write to the next read before the device store has it", async () => {
-    let release = () => {};
-    const slow: PreferencesStore = {
-      ...store,
-      set: (k, v) =>
-        new Promise<void>((r) => {
-          release = () => {
-            store.data.set(k, v);
-            r();
-          };
-        }),
-    };
+    const { slow, release } = slowWrites(store);
     setPreferencesStore(slow);
     void LocalStorage.save("user-info", '{"id":1}');
     expect(await LocalStorage.get("user-info")).toBe('{"id":1}');
@@ -59,17 +70,8 @@ describe("settings store", () => {
   });
 
   it("settles a write once the device store holds the value", async () => {
-    let release = () => {};
-    setPreferencesStore({
-      ...store,
-      set: (k, v) =>
-        new Promise<void>((r) => {
-          release = () => {
-            store.data.set(k, v);
-            r();
-          };
-        }),
-    });
+    const { slow, release } = slowWrites(store);
+    setPreferencesStore(slow);
     let settled = false;
     const write = LocalStorage.save("user-info", '{"id":2}').then(() => {
       settled = true;

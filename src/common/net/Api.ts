@@ -1,7 +1,5 @@
 import { Settings } from "../config/settings";
 
-export { HttpManager } from "./HttpManager";
-
 /** Every endpoint of the agent service, relative to the service base address. */
 export const Api = {
   user: "user.html",

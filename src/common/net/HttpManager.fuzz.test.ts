@@ -1,11 +1,12 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
+import { setConnectivityService } from "../../platform/connectivity";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { HttpManager } from "./HttpManager";
 import { ResultData } from "./ResultData";
 import { startLoopbackServer } from "./testing/loopbackServer";
 
-vi.mock("../../platform/connectivity", () => ({ isConnected: async () => true }));
+setConnectivityService({ isConnected: async () => true });
 
 interface FuzzReply {
   status: number;

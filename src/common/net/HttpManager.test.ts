@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setConnectivityService } from "../../platform/connectivity";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { onToast } from "../../platform/toast";
 import { Settings } from "../config/settings";
@@ -7,8 +8,8 @@ import { HttpManager } from "./HttpManager";
 import { Decimal } from "./RequestBody";
 import { type Handler, reply, startLoopbackServer } from "./testing/loopbackServer";
 
-const connectivity = vi.hoisted(() => ({ connected: true }));
-vi.mock("../../platform/connectivity", () => ({ isConnected: async () => connectivity.connected }));
+const connectivity = { connected: true };
+setConnectivityService({ isConnected: async () => connectivity.connected });
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let toasts: string[];

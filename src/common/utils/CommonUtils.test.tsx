@@ -6,12 +6,13 @@ import { fakeAppSettings, setAppSettingsService } from "../../platform/appSettin
 import { fakeClipboard, setClipboardService } from "../../platform/clipboard";
 import { memoryFiles, setFileStore } from "../../platform/files";
 import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
+import type { PageStack } from "../../platform/navigation/pageStack";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { fakeShare, setShareService } from "../../platform/share";
 import { onToast } from "../../platform/toast";
 import { fakeUrlHandler, setUrlHandler } from "../../platform/urlHandler";
+import { type FakePlatform, fakePlatform, renderRoute } from "../../testing/renderRoute";
 import { Config } from "../config/Config";
 import { resetLocalStorageView } from "../local/LocalStorage";
 import { SettingKeys } from "../local/settingKeys";
@@ -20,20 +21,10 @@ import { CommonUtils } from "./CommonUtils";
 
 const UNLOCK_KEY = SettingKeys.unlockedSizes.key;
 
-function Probe({ onHandle }: { onHandle: (h: RouteHandle) => void }) {
-  onHandle(useRoute());
-  return <div>page</div>;
-}
-
 /** A base page and, above it, the calling screen; popping the caller unmounts it. */
 function mountCaller(): { stack: PageStack; ctx: RouteHandle } {
-  const stack = new PageStack();
-  let ctx: RouteHandle | undefined;
-  void stack.push({ kind: "page", build: () => <div>base</div> });
-  void stack.push({ kind: "page", build: () => <Probe onHandle={(h) => (ctx ??= h)} /> });
-  render(<NavigatorView stack={stack} />);
-  if (!ctx) throw new Error("caller not rendered");
-  return { stack, ctx };
+  const { stack, ctx } = renderRoute(() => <div>page</div>, { under: () => <div>base</div>, platform });
+  return { stack, ctx: ctx() };
 }
 
 const kinds = (stack: PageStack) => stack.entries.map((e) => e.config.kind);
@@ -59,15 +50,14 @@ function videoAnswer() {
   };
 }
 
-let prefs: ReturnType<typeof memoryPreferences>;
-let settingsPage: ReturnType<typeof fakeAppSettings>;
+let platform: FakePlatform;
+let prefs: FakePlatform["prefs"];
+let settingsPage: FakePlatform["appSettings"];
 
 beforeEach(() => {
-  prefs = memoryPreferences();
-  setPreferencesStore(prefs);
-  resetLocalStorageView();
-  settingsPage = fakeAppSettings();
-  setAppSettingsService(settingsPage);
+  platform = fakePlatform();
+  prefs = platform.prefs;
+  settingsPage = platform.appSettings;
   Config.G_unlcokList = [];
   // Failures are logged in development builds; the tests check what the user sees instead.
   vi.spyOn(console, "warn").mockImplementation(() => {});

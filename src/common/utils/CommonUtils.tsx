@@ -10,7 +10,7 @@ import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
 import { unlockSize } from "../local/unlockList";
 import { GStrings } from "../style/GStrings";
-import { type AlertDialogSpec, dialogViews, type ShareTarget } from "./dialogViews";
+import { type AlertDialogContent, dialogViews, type ShareTarget } from "./dialogViews";
 
 export type { DialogAction, ShareTarget } from "./dialogViews";
 
@@ -31,8 +31,8 @@ export interface ShareOptions {
   msg?: string;
 }
 
-function showDialog(ctx: RouteHandle, spec: AlertDialogSpec): Promise<void> {
-  return ctx.stack.push({ kind: "dialog", build: () => dialogViews().alert(spec) }).then(() => {});
+function showDialog(ctx: RouteHandle, content: AlertDialogContent): Promise<void> {
+  return ctx.stack.push({ kind: "dialog", build: () => dialogViews().alert(content) }).then(() => {});
 }
 
 /**
@@ -253,8 +253,8 @@ export const CommonUtils = {
    * An alert dialog: the title, the content and a row of text buttons; every button closes the
    * dialog, then runs its action. Completes when the dialog is closed.
    */
-  showAlertDialog(ctx: RouteHandle, spec: AlertDialogSpec): Promise<void> {
-    return showDialog(ctx, spec);
+  showAlertDialog(ctx: RouteHandle, content: AlertDialogContent): Promise<void> {
+    return showDialog(ctx, content);
   },
 
   /** "版本更新" with the update text; "确定" opens the download address. */

@@ -13,7 +13,7 @@ export interface DialogAction {
   onPress?: () => void;
 }
 
-export interface AlertDialogSpec {
+export interface AlertDialogContent {
   title?: string;
   content: string;
   actions: readonly DialogAction[];
@@ -29,7 +29,7 @@ export interface ShareTarget {
   onTap?: () => void;
 }
 
-export interface ShareSheetSpec {
+export interface ShareSheetContent {
   /** Header line of the sheet. */
   msg?: string;
   /** The targets, given the sheet's own route (a target may close the sheet). */
@@ -38,11 +38,11 @@ export interface ShareSheetSpec {
 
 export interface DialogViews {
   /** The alert box drawn as a dialog route: title, content and a row of text buttons. */
-  alert(spec: AlertDialogSpec): ReactNode;
+  alert(content: AlertDialogContent): ReactNode;
   /** The loading text. */
   loading(): ReactNode;
   /** The share sheet drawn as a sheet route, with its "取消". */
-  shareSheet(spec: ShareSheetSpec): ReactNode;
+  shareSheet(content: ShareSheetContent): ReactNode;
 }
 
 let views: DialogViews | undefined;

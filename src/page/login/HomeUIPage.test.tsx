@@ -7,15 +7,8 @@ import { LocalStorage, resetLocalStorageView } from "../../common/local/LocalSto
 import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import { PageStack } from "../../platform/navigation/pageStack";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import { deferred } from "../../testing/deferred";
+import { renderRoute } from "../../testing/renderRoute";
 
 const bestQueries: Array<ReturnType<typeof deferred<PlayBestItem[]>>> = [];
 const games: Array<{ labels: string[]; pk: boolean; result: ReturnType<typeof deferred<unknown>> }> = [];
@@ -58,10 +51,7 @@ function openGame(pk: boolean) {
 }
 
 function openHome(stored: Record<string, string> = {}) {
-  setPreferencesStore(memoryPreferences(stored));
-  const stack = new PageStack();
-  void stack.push({ kind: "page", name: "login", build: () => <HomeUIPage /> });
-  const view = render(<NavigatorView stack={stack} />);
+  const { stack, view } = renderRoute(() => <HomeUIPage />, { name: "login", prefs: stored });
   return { stack, view };
 }
 

@@ -19,7 +19,7 @@ import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
 import { GameEntries } from "./GameEntries";
 import { MoreVertIcon } from "./gameIcons";
 import { showHomeMenu } from "./HomeMenu";
-import { enterCommunity, followLogin, type KTUser, pauseCommunity, resumeCommunity } from "./homeCommunity";
+import { enterCommunity, followLogin, pauseCommunity, resumeCommunity } from "./homeCommunity";
 import { bestTimeText, buildLabels, cardLabel, difficultyLabel, GRID_SIZES, modeIndex } from "./homeUI";
 import { ModeSelector } from "./ModeSelector";
 import { showPracticeDataDialog } from "./PracticeDataDialog";
@@ -39,7 +39,6 @@ export function HomeUIPage(_props: Record<string, never>) {
   const [best, setBest] = useState<readonly PlayBestItem[]>([]);
   // True in the normal state: the share badge only appears while the picture is taken.
   const [pictureMode, setPictureMode] = useState(true);
-  const [, setUser] = useState<KTUser | undefined>(undefined);
   const captureRef = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   const bestRequest = useRef(0);
@@ -72,7 +71,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     rebuildUnlockList(GRID_SIZES);
     enterCommunity();
     reloadBest();
-    followLogin(live, setUser);
+    followLogin(live);
     resumeCommunity();
     startUpChores(ctx);
     preloadGameScreens();

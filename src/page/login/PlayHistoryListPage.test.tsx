@@ -7,6 +7,7 @@ import { LocalStorage, resetLocalStorageView } from "../../common/local/LocalSto
 import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import { PageStack } from "../../platform/navigation/pageStack";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
+import { type FakePlatform, fakePlatform, renderRoute } from "../../testing/renderRoute";
 import { playHistoryTexts } from "../../widget/PlayHistoryItem";
 import { linearSalesFrom } from "./LineAnimationZoomChart";
 import { PlayHistoryListPage } from "./PlayHistoryListPage";
@@ -32,16 +33,14 @@ const day = (date: string, times: number[]) =>
   });
 
 beforeEach(() => {
-  setPreferencesStore(memoryPreferences());
-  resetLocalStorageView();
+  platform = fakePlatform();
 });
 afterEach(cleanup);
 
+let platform: FakePlatform;
 function openHistory(level: string, days: PlayShowItem[]) {
   vi.mocked(DataBase.getPlayListByLevel).mockResolvedValue(days);
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <PlayHistoryListPage level={level} /> });
-  render(<NavigatorView stack={stack} />);
+  renderRoute(() => <PlayHistoryListPage level={level} />, { platform });
 }
 
 describe("a day's row", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { DataBase } from "../../common/database/DataBase";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { modeLabel } from "../../common/game/modes";
@@ -6,6 +6,7 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
 import { GStyle } from "../../common/style/GStyle";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { useLoad } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { PlayHistoryItem } from "../../widget/PlayHistoryItem";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
@@ -26,20 +27,13 @@ export function historyTitle(level: string, mode?: number): string {
 export function PlayHistoryListPage({ level }: { level: string }) {
   const route = useRoute();
   const size = useScreenSize();
-  const [title, setTitle] = useState(() => historyTitle(level));
   const [chartShown, setChartShown] = useState(false);
   // The history reloads when the player comes back to the app with days on screen.
   const list = useRefreshListState<PlayShowItem>({ onVisible: route.onVisible });
 
-  useEffect(() => {
-    let open = true;
-    void LocalStorage.read(SettingKeys.mode).then((mode) => {
-      if (open) setTitle(historyTitle(level, mode));
-    });
-    return () => {
-      open = false;
-    };
-  }, [level]);
+  // The title names the mode once it has been read; until then (or if it cannot be) the size alone.
+  const mode = useLoad(() => LocalStorage.read(SettingKeys.mode), []);
+  const title = historyTitle(level, mode.value);
 
   // The days come whole from the local store: there is never a further page.
   const handleRefresh = () => list.refreshWith(() => DataBase.getPlayListByLevel(level), { whole: true });

@@ -5,7 +5,7 @@ import { Config } from "../../common/config/Config";
 import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import { PageStack } from "../../platform/navigation/pageStack";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
-import { useRoute } from "../../platform/navigation/RouteContext";
+import { renderRoute } from "../../testing/renderRoute";
 
 const unlockRequests: Array<{ n: number; onUnlocked: () => void }> = [];
 const historyOpened: string[] = [];
@@ -21,17 +21,9 @@ vi.mock("../routes/NavigatorUtils", () => ({
 
 const { showPracticeDataDialog } = await import("./PracticeDataDialog");
 
-let home: RouteHandle | undefined;
-function Home() {
-  home = useRoute();
-  return <div>home</div>;
-}
-
 function openDialog(mode: number) {
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <Home /> });
-  render(<NavigatorView stack={stack} />);
-  act(() => showPracticeDataDialog(home!, mode));
+  const { stack, ctx } = renderRoute(() => <div>home</div>);
+  act(() => showPracticeDataDialog(ctx(), mode));
   return stack;
 }
 

@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LocalStorage, resetLocalStorageView } from "../../common/local/LocalStorage";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
-import { memoryPreferences, type PreferencesStore, setPreferencesStore } from "../../platform/preferences";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalStorage } from "../../common/local/LocalStorage";
+import { memoryPreferences, type PreferencesStore } from "../../platform/preferences";
 import { onToast } from "../../platform/toast";
-import { fakeUrlHandler, setUrlHandler } from "../../platform/urlHandler";
+import { renderRoute } from "../../testing/renderRoute";
 import { ABOUT_TEXT, feedbackMailAddress, SettingPage } from "./SettingPage";
 
 const LABELS = ["音乐", "震动", "开始倒数3秒"];
 
-beforeEach(() => resetLocalStorageView());
 afterEach(cleanup);
 
-function openSettings(store: PreferencesStore = memoryPreferences()) {
-  setPreferencesStore(store);
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <SettingPage /> });
-  render(<NavigatorView stack={stack} />);
+function openSettings(store: PreferencesStore = memoryPreferences(), openable?: (url: string) => boolean) {
+  return renderRoute(() => <SettingPage />, { store, openable }).platform;
 }
 
 const switchOf = (label: string) => screen.getByRole("switch", { name: label });
@@ -69,9 +63,7 @@ describe("SettingPage", () => {
   });
 
   it("opens the feedback mail with its subject and body", async () => {
-    const handler = fakeUrlHandler();
-    setUrlHandler(handler);
-    openSettings();
+    const handler = openSettings().urls;
     fireEvent.click(screen.getByText("问题反馈"));
     await waitFor(() => expect(handler.opened).toHaveLength(1));
     const mail = new URL(handler.opened[0]);
@@ -85,10 +77,9 @@ describe("SettingPage", () => {
   });
 
   it("says so when nothing can open a mail", async () => {
-    setUrlHandler(fakeUrlHandler(() => false));
     const toasts: string[] = [];
     const stop = onToast((m) => toasts.push(m));
-    openSettings();
+    openSettings(undefined, () => false);
     fireEvent.click(screen.getByText("问题反馈"));
     await waitFor(() => expect(toasts).toEqual(["未安装邮箱。"]));
     stop();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../../common/config/Config";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
+import { renderRoute } from "../../testing/renderRoute";
 
 const saved: Array<{ resolve: (day: PlayShowItem | undefined) => void }> = [];
 const record = {
@@ -32,13 +32,9 @@ const { WinPage } = await import("./WinPage");
 const LABELS = Array.from({ length: 25 }, (_, i) => String(i + 1));
 
 function openResult() {
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <div>game</div> });
-  const result = stack.push<string[]>({
-    kind: "page",
-    build: () => <WinPage time="12.34" type={0} labels={LABELS} />,
+  const { stack, result } = renderRoute<string[]>(() => <WinPage time="12.34" type={0} labels={LABELS} />, {
+    under: () => <div>game</div>,
   });
-  render(<NavigatorView stack={stack} />);
   return { stack, result };
 }
 

@@ -26,7 +26,7 @@ export function parseKTUser(reply: unknown): KTUser | undefined {
  * taken back from the host; its late answer is dropped here and nothing is registered again.
  * A failed registration ends the following, as a failed "currentAccount" leaves the user as it was.
  */
-export function followLogin(live: () => boolean, onUser: (user: KTUser) => void): void {
+export function followLogin(live: () => boolean, onUser?: (user: KTUser) => void): void {
   const register = (): void => {
     HostPlugin.dealKTPlay("setLoginStatusChangedListener").then(
       () => {
@@ -35,7 +35,7 @@ export function followLogin(live: () => boolean, onUser: (user: KTUser) => void)
         HostPlugin.dealKTPlay("currentAccount").then(
           (reply) => {
             const user = parseKTUser(reply);
-            if (user && live()) onUser(user);
+            if (user && live()) onUser?.(user);
           },
           (e: unknown) => debugError("ktplay currentAccount", e),
         );

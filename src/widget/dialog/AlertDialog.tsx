@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AlertDialogSpec } from "../../common/utils/dialogViews";
+import type { AlertDialogContent } from "../../common/utils/dialogViews";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import "./dialogs.css";
 
@@ -37,7 +37,7 @@ export function DialogButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 /** A dialog route: the box with right-aligned text buttons; each closes it, then acts. */
-export function AlertDialogView({ title, content, actions }: AlertDialogSpec) {
+export function AlertDialogView({ title, content, actions }: AlertDialogContent) {
   const self = useRoute();
   return (
     <DialogBox title={title} content={content}>

@@ -1,12 +1,12 @@
 import { assetUrl } from "../../common/style/assets";
 import { GStyle } from "../../common/style/GStyle";
-import type { ShareSheetSpec } from "../../common/utils/dialogViews";
+import type { ShareSheetContent } from "../../common/utils/dialogViews";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { FlexRawButton } from "../FlexRawButton";
 import "./dialogs.css";
 
 /** The share sheet: a header line, a row of targets, and "取消". */
-export function ShareSheetView({ msg, targets }: ShareSheetSpec) {
+export function ShareSheetView({ msg, targets }: ShareSheetContent) {
   const self = useRoute();
   return (
     <div className="share-sheet">

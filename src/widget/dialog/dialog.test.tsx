@@ -1,34 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
-import type { RouteHandle } from "../../platform/navigation/RouteContext";
-import { useRoute } from "../../platform/navigation/RouteContext";
+import { renderRoute } from "../../testing/renderRoute";
 
 afterEach(cleanup);
 
-let home: RouteHandle | undefined;
-function Home() {
-  home = useRoute();
-  return <h1>首页</h1>;
-}
-
-function openHome(): PageStack {
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <Home /> });
-  render(<NavigatorView stack={stack} />);
-  return stack;
-}
-
 describe("alert dialog actions", () => {
   it("close the dialog first, then run their callback once", async () => {
-    const stack = openHome();
+    const { stack, ctx } = renderRoute(() => <h1>首页</h1>);
     const seen: string[] = [];
     let closed: Promise<void> | undefined;
     await act(async () => {
-      closed = CommonUtils.showAlertDialog(home as RouteHandle, {
+      closed = CommonUtils.showAlertDialog(ctx(), {
         title: "标题",
         content: "内容",
         actions: [

@@ -8,9 +8,9 @@ export { LOADING_TEXT } from "./LoadingDialog";
 
 /** The kit's drawings of the common dialogs. */
 export const kitDialogViews: DialogViews = {
-  alert: (spec) => <AlertDialogView {...spec} />,
+  alert: (content) => <AlertDialogView {...content} />,
   loading: () => <LoadingDialogView />,
-  shareSheet: (spec) => <ShareSheetView {...spec} />,
+  shareSheet: (content) => <ShareSheetView {...content} />,
 };
 
 /** Hands the kit's drawings to `CommonUtils`; called once at start-up. */

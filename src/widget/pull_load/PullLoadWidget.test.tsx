@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../testing/deferred";
 import { PullLoadWidget } from "./PullLoadWidget";
 import { PullLoadWidgetControl, RefreshIndicatorKey } from "./PullLoadWidgetControl";
 import { useRefreshListState } from "./RefreshListState";
@@ -26,18 +27,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const entries = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `entry ${from + i}`);
 

@@ -315,26 +315,27 @@ function usePullGesture(
       wheelIdle?.();
       wheelIdle = after(WHEEL_IDLE_MS, endWheel);
     };
-    el.addEventListener("touchstart", onStart, { passive: true });
-    el.addEventListener("touchmove", onMove, { passive: false });
-    el.addEventListener("touchend", finish);
-    el.addEventListener("touchcancel", finish);
-    el.addEventListener("pointerdown", onPointerDown);
-    el.addEventListener("pointermove", onPointerMove);
-    el.addEventListener("pointerup", onPointerEnd);
-    el.addEventListener("pointercancel", onPointerEnd);
-    el.addEventListener("wheel", onWheel, { passive: true });
+    const removers: Array<() => void> = [];
+    const listen = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      el.addEventListener(type, fn, options);
+      removers.push(() => el.removeEventListener(type, fn, options));
+    };
+    listen("touchstart", onStart, { passive: true });
+    listen("touchmove", onMove, { passive: false });
+    listen("touchend", finish);
+    listen("touchcancel", finish);
+    listen("pointerdown", onPointerDown);
+    listen("pointermove", onPointerMove);
+    listen("pointerup", onPointerEnd);
+    listen("pointercancel", onPointerEnd);
+    listen("wheel", onWheel, { passive: true });
     return () => {
       wheelIdle?.();
-      el.removeEventListener("touchstart", onStart);
-      el.removeEventListener("touchmove", onMove);
-      el.removeEventListener("touchend", finish);
-      el.removeEventListener("touchcancel", finish);
-      el.removeEventListener("pointerdown", onPointerDown);
-      el.removeEventListener("pointermove", onPointerMove);
-      el.removeEventListener("pointerup", onPointerEnd);
-      el.removeEventListener("pointercancel", onPointerEnd);
-      el.removeEventListener("wheel", onWheel);
+      for (const remove of removers) remove();
     };
   }, [scroller]);
 

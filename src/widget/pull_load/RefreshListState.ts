@@ -10,9 +10,10 @@ export interface RefreshListOptions<T> {
   /** The entries that seed the list; by default the state's own `dataList`. */
   getDataList?: () => T[];
   /**
-   * For screens that reload when they come back: subscribes to the screen becoming visible again
-   * (the app back in the foreground, or the page uncovered). Such a screen also loads when it is
-   * first shown empty, whatever `isRefreshFirst` says.
+   * For screens that observe the app's lifecycle: subscribes to the app returning to the
+   * foreground (`RouteHandle.onVisible`), which refreshes a list that is not empty; a route over
+   * the page closing is no return. Such a screen also loads when it is first shown empty,
+   * whatever `isRefreshFirst` says.
    */
   onVisible?: (cb: () => void) => () => void;
 }
