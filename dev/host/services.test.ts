@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { HostServices, type HostUi, readDemoToken } from "./services";
+import { HostServices, type HostUi, isDemoMember, memberTokenAddress, readDemoToken } from "./services";
 
 function host() {
   const ui = { showSplash: vi.fn(), askVideo: vi.fn(async () => true), changed: vi.fn() } satisfies HostUi;
@@ -79,5 +79,20 @@ describe("demo token reply", () => {
     ['{"data":{}}', undefined],
   ])("%j gives %j", (body, token) => {
     expect(readDemoToken(body)).toBe(token);
+  });
+});
+
+describe("demonstration members", () => {
+  it.each([
+    ["new", true],
+    ["established", true],
+    ["fresh", false],
+    [null, false],
+  ])("%j is a member of the switch: %s", (value, known) => {
+    expect(isDemoMember(value)).toBe(known);
+  });
+
+  it("asks the service for the member's token", () => {
+    expect(memberTokenAddress("new")).toBe("/api/dev/demo-token?member=new");
   });
 });

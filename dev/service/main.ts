@@ -9,11 +9,28 @@ const test = process.env.DEV_SERVICE_TEST === "1";
 const demo = process.env.DEV_SERVICE_DEMO === "1";
 const appVersion = announcedVersion(APP_VERSION, process.env);
 
+/**
+ * Console lines, one line per request, written a batch at a time: a write per request cost the
+ * service under load more than its busiest endpoint's queries.
+ */
+const pending: string[] = [];
+function flush(): void {
+  if (pending.length === 0) return;
+  process.stdout.write(`${pending.join("\n")}\n`);
+  pending.length = 0;
+}
+function log(line: string): void {
+  if (pending.length === 0) setImmediate(flush);
+  pending.push(line);
+}
+process.on("exit", flush);
+
 const service = createDevService({
   dataDir,
   test,
   demo,
   appVersion,
+  log,
   payKey: process.env.DEV_SERVICE_PAY_KEY || undefined,
 });
 

@@ -330,8 +330,9 @@ export function createDevService(options: ServiceOptions): DevService {
     }
     route(req, url, entry)
       .then((reply) => {
-        if (entry) entry.outcome = reply.outcome;
         const fault = switches?.takeFault(rest, entry?.member ?? null);
+        if (entry)
+          entry.outcome = fault ? `${reply.outcome} (${fault.drop ? "dropped" : "slow"})` : reply.outcome;
         // Method, path and outcome only: never the body, the query, the token.
         log(`${req.method} ${url.pathname} ${reply.outcome} ${Math.round(performance.now() - started)}ms`);
         if (fault?.drop && fault.delayMs === 0) {

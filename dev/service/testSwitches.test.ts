@@ -166,6 +166,12 @@ describe("faults", () => {
     const headers = { "Idempotency-Key": "lost-1" };
     await expect(call("withdraw.html", body, m.token, headers)).rejects.toThrow();
     expect(await client.balanceFen(m.token)).toBe(75_050);
+    const log = await json<{ requests: Array<{ path: string; outcome: string }> }>(
+      client.dev("GET", "requests", undefined, m.token),
+    );
+    expect(log.requests.filter((r) => r.path === "withdraw.html").map((r) => r.outcome)).toEqual([
+      "status 1 (dropped)",
+    ]);
     const retry = await call("withdraw.html", body, m.token, headers);
     expect(retry).toMatchObject({ status: 1, data: { amount: 500, charge_fee: 3 } });
     expect(await client.balanceFen(m.token)).toBe(75_050);

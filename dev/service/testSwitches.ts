@@ -38,7 +38,10 @@ export interface LoggedRequest {
   method: string;
   path: string;
   member: number | null;
-  /** How it was answered: the envelope status, or the HTTP status of other replies. */
+  /**
+   * How it was answered: the envelope status ("status 1"), the HTTP status of other replies, or
+   * "override"; " (slow)" or " (dropped)" when a fault held the reply back or lost it.
+   */
   outcome: string | null;
   /** The Idempotency-Key a withdrawal came with. */
   key?: string;
