@@ -115,6 +115,7 @@ interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  css?: string[];
 }
 
 /** The chunks the agent centre loads, from the home route down, with their gzip sizes. */
@@ -140,12 +141,19 @@ function agentChunks(): { label: string; file: string; gzip: number }[] {
   );
   for (const r of roots) walk(r, agent);
   const rows: { label: string; file: string; gzip: number }[] = [];
+  const firstCss = new Set([...first].flatMap((k) => manifest[k].css ?? []));
+  const seenCss = new Set<string>();
+  const size = (file: string) => gzipSync(readFileSync(join(ROOT, OUT, file))).length;
   for (const key of agent) {
     if (first.has(key)) continue;
     const c = manifest[key];
-    if (!c.file.endsWith(".js")) continue;
-    const gzip = gzipSync(readFileSync(join(ROOT, OUT, c.file))).length;
-    rows.push({ label: c.src ?? c.name ?? key, file: c.file, gzip });
+    if (c.file.endsWith(".js"))
+      rows.push({ label: c.src ?? c.name ?? key, file: c.file, gzip: size(c.file) });
+    for (const css of c.css ?? []) {
+      if (firstCss.has(css) || seenCss.has(css)) continue;
+      seenCss.add(css);
+      rows.push({ label: `${c.src ?? c.name ?? key} (CSS)`, file: css, gzip: size(css) });
+    }
   }
   return rows.sort((a, b) => b.gzip - a.gzip);
 }

@@ -12,7 +12,13 @@ export function SalesHeaderItem({ banners }: { banners: readonly BannerItem[] | 
       {shown.length === 0 ? (
         <div className="sales-header-empty"> </div>
       ) : (
-        <div className="sales-banners" data-testid="sales-banners">
+        <section
+          className="sales-banners"
+          data-testid="sales-banners"
+          aria-label="横幅"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways takes focus, so that a keyboard can scroll it
+          tabIndex={0}
+        >
           {shown.map((b, i) => (
             <img
               // biome-ignore lint/suspicious/noArrayIndexKey: banners without an id are still distinct slots
@@ -22,7 +28,7 @@ export function SalesHeaderItem({ banners }: { banners: readonly BannerItem[] | 
               alt=""
             />
           ))}
-        </div>
+        </section>
       )}
     </div>
   );

@@ -1,17 +1,20 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import {
+  createMember,
   dialog,
   openAgentHome,
   pullToRefresh,
   recordCalls,
   refuse,
   serveData,
+  serviceLog,
   shot,
   topPage,
 } from "./helpers/agent";
 
-// Wide enough for the whole phone frame of the host simulator, so pictures show the 390 × 844 screen.
-test.use({ viewport: { width: 440, height: 900 } });
+// On a phone-sized window the host simulator gives the app the window below its member switch:
+// 56 more than the 390 × 844 screen the pictures show.
+test.use({ viewport: { width: 390, height: 900 } });
 
 const tile = (app: Frame, key: string) => topPage(app).locator(`[data-tile=${key}] .cash-tile-figure`);
 const tab = (app: Frame, title: string) => topPage(app).locator(".home-tab", { hasText: title });
@@ -23,29 +26,39 @@ test("the established member's cash tab: the record, then the summary, and never
   page,
 }) => {
   const calls = recordCalls(page);
-  const app = await openAgentHome(page, "demo");
+  const token = await createMember(page, "established");
+  const app = await openAgentHome(page, { token });
   await expect(tile(app, "withdrawable")).not.toHaveText("¥ -");
   for (const key of ["withdrawable", "todayIncome", "income", "kwSales"])
     await expect(tile(app, key)).toHaveText(/^¥ \d+(\.\d+)?$/);
   await expect(tile(app, "totalNum")).toHaveText(/^\d+人$/);
   await expect(tile(app, "todayUsers")).toHaveText(/^\d+人$/);
-  await expect(topPage(app).locator(".cash-banner-name")).toHaveText("星途小明");
   await expect(tab(app, "提现")).toHaveAttribute("aria-current", "page");
   expect(refreshOrder(calls)).toEqual(["user.html", "index.html"]);
-  expect(calls.indexOf("member/state.html")).toBeGreaterThan(calls.indexOf("user.html"));
-  expect(calls.indexOf("member/state.html")).toBeLessThan(calls.indexOf("index.html"));
-  await shot(page, "cash");
+  // The service saw them in that order too, the paid state in between.
+  const witnessed = async () =>
+    (await serviceLog(page, token)).filter((p) =>
+      ["user.html", "member/state.html", "index.html"].includes(p),
+    );
+  expect(await witnessed()).toEqual(["user.html", "member/state.html", "index.html"]);
 
   await pullToRefresh(app);
   await expect
-    .poll(() => refreshOrder(calls))
-    .toEqual(["user.html", "index.html", "user.html", "index.html"]);
+    .poll(witnessed)
+    .toEqual([
+      "user.html",
+      "member/state.html",
+      "index.html",
+      "user.html",
+      "member/state.html",
+      "index.html",
+    ]);
   await expect(dialog(app)).toHaveCount(0);
 });
 
 test("the new member is asked to verify on every refresh; 马上实名 closes the dialog", async ({ page }) => {
   const calls = recordCalls(page);
-  const app = await openAgentHome(page, "fresh");
+  const app = await openAgentHome(page, { token: await createMember(page, "new") });
   await expect(dialog(app)).toHaveText(/必须实名才可以提取赏金。/);
   await expect(dialog(app).getByRole("button")).toHaveText(["稍后再说", "马上实名"]);
   // The dialog does not hold up the refresh: the summary arrives behind it.
@@ -62,6 +75,13 @@ test("the new member is asked to verify on every refresh; 马上实名 closes th
   await expect(dialog(app)).toHaveCount(1);
   await dialog(app).getByRole("button", { name: "马上实名" }).click();
   await expect(dialog(app)).toHaveCount(0);
+});
+
+test("the established demonstration member's cash tab", async ({ page }) => {
+  const app = await openAgentHome(page, "demo");
+  await expect(tile(app, "withdrawable")).not.toHaveText("¥ -");
+  await expect(topPage(app).locator(".cash-banner-name")).not.toHaveText("请设置昵称");
+  await shot(page, "cash");
 });
 
 test("a failed summary shows - in every tile", async ({ page }) => {

@@ -10,7 +10,7 @@ import {
   topPage,
 } from "./helpers/agent";
 
-test.use({ viewport: { width: 440, height: 900 } });
+test.use({ viewport: { width: 390, height: 900 } });
 
 const list = (app: Frame) => topPage(app).locator("[data-testid=pull-load-scroll]:visible").first();
 const tile = (app: Frame, key: string) => topPage(app).locator(`[data-tile=${key}]`);
@@ -174,4 +174,22 @@ test("today's data, today: the figure from the cash tab over today's records, an
     { id: 0, today: 1 },
   ]);
   expect(calls).not.toContain("member/income.html");
+});
+
+test("a page whose last record has no integer id pages no further, with no made-up cursor", async ({
+  page,
+}) => {
+  const bodies = recordBodies(page, "commission/log.html");
+  const records = Array.from({ length: 10 }, (_, i) => ({
+    id: i === 9 ? "x9" : 200 - i,
+    commission: 1,
+    price: 2,
+  }));
+  await serveData(page, "commission/log.html", { num: 10, list: records });
+  const app = await openCommissions(page);
+  await expect(topPage(app).locator(".commission-item")).toHaveCount(10);
+  await expect(topPage(app).locator(".pull-load-more")).toHaveText("正在加载更多");
+  await scrollToEnd(list(app));
+  await expect(topPage(app).locator(".pull-load-more")).toHaveCount(0);
+  expect(bodies).toEqual([{ id: 0, today: 0 }]);
 });

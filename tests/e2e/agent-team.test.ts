@@ -9,7 +9,7 @@ import {
   topPage,
 } from "./helpers/agent";
 
-test.use({ viewport: { width: 440, height: 900 } });
+test.use({ viewport: { width: 390, height: 900 } });
 
 const levelPage = (app: Frame, i: number) => topPage(app).locator(".page-view-page").nth(i);
 

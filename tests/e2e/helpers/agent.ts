@@ -1,4 +1,5 @@
 import { expect, type Frame, type Locator, type Page } from "@playwright/test";
+import { checkA11y } from "./a11y";
 
 /** The two demonstration members: "demo" is established, "fresh" has just joined. */
 export type DemoMember = "demo" | "fresh";
@@ -9,16 +10,31 @@ export async function memberToken(page: Page, member: DemoMember): Promise<strin
   return (await res.text()).trim();
 }
 
+/** A member of the test's own, made by the service: "new" (nothing yet) or "established". */
+export async function createMember(page: Page, kind: "new" | "established"): Promise<string> {
+  const res = await page.request.post("/api/dev/members", { data: { kind } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).token;
+}
+
+/** The service's log of one member's calls, by endpoint, in the order they arrived. */
+export async function serviceLog(page: Page, token: string): Promise<string[]> {
+  const res = await page.request.get("/api/dev/requests", { headers: { token } });
+  expect(res.ok()).toBe(true);
+  const { requests } = (await res.json()) as { requests: { path: string }[] };
+  return requests.map((r) => r.path);
+}
+
 /**
  * Opens the agent centre the way a phone does: the host simulator places the member's token and
  * starts the app on the route "home". `isCheck` starts the review build's home instead.
  */
 export async function openAgentHome(
   page: Page,
-  member: DemoMember = "demo",
+  member: DemoMember | { token: string } = "demo",
   options: { isCheck?: boolean } = {},
 ): Promise<Frame> {
-  const token = await memberToken(page, member);
+  const token = typeof member === "string" ? await memberToken(page, member) : member.token;
   await page.goto(`/dev/host/index.html?route=home&token=${encodeURIComponent(token)}&login=0&video=earn`);
   if (options.isCheck) {
     await page.locator("#app").evaluate((f: HTMLIFrameElement) => {
@@ -85,11 +101,13 @@ export async function refuse(page: Page, endpoint: string, message = "服务繁�
   );
 }
 
+/** Takes the screen's picture, then checks what it shows for accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   // The phone frame of the host simulator is the app's 390 × 844 screen.
   await page
     .locator("#app")
     .screenshot({ path: `test-results/screens/agent-${name}.png`, animations: "disabled" });
+  await checkA11y(page, `agent-${name}`, { include: "#app" });
 }
 
 /** Pulls a list down past the trigger and lets go, as a finger does. */

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from "vitest";
+import { CLog } from "../../../common/model/commission";
+import { MemberType } from "../../../common/model/team";
+import { commissionId } from "../../cash/commissionPaging";
+import { levelPage } from "./levels";
+
+const sceneMember = vi.hoisted(() => vi.fn());
+vi.mock("../../../common/dao/SaleDao", () => ({ SaleDao: { sceneMember } }));
+
+const level = (n: number, members: number) =>
+  MemberType.fromJson({
+    level: n,
+    title: `L${n}`,
+    member: Array.from({ length: members }, (_, i) => ({ id: i + 1 })),
+  });
+
+describe("a level's page", () => {
+  it.each([
+    ["exactly one level", [level(2, 3)], 3],
+    ["two levels", [level(1, 3), level(2, 3)], undefined],
+    ["no level", [], undefined],
+    ["no reply", undefined, undefined],
+  ])("%s", async (_name, reply, size) => {
+    sceneMember.mockResolvedValueOnce(reply);
+    const page = await levelPage(41, 2);
+    expect(sceneMember).toHaveBeenLastCalledWith(41, 2);
+    expect(page?.length).toBe(size);
+  });
+
+  it.each([
+    [120, 120],
+    ["120", undefined],
+    [1.5, undefined],
+    [null, undefined],
+  ])("a commission record with id %j pages after %s", (id, cursor) => {
+    expect(commissionId(CLog.fromJson({ id }))).toBe(cursor);
+  });
+});
