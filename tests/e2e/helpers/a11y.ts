@@ -23,7 +23,16 @@ export interface A11yOptions {
 
 export async function checkA11y(page: Page, screen: string, options: A11yOptions = {}): Promise<void> {
   // Dialogs and pages fade or slide in: axe reads colours, so it waits for them to settle.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // A spinner that repeats forever never finishes, and one removed meanwhile is cancelled: only
+  // animations that end are waited for, and a cancelled one counts as settled.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

@@ -19,14 +19,18 @@ export interface AgentApp {
   frame: Frame;
 }
 
-/** Opens the agent centre in the host simulator with the member's token. */
+// The launcher opens its screens over the first route. The consent screen asks nothing of its
+// own, while the agent home greets an unverified member with a dialog that would cover them.
+const FIRST_ROUTE = `route=${encodeURIComponent("/")}`;
+
+/** Opens the app in the host simulator with the member's token. */
 export async function openAgentApp(page: Page, token: string): Promise<AgentApp> {
-  await page.goto(`/dev/host/index.html?route=home&token=${encodeURIComponent(token)}`);
+  await page.goto(`/dev/host/index.html?${FIRST_ROUTE}&token=${encodeURIComponent(token)}`);
   const app = page.frameLocator("#app");
   const handle = await page.locator("#app").elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error("no app frame");
-  await frame.waitForURL(/route=home/);
+  await frame.waitForURL((u) => u.protocol.startsWith("http"));
   await frame.waitForFunction(() => "openScreenLauncher" in window);
   return { page, app, frame };
 }
@@ -34,7 +38,7 @@ export async function openAgentApp(page: Page, token: string): Promise<AgentApp>
 /** Opens the agent centre as the whole page (no host around it), for pictures at the phone's size. */
 export async function openAgentAppAlone(page: Page, token: string): Promise<AgentApp> {
   await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.token", t), token);
-  await page.goto("/?route=home");
+  await page.goto(`/?${FIRST_ROUTE}`);
   await page.waitForFunction(() => "openScreenLauncher" in window);
   return { page, app: page, frame: page.mainFrame() };
 }
