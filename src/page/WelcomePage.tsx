@@ -9,6 +9,7 @@ import { fireAndForget, HostPlugin } from "../host_bridge/HostPlugin";
 import { closeApp } from "../platform/lifecycle";
 import { useRoute } from "../platform/navigation/RouteContext";
 import { nextFrame } from "../platform/timers";
+import { ClosedScreen } from "../widget/ClosedScreen";
 import { DialogBox, DialogButton } from "../widget/dialog";
 import { NavigatorUtils } from "./routes/NavigatorUtils";
 import "./WelcomePage.css";
@@ -46,18 +47,7 @@ export function WelcomePage() {
   }, [ctx]);
 
   if (consentHidden) return <div className="welcome-blank" />;
-  if (declined)
-    return (
-      <div className="welcome welcome-closed" data-testid="closed">
-        <div className="welcome-group">
-          <img src={assetUrl("static/images/ic_launcher_min.png")} alt="" className="welcome-icon" />
-          <p className="welcome-closed-text">{CLOSED_TEXT}</p>
-          <button type="button" className="welcome-reopen" onClick={() => setDeclined(false)}>
-            重新打开
-          </button>
-        </div>
-      </div>
-    );
+  if (declined) return <ClosedScreen text={CLOSED_TEXT} onReopen={() => setDeclined(false)} />;
 
   const agree = () => {
     void LocalStorage.write(SettingKeys.privacyGiven, true);

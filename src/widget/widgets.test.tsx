@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "../platform/navigation/NavigatorView";
 import { renderRoute } from "../testing/renderRoute";
 import { BaseTitleBar } from "./BaseTitleBar";
 import { FlexButton } from "./FlexButton";

@@ -109,15 +109,19 @@ test("the tabs: 我的 shows the My page, 分享 never moves the highlight and f
   const app = await openAgentHome(page, "demo");
   await expect.poll(() => calls.filter((c) => c === "share/detail.html").length).toBe(1);
   await tab(app, "分享").click();
-  await expect(tab(app, "提现")).toHaveAttribute("aria-current", "page");
-  // The product fetched at the start is held: the tap asks for nothing.
-  await expect(topPage(app).locator("[data-screen=CashListPage]")).toBeVisible();
+  // The product fetched at the start is held: the tap opens its page and asks for nothing.
+  await expect(topPage(app).locator("[data-screen=HomePage]")).toHaveCount(0);
   expect(calls.filter((c) => c === "share/detail.html")).toHaveLength(1);
+  await backKey(page);
+  await expect(tab(app, "提现")).toHaveAttribute("aria-current", "page");
+  await expect(topPage(app).locator("[data-screen=CashListPage]")).toBeVisible();
 
   await tab(app, "我的").click();
   await expect(tab(app, "我的")).toHaveAttribute("aria-current", "page");
   await expect(topPage(app).locator("[data-screen=MyPage]")).toBeVisible();
   await tab(app, "分享").click();
+  await expect(topPage(app).locator("[data-screen=HomePage]")).toHaveCount(0);
+  await backKey(page);
   await expect(tab(app, "我的")).toHaveAttribute("aria-current", "page");
   await expect(topPage(app).locator("[data-screen=MyPage]")).toBeVisible();
   // Switching back does not reload the cash tab.
@@ -177,8 +181,11 @@ test("the back key asks before leaving: 取消 and a tap beside keep the app, �
 
   await backKey(page);
   await dialog(app).getByRole("button", { name: "确定" }).click();
-  // The home is the only route: the app closes (a browser shows an empty page).
-  await expect(app.locator("#root")).toHaveCount(0);
+  // The home is the only route: a browser tab cannot close itself, so the app says it stopped,
+  // and opens the agent centre again on request.
+  await expect(app.getByTestId("closed")).toContainText("星途汇已退出。");
+  await app.getByRole("button", { name: "重新打开" }).click();
+  await expect(topPage(app).locator("[data-screen=HomePage]")).toBeVisible();
 });
 
 test("the My page of the established member: its texts and where each row leads", async ({ page }) => {

@@ -1,20 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostPlugin } from "../../host_bridge/HostPlugin";
-import { fakeAppSettings, setAppSettingsService } from "../../platform/appSettings";
 import { fakeClipboard, setClipboardService } from "../../platform/clipboard";
 import { memoryFiles, setFileStore } from "../../platform/files";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import type { PageStack } from "../../platform/navigation/pageStack";
-import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
-import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { fakeShare, setShareService } from "../../platform/share";
 import { onToast } from "../../platform/toast";
 import { fakeUrlHandler, setUrlHandler } from "../../platform/urlHandler";
 import { type FakePlatform, fakePlatform, renderRoute } from "../../testing/renderRoute";
 import { Config } from "../config/Config";
-import { resetLocalStorageView } from "../local/LocalStorage";
 import { SettingKeys } from "../local/settingKeys";
 import { unlockListText } from "../local/unlockList";
 import { CommonUtils } from "./CommonUtils";

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../../common/config/Config";
 import type { PlayBestItem } from "../../common/database/PlayItem";
 import { LocalStorage, resetLocalStorageView } from "../../common/local/LocalStorage";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
-import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
 import { deferred } from "../../testing/deferred";
 import { renderRoute } from "../../testing/renderRoute";
 

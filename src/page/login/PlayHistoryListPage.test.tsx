@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../common/database/DataBase";
 import { PlayShowItem } from "../../common/database/PlayItem";
-import { LocalStorage, resetLocalStorageView } from "../../common/local/LocalStorage";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
-import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
+import { LocalStorage } from "../../common/local/LocalStorage";
 import { type FakePlatform, fakePlatform, renderRoute } from "../../testing/renderRoute";
 import { playHistoryTexts } from "../../widget/PlayHistoryItem";
 import { dayLabel, linearSalesFrom, pointText } from "./LineAnimationZoomChart";

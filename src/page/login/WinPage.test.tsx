@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../../common/config/Config";
 import type { PlayShowItem } from "../../common/database/PlayItem";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import { renderRoute } from "../../testing/renderRoute";
 
 const saved: Array<{ resolve: (day: PlayShowItem | undefined) => void }> = [];

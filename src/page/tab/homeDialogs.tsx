@@ -1,8 +1,10 @@
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { closeApp } from "../../platform/lifecycle";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { ClosedScreen } from "../../widget/ClosedScreen";
 import { DialogBox, DialogButton } from "../../widget/dialog";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
+import { RouteNames } from "../routes/routeNames";
 import "./home.css";
 
 /**
@@ -17,11 +19,22 @@ export function askToLeave(ctx: RouteHandle<unknown>): Promise<void> {
       {
         label: "确定",
         onPress: () => {
-          if (ctx.mounted() && !ctx.close()) void closeApp();
+          if (!ctx.mounted() || ctx.close()) return;
+          // The home was the only route. Where the app cannot close itself, it says it stopped.
+          void closeApp().then((closed) => {
+            if (!closed) ctx.stack.replace({ kind: "page", build: () => <AgentClosedPage /> });
+          });
         },
       },
     ],
   });
+}
+
+export const AGENT_CLOSED_TEXT = "星途汇已退出。";
+
+function AgentClosedPage() {
+  const self = useRoute();
+  return <ClosedScreen text={AGENT_CLOSED_TEXT} onReopen={() => self.stack.replaceNamed(RouteNames.home)} />;
 }
 
 function RealNameDialog({ opener }: { opener: RouteHandle<unknown> }) {
