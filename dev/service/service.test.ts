@@ -199,7 +199,7 @@ describe("withdrawal", () => {
     expect(await balance()).toBe(2680);
   });
 
-  it("100 is accepted, the fee follows the card list's rule, the balance drops once", async () => {
+  it("100 is accepted, the fee follows the card list's rule, the balance drops once by both", async () => {
     const r = await withdraw(1000);
     expect(r.status).toBe(1);
     expect(r.data).toMatchObject({
@@ -209,13 +209,13 @@ describe("withdrawal", () => {
       card_number: "**** **** **** 7890",
     });
     expect((await withdraw(100)).status).toBe(1);
-    expect(await balance()).toBe(1580);
+    expect(await balance()).toBe(2680 - 1006 - 100.6);
   });
 
   it("without an idempotency key, two like requests are two withdrawals", async () => {
     const [a, b] = await Promise.all([withdraw(500), withdraw(500)]);
     expect([a.status, b.status]).toEqual([1, 1]);
-    expect(await balance()).toBe(1680);
+    expect(await balance()).toBe(2680 - 2 * 503);
   });
 
   it("a repeat of a key after the balance has dropped gets the first receipt, not a refusal", async () => {
@@ -235,7 +235,7 @@ describe("withdrawal", () => {
         { "Idempotency-Key": "k-2000" },
       ),
     ).toEqual(first);
-    expect(await balance()).toBe(680);
+    expect(await balance()).toBe(2680 - 2012);
   });
 
   it("only to the member's own card", async () => {

@@ -95,7 +95,7 @@ describe("members of a test's own", () => {
       { bankcard_id: cardId.id, amount: 1000, pay_password: DEMO.payPassword },
       a.token,
     );
-    expect(await client.balanceFen(a.token)).toBe(25_050);
+    expect(await client.balanceFen(a.token)).toBe(125_050 - 100_000 - 600);
     const reset = await json<{ token: string; kind: string }>(
       client.dev("POST", "members", { kind: "new" }, a.token),
     );
@@ -165,7 +165,7 @@ describe("faults", () => {
     const body = { bankcard_id: card.id, amount: 500, pay_password: DEMO.payPassword };
     const headers = { "Idempotency-Key": "lost-1" };
     await expect(call("withdraw.html", body, m.token, headers)).rejects.toThrow();
-    expect(await client.balanceFen(m.token)).toBe(75_050);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 50_000 - 300);
     const log = await json<{ requests: Array<{ path: string; outcome: string }> }>(
       client.dev("GET", "requests", undefined, m.token),
     );
@@ -174,7 +174,7 @@ describe("faults", () => {
     ]);
     const retry = await call("withdraw.html", body, m.token, headers);
     expect(retry).toMatchObject({ status: 1, data: { amount: 500, charge_fee: 3 } });
-    expect(await client.balanceFen(m.token)).toBe(75_050);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 50_000 - 300);
   });
 });
 

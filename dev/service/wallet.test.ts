@@ -36,6 +36,8 @@ const withdraw = (token: string, amount: number, cardId: number, key?: string, p
     token,
     key === undefined ? {} : { "Idempotency-Key": key },
   );
+/** What a withdrawal takes from a balance that covers its fee too: the amount and the fee. */
+const debit = (fen: number) => fen + feeFen(fen, "0.6%");
 const cardIds = async (token: string) =>
   ((await call("bankcard/list.html", { id: 0 }, token)).data as { list: Array<{ id: number }> }).list.map(
     (c) => c.id,
@@ -228,14 +230,20 @@ describe("money in fen", () => {
     expect(feeFen(amount, charge)).toBe(fee);
   });
 
-  it("全部提款 of 1,250.50 takes the balance to zero; the receipt shows amount and fee in yuan", async () => {
+  it.each([
+    ["100 of 1,250.50 takes the amount and its fee", 125_050, 100, 0.6, 114_990],
+    ["全部提款 of 1,250.50 pays its fee out of the amount and leaves zero", 125_050, 1250.5, 7.5, 0],
+    ["100 of 100.60 takes the amount and its fee, to zero", 10_060, 100, 0.6, 0],
+    ["100 of 100.30, short of the fee, takes the amount only", 10_030, 100, 0.6, 30],
+  ])("%s; the receipt shows amount and fee in yuan", async (_name, startFen, amount, fee, afterFen) => {
     const m = await client.member("established");
+    await client.dev("POST", "member", { balance_cents: startFen }, m.token);
     const all = ((await call("index.html", {}, m.token)).data as { withdrawable: number }).withdrawable;
-    expect(all).toBe(1250.5);
+    expect(all).toBe(startFen / 100);
     const [cardId] = await cardIds(m.token);
-    const r = await withdraw(m.token, all, cardId, "all-1");
-    expect(r).toMatchObject({ status: 1, data: { amount: 1250.5, charge_fee: 7.5 } });
-    expect(await client.balanceFen(m.token)).toBe(0);
+    const r = await withdraw(m.token, amount, cardId);
+    expect(r).toMatchObject({ status: 1, data: { amount, charge_fee: fee } });
+    expect(await client.balanceFen(m.token)).toBe(afterFen);
   });
 });
 
@@ -246,9 +254,9 @@ describe("a withdrawal's idempotency key", () => {
     const first = await withdraw(m.token, 200.25, cardId, "attempt-1");
     expect(first.status).toBe(1);
     expect(await withdraw(m.token, 200.25, cardId, "attempt-1")).toEqual(first);
-    expect(await client.balanceFen(m.token)).toBe(125_050 - 20_025);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - debit(20_025));
     expect((await withdraw(m.token, 200.25, cardId)).status).toBe(1);
-    expect(await client.balanceFen(m.token)).toBe(125_050 - 2 * 20_025);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 2 * debit(20_025));
   });
 
   it("reused with another card or amount is refused, and nothing moves", async () => {
@@ -264,7 +272,7 @@ describe("a withdrawal's idempotency key", () => {
         message: "该提现申请已提交过，银行卡或金额与首次不同，请重新发起提现",
       });
     }
-    expect(await client.balanceFen(m.token)).toBe(125_050 - 10_000);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - debit(10_000));
   });
 
   it("belongs to the member: the same key of two members is two withdrawals", async () => {
@@ -272,7 +280,7 @@ describe("a withdrawal's idempotency key", () => {
     for (const m of members) {
       const [cardId] = await cardIds(m.token);
       expect((await withdraw(m.token, 100, cardId, "shared-key")).status).toBe(1);
-      expect(await client.balanceFen(m.token)).toBe(125_050 - 10_000);
+      expect(await client.balanceFen(m.token)).toBe(125_050 - debit(10_000));
     }
   });
 
@@ -294,24 +302,33 @@ describe("a withdrawal's idempotency key", () => {
     );
     expect(new Set(replies.map((r) => JSON.stringify(r)))).toEqual(new Set([JSON.stringify(replies[0])]));
     expect(replies[0].status).toBe(1);
-    expect(await client.balanceFen(m.token)).toBe(125_050 - 30_000);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - debit(30_000));
   });
 
-  it("100 different requests at once that exceed the balance never take it below zero", async () => {
-    const m = await client.member("established");
-    const [cardId] = await cardIds(m.token);
-    const replies = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => withdraw(m.token, 100, cardId, `many-${i}`)),
-    );
-    const accepted = replies.filter((r) => r.status === 1).length;
-    expect(accepted).toBe(12);
-    expect(replies.filter((r) => r.message === "提现金额超过可提现余额")).toHaveLength(100 - accepted);
-    expect(await client.balanceFen(m.token)).toBe(125_050 - accepted * 10_000);
-    const rows = svc.service.db
-      .prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ?")
-      .get(m.id);
-    expect(rows).toEqual({ n: accepted });
-  });
+  // Each accepted 100 takes 100.60 while that much is left; one that finds 100 to 100.59 left
+  // takes the amount alone.
+  it.each([
+    ["leaving 43.30, short of one more", 125_050, 12, 125_050 - 12 * debit(10_000)],
+    ["the last taking the whole remaining 100", 3 * debit(10_000) + 10_000, 4, 0],
+  ])(
+    "100 different requests at once that exceed the balance never take it below zero: %s",
+    async (_name, startFen, expected, afterFen) => {
+      const m = await client.member("established");
+      await client.dev("POST", "member", { balance_cents: startFen }, m.token);
+      const [cardId] = await cardIds(m.token);
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => withdraw(m.token, 100, cardId, `many-${i}`)),
+      );
+      const accepted = replies.filter((r) => r.status === 1).length;
+      expect(accepted).toBe(expected);
+      expect(replies.filter((r) => r.message === "提现金额超过可提现余额")).toHaveLength(100 - accepted);
+      expect(await client.balanceFen(m.token)).toBe(afterFen);
+      const rows = svc.service.db
+        .prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ?")
+        .get(m.id);
+      expect(rows).toEqual({ n: accepted });
+    },
+  );
 });
 
 describe("real-name check and login password", () => {

@@ -1,5 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { balanceFen, newMember, patchMember, serviceCall, smsCode, startWallet } from "./helpers/wallet";
+import {
+  balanceFen,
+  DEBIT_OF_100_FEN,
+  newMember,
+  patchMember,
+  serviceCall,
+  smsCode,
+  startWallet,
+} from "./helpers/wallet";
 
 /** A valid identity number whose check character is X, typed as a member would paste it. */
 const IDENTITY_X = "32010219880810008X";
@@ -72,11 +80,11 @@ test("a new member verifies, adds a card with its payment password, and withdraw
   await expect(top()).toContainText("可提取的赏金余额");
   await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
 
-  // After a refresh of the record the balance is lower by the amount; the service takes its fee
-  // (shown on the receipt) out of the amount paid to the card.
+  // After a refresh of the record the balance is lower by the amount and the fee shown on the
+  // receipt, charged on top.
   expect(fee).toBe(0.6);
   const after = await balanceFen(request, token);
-  expect(after).toBe(before - 10000);
+  expect(after).toBe(before - DEBIT_OF_100_FEN);
   await w.open("CashBalancePage");
   await expect(top()).toContainText(`￥${after / 100}`);
 });

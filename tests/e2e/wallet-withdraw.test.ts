@@ -1,5 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { balanceFen, cardsOf, fault, newMember, startWallet, type WalletApp } from "./helpers/wallet";
+import {
+  balanceFen,
+  cardsOf,
+  DEBIT_OF_100_FEN,
+  fault,
+  newMember,
+  startWallet,
+  type WalletApp,
+} from "./helpers/wallet";
 
 /** Counts the app's requests to an endpoint. */
 function countRequests(page: Page, path: string): () => number {
@@ -133,7 +141,7 @@ test("a reply lost after the service took the withdrawal: the retry withdraws on
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   expect(keys[1]).toBe(keys[0]);
-  expect(await balanceFen(request, token)).toBe(start - 10000);
+  expect(await balanceFen(request, token)).toBe(start - DEBIT_OF_100_FEN);
 });
 
 test("a reply that comes after the client gave up: the retry withdraws once", async ({ page, request }) => {
@@ -169,7 +177,7 @@ test("a reply that comes after the client gave up: the retry withdraws once", as
   await passwordField(w).press("Backspace");
   await passwordField(w).pressSequentially(PAY_PASSWORD.slice(-1));
   await expect(w.top()).toContainText("建立/开始提现申请");
-  expect(await balanceFen(request, token)).toBe(start - 10000);
+  expect(await balanceFen(request, token)).toBe(start - DEBIT_OF_100_FEN);
 });
 
 test("two deliberate withdrawals of the same amount withdraw twice", async ({ page, request }) => {
@@ -185,7 +193,7 @@ test("two deliberate withdrawals of the same amount withdraw twice", async ({ pa
     await w.top().getByRole("button", { name: "完成" }).tap();
     await expect(w.top()).toContainText("可提取的赏金余额");
   }
-  expect(await balanceFen(request, token)).toBe(start - 2 * 10000);
+  expect(await balanceFen(request, token)).toBe(start - 2 * DEBIT_OF_100_FEN);
 });
 
 test("choosing another card, and deleting a card", async ({ page, request }) => {

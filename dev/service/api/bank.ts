@@ -269,15 +269,22 @@ const withdraw: ApiHandler = async ({ db, member, body, now, headers }) => {
     // Looked up again: a repeat of the key may have committed while this one checked its password.
     const repeat = key === undefined ? undefined : repeatOf(byKey(db, member.id, key), cardId, amountFen);
     if (repeat) return repeat;
+    const feeCents = feeFen(amountFen, chargeRule(db));
+    // The fee is charged on top of the amount while the balance covers both. Otherwise, as for a
+    // withdrawal of the whole balance ("全部提款"), it comes out of the amount: the balance drops by
+    // the amount alone. One statement reads and lowers the balance, so concurrent ones cannot
+    // both see the same balance.
     const taken = sql(
       db,
-      "UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?",
-    ).run(amountFen, member.id, amountFen);
+      `UPDATE members
+         SET balance_cents = balance_cents - CASE WHEN balance_cents >= @amount + @fee THEN @amount + @fee ELSE @amount END
+       WHERE id = @id AND balance_cents >= @amount`,
+    ).run({ amount: amountFen, fee: feeCents, id: member.id });
     if (taken.changes === 0) throw new Refusal("提现金额超过可提现余额");
     const row: WithdrawalRow = {
       card_id: cardId,
       amount_cents: amountFen,
-      fee_cents: feeFen(amountFen, chargeRule(db)),
+      fee_cents: feeCents,
       accounting_date: dateText(now + CREDIT_DAYS * 86_400_000),
       bank_name: card.bank_name,
       card_number: maskCard(card.card_number),

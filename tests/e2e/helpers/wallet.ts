@@ -69,6 +69,9 @@ export async function serviceCall(
   return res.json();
 }
 
+/** What withdrawing 100 takes from a balance that covers its fee: the amount and its 0.6 % fee. */
+export const DEBIT_OF_100_FEN = 10_000 + 60;
+
 /** The member's withdrawable balance in fen, as the service holds it. */
 export async function balanceFen(request: APIRequestContext, token: string): Promise<number> {
   const res = await request.get("/api/dev/balance", { headers: { token } });
