@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { Member } from "../common/model/team";
 import { UserIconWidget } from "./UserIconWidget";
 import { valueText } from "./valueText";
@@ -8,8 +9,13 @@ export interface TeamRowProps {
   onPress: () => void;
 }
 
-/** One member of a level: who, since when, and what they brought in. */
-export function TeamItem({ member, levelTitle, onPress }: TeamRowProps & { member: Member }) {
+/** A member's row: who, of which level and since when; `children` follow on the right. */
+export function TeamRow({
+  member,
+  levelTitle,
+  onPress,
+  children,
+}: TeamRowProps & { member: { name?: string; dt?: string }; children?: ReactNode }) {
   return (
     <button type="button" className="team-item" onClick={onPress}>
       <span className="team-item-left">
@@ -22,10 +28,19 @@ export function TeamItem({ member, levelTitle, onPress }: TeamRowProps & { membe
         </span>
         <span className="team-item-date">{valueText(member.dt, "-")}</span>
       </span>
+      {children}
+    </button>
+  );
+}
+
+/** One member of a level: who, since when, and what they brought in. */
+export function TeamItem({ member, levelTitle, onPress }: TeamRowProps & { member: Member }) {
+  return (
+    <TeamRow member={member} levelTitle={levelTitle} onPress={onPress}>
       <span className="team-item-right">
         <span className="team-item-key">{valueText(member.key, "-")}</span>
         <span className="team-item-num">{`${valueText(member.num, "-")} 元`}</span>
       </span>
-    </button>
+    </TeamRow>
   );
 }

@@ -12,7 +12,6 @@ import { newRequestId } from "../../platform/ids";
 import { debugError } from "../../platform/log";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { FlexButton } from "../../widget/FlexButton";
 import { useAlive, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { UserIconWidget } from "../../widget/UserIconWidget";
@@ -31,7 +30,7 @@ import {
   withdrawAmount,
   withdrawCheck,
 } from "./walletRules";
-import { showWalletDialog, UnfocusArea, unfocus, WalletField, withLoading } from "./walletUi";
+import { showWalletDialog, UnfocusArea, unfocus, WalletButton, WalletField, withLoading } from "./walletUi";
 
 /** A wrong payment password. */
 const WRONG_PASSWORD = 101;
@@ -202,13 +201,7 @@ export function CashToBankPage(_props: Record<string, never>) {
           </div>
         </div>
         <div className="cash-to-bank-submit">
-          <FlexButton
-            text={GStrings.withdraw}
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={20}
-            onPress={showPsdDialog}
-          />
+          <WalletButton text={GStrings.withdraw} fontSize={20} onPress={showPsdDialog} />
         </div>
       </UnfocusArea>
     </div>

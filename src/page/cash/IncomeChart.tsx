@@ -1,29 +1,12 @@
 import { useEffect, useRef } from "react";
-import { observeSize } from "../../platform/elementSize";
-import { debugError } from "../../platform/log";
+import { type Chart, useEChart } from "../login/useEChart";
 import { dateAxisLabel, type IncomePoint } from "./incomeChart";
 import "./cash.css";
-
-type ChartEngine = typeof import("../login/lineChartEngine");
-type Chart = ReturnType<ChartEngine["init"]>;
 
 const DAY = 86_400_000;
 
 /** The material palette's standard blue. */
 const SALES_BLUE = "#2196F3";
-
-let engineLoad: Promise<ChartEngine> | undefined;
-
-/** The chart engine the play history uses, fetched the first time a chart is shown. */
-function loadChartEngine(): Promise<ChartEngine> {
-  if (engineLoad) return engineLoad;
-  const load = import("../login/lineChartEngine");
-  engineLoad = load;
-  load.catch(() => {
-    if (engineLoad === load) engineLoad = undefined;
-  });
-  return load;
-}
 
 function optionFor(points: readonly IncomePoint[]) {
   return {
@@ -98,41 +81,23 @@ export function IncomeChart({
   points: readonly IncomePoint[];
   onPoint: (index: number) => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<Chart | undefined>(undefined);
   const latest = useRef(points);
   latest.current = points;
   const tap = useRef(onPoint);
   tap.current = onPoint;
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let closed = false;
-    let releaseSize = () => {};
-    loadChartEngine()
-      .then((engine) => {
-        if (closed) return;
-        const instance = engine.init(el);
-        chart.current = instance;
-        instance.on("click", { seriesIndex: 0 }, (params) => {
-          const i = (params as { dataIndex?: unknown }).dataIndex;
-          if (typeof i === "number") tap.current(i);
-        });
-        draw(instance, el, latest.current);
-        releaseSize = observeSize(el, () => {
-          instance.resize();
-          mark(instance, el, latest.current);
-        });
-      })
-      .catch((e) => debugError("income chart", e));
-    return () => {
-      closed = true;
-      releaseSize();
-      chart.current?.dispose();
-      chart.current = undefined;
-    };
-  }, []);
+  const chart = useRef<Chart | undefined>(undefined);
+  const box = useEChart(
+    chart,
+    "income chart",
+    (instance, el) => {
+      instance.on("click", { seriesIndex: 0 }, (params) => {
+        const i = (params as { dataIndex?: unknown }).dataIndex;
+        if (typeof i === "number") tap.current(i);
+      });
+      draw(instance, el, latest.current);
+    },
+    (instance, el) => mark(instance, el, latest.current),
+  );
 
   useEffect(() => {
     if (chart.current && box.current) draw(chart.current, box.current, points);

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { GStrings } from "../../common/style/GStrings";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { CloseIconButton } from "../../widget/dialog/CloseIconButton";
 import { SecretField } from "./walletUi";
 
 const PASSWORD_DIGITS = 6;
@@ -26,19 +27,7 @@ export function WithdrawPasswordDialog({ amountText, fee, onComplete }: Withdraw
   return (
     <div className="withdraw-dialog">
       <div className="withdraw-dialog-head">
-        <button
-          type="button"
-          className="withdraw-dialog-close"
-          aria-label="关闭"
-          onClick={() => self.close()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
-        </button>
+        <CloseIconButton className="withdraw-dialog-close" onPress={() => self.close()} />
         <span className="withdraw-dialog-title">请输入付款密码</span>
       </div>
       <div className="wallet-accent-divider" />

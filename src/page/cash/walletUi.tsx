@@ -1,15 +1,17 @@
 import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { dismissKeyboard } from "../../platform/keyboard";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { type Cancel, every } from "../../platform/timers";
+import { FlexButton, type FlexButtonProps } from "../../widget/FlexButton";
 import "../../widget/dialog/dialogs.css";
 import "./wallet.css";
 
 /**
  * Pieces every wallet screen shares: the loading dialog around a request, the wallet's dialogs,
- * the SMS countdown and the hidden digit fields.
+ * the SMS countdown, the hidden digit fields and the primary buttons.
  */
 
 /**
@@ -220,6 +222,32 @@ export function UnfocusArea({ className, children }: { className?: string; child
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** The raised button in the primary colour that wallet and account screens act with. */
+export function WalletButton({
+  text,
+  fontSize,
+  onPress,
+}: Pick<FlexButtonProps, "text" | "fontSize" | "onPress">) {
+  return (
+    <FlexButton
+      text={text}
+      color={GStyle.primary}
+      textColor={GStyle.white}
+      fontSize={fontSize}
+      onPress={onPress}
+    />
+  );
+}
+
+/** A form's closing button ("下一步", "确定") 18 px below its fields. */
+export function WalletNextButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <div className="wallet-button-18">
+      <WalletButton text={text} fontSize={15} onPress={onPress} />
     </div>
   );
 }

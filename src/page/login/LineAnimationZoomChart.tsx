@@ -2,8 +2,7 @@ import { useEffect, useRef } from "react";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { resolvedStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { observeSize } from "../../platform/elementSize";
-import { debugError } from "../../platform/log";
+import { type Chart, useEChart } from "./useEChart";
 
 /** One point of the chart: the day's position (0 for the oldest day) and its average time. */
 export interface LinearSales {
@@ -45,22 +44,6 @@ export function pointText(points: readonly LinearSales[], position: number): str
   return p ? `${p.day ?? ""} 平均${p.value}s` : "";
 }
 
-export type ChartEngine = typeof import("./lineChartEngine");
-
-let engineLoad: Promise<ChartEngine> | undefined;
-
-/** ECharts is large; it is fetched the first time a chart is shown. */
-export function loadChartEngine(): Promise<ChartEngine> {
-  if (engineLoad) return engineLoad;
-  const load = import("./lineChartEngine");
-  engineLoad = load;
-  // A failed fetch (offline) may succeed the next time the chart is opened.
-  load.catch(() => {
-    if (engineLoad === load) engineLoad = undefined;
-  });
-  return load;
-}
-
 function seriesOf(points: readonly LinearSales[]) {
   // The canvas takes no `var(…)`: the primary colour is read from the stylesheet.
   const primary = resolvedStyle("primary");
@@ -78,54 +61,34 @@ function seriesOf(points: readonly LinearSales[]) {
 
 /** A line chart of the day averages; drag to pan, pinch (or the mouse wheel) to zoom. */
 export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<ReturnType<ChartEngine["init"]> | undefined>(undefined);
   const latest = useRef(data);
   latest.current = data;
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let closed = false;
-    let releaseSize = () => {};
-    loadChartEngine()
-      .then((engine) => {
-        if (closed) return;
-        const instance = engine.init(el);
-        chart.current = instance;
-        instance.setOption({
-          grid: { left: 44, right: 16, top: 16, bottom: 28 },
-          xAxis: {
-            type: "value",
-            minInterval: 1,
-            splitLine: { show: false },
-            axisLabel: { formatter: (v: number) => dayLabel(latest.current, v), hideOverlap: true },
-          },
-          // A tap anywhere over the chart shows the nearest day: a finger rarely hits a 6 px dot.
-          tooltip: {
-            trigger: "axis",
-            triggerOn: "click",
-            axisPointer: { type: "line", snap: true },
-            formatter: (params: unknown) => {
-              const first: unknown = Array.isArray(params) ? params[0] : params;
-              const value = (first as { value?: unknown } | undefined)?.value; // the point's [x, y]
-              return Array.isArray(value) ? pointText(latest.current, Number(value[0])) : "";
-            },
-          },
-          yAxis: { type: "value", scale: true, axisLabel: { formatter: "{value}s" } },
-          dataZoom: [{ type: "inside", xAxisIndex: 0, filterMode: "none" }],
-          series: seriesOf(latest.current),
-        });
-        releaseSize = observeSize(el, () => instance.resize());
-      })
-      .catch((e) => debugError("chart", e));
-    return () => {
-      closed = true;
-      releaseSize();
-      chart.current?.dispose();
-      chart.current = undefined;
-    };
-  }, []);
+  const chart = useRef<Chart | undefined>(undefined);
+  const box = useEChart(chart, "chart", (instance) => {
+    instance.setOption({
+      grid: { left: 44, right: 16, top: 16, bottom: 28 },
+      xAxis: {
+        type: "value",
+        minInterval: 1,
+        splitLine: { show: false },
+        axisLabel: { formatter: (v: number) => dayLabel(latest.current, v), hideOverlap: true },
+      },
+      // A tap anywhere over the chart shows the nearest day: a finger rarely hits a 6 px dot.
+      tooltip: {
+        trigger: "axis",
+        triggerOn: "click",
+        axisPointer: { type: "line", snap: true },
+        formatter: (params: unknown) => {
+          const first: unknown = Array.isArray(params) ? params[0] : params;
+          const value = (first as { value?: unknown } | undefined)?.value; // the point's [x, y]
+          return Array.isArray(value) ? pointText(latest.current, Number(value[0])) : "";
+        },
+      },
+      yAxis: { type: "value", scale: true, axisLabel: { formatter: "{value}s" } },
+      dataZoom: [{ type: "inside", xAxisIndex: 0, filterMode: "none" }],
+      series: seriesOf(latest.current),
+    });
+  });
 
   useEffect(() => {
     chart.current?.setOption({ series: seriesOf(data) });

@@ -65,24 +65,18 @@ export function SMainPKPage({ labels }: { labels: string[] }) {
   return (
     <div className="game-page" data-testid="match" data-touch={touch}>
       <div className="pk-area" style={{ top: insets.top, bottom: insets.bottom }}>
-        <SMainPKPlayA
-          labels={labels}
-          width={width}
-          height={height}
-          angle={match.top.angle}
-          half={match.top}
-          match={match}
-          place="top"
-        />
-        <SMainPKPlayA
-          labels={labels}
-          width={width}
-          height={height}
-          angle={match.bottom.angle}
-          half={match.bottom}
-          match={match}
-          place="bottom"
-        />
+        {(["top", "bottom"] as const).map((place) => (
+          <SMainPKPlayA
+            key={place}
+            labels={labels}
+            width={width}
+            height={height}
+            angle={match[place].angle}
+            half={match[place]}
+            match={match}
+            place={place}
+          />
+        ))}
       </div>
       <MatchClock session={match.session} insets={insets} />
       <CountdownOverlay session={match.session} fontSize={width / 3} />

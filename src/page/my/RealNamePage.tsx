@@ -7,11 +7,17 @@ import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { FlexButton } from "../../widget/FlexButton";
 import { useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { messageOf } from "../cash/walletRules";
-import { showWalletDialog, UnfocusArea, unfocus, WalletField, withLoading } from "../cash/walletUi";
+import {
+  showWalletDialog,
+  UnfocusArea,
+  unfocus,
+  WalletButton,
+  WalletField,
+  withLoading,
+} from "../cash/walletUi";
 import type { ResultOf } from "../routes/route";
 import type { walletRoutes } from "../routes/walletRoutes";
 
@@ -73,13 +79,7 @@ export function RealNamePage(_props: Record<string, never>) {
         </div>
         <div className="wallet-divider" />
         <div style={{ padding: 30 }} className="wallet-button-box">
-          <FlexButton
-            text={GStrings.complete}
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={20}
-            onPress={() => void submit()}
-          />
+          <WalletButton text={GStrings.complete} fontSize={20} onPress={() => void submit()} />
         </div>
       </UnfocusArea>
     </div>

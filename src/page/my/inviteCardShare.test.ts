@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { capturePng } from "../../platform/capture";
 import { memoryFiles, setFileStore } from "../../platform/files";
 import { fakeGallery, setGalleryService } from "../../platform/gallery";
-import { PageStack } from "../../platform/navigation/pageStack";
-import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { pageHandle } from "../../testing/pageHandle";
 import { INVITE_CARD_FILE, shareInviteCard } from "./inviteCardShare";
 
 vi.mock(import("../../platform/capture"), async (original) => ({
@@ -16,20 +15,8 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
 const poster = {} as HTMLElement;
 
 function caller() {
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => null });
-  const route = stack.top;
-  if (!route) throw new Error("no page");
   const snacks: string[] = [];
-  const ctx: RouteHandle = {
-    stack,
-    route,
-    close: (v) => stack.popRoute(route.id, v),
-    push: (config) => stack.push(config, route),
-    mounted: () => !route.popped,
-    showSnack: (m) => snacks.push(m),
-    onVisible: () => () => {},
-  };
+  const { ctx, stack } = pageHandle((m) => snacks.push(m));
   return { ctx, stack, snacks };
 }
 

@@ -3,26 +3,32 @@ import { UserDao } from "../../common/dao/UserDao";
 import type { BankCard } from "../../common/model/bank";
 import { useAppStore } from "../../common/redux/hooks";
 import type { PageStack } from "../../platform/navigation/pageStack";
-import { useRoute } from "../../platform/navigation/RouteContext";
-import { exposeTestHook } from "../../platform/testHooks";
+import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { exposeRouteHook } from "../../platform/testHooks";
 import { NavigatorUtils } from "./NavigatorUtils";
+
+const go = NavigatorUtils;
+const screens = {
+  CashBalancePage: (ctx) => go.goCashBalancePage(ctx),
+  CashToBankPage: (ctx) => go.goCashToBankPage(ctx),
+  MyBankListPage: (ctx) => void go.goMyBankListPage(ctx),
+  ChooseMyBankListPage: (ctx) => void go.goChooseMyBankListPage(ctx),
+  PwdSettingChoosePage: (ctx) => void go.goPwdSettingChoosePage(ctx),
+  PaymentPwdPage: (ctx) => go.goPaymentPwdPage(ctx),
+  RealNamePage: (ctx) => void go.goRealNamePage(ctx),
+  SetLoginPwdPage: (ctx) => void go.goSetLoginPwdPage(ctx),
+  PaymentBankListPage: (ctx) => void go.goPaymentBankListPage(ctx),
+  PaymentPwdBankForCompareInfo: (ctx, card) => {
+    if (card) void go.goPaymentPwdBankForCompareInfo(ctx, card);
+  },
+} satisfies Record<string, (ctx: RouteHandle, card?: BankCard) => unknown>;
+
+type Target = keyof typeof screens;
 
 /**
  * Test build only: opens a wallet screen directly, the way the agent centre would, after
  * loading the member's record as the agent centre does when it starts.
  */
-type Target =
-  | "CashBalancePage"
-  | "CashToBankPage"
-  | "MyBankListPage"
-  | "ChooseMyBankListPage"
-  | "PwdSettingChoosePage"
-  | "PaymentPwdPage"
-  | "RealNamePage"
-  | "SetLoginPwdPage"
-  | "PaymentBankListPage"
-  | "PaymentPwdBankForCompareInfo";
-
 function Launcher({ target, card }: { target: Target; card?: BankCard }) {
   const ctx = useRoute();
   const store = useAppStore();
@@ -30,36 +36,15 @@ function Launcher({ target, card }: { target: Target; card?: BankCard }) {
   useEffect(() => {
     void UserDao.user(store).then((res) => {
       setStatus(res.result ? "ready" : "no record");
-      const go = NavigatorUtils;
-      switch (target) {
-        case "CashBalancePage":
-          return go.goCashBalancePage(ctx);
-        case "CashToBankPage":
-          return go.goCashToBankPage(ctx);
-        case "MyBankListPage":
-          return void go.goMyBankListPage(ctx);
-        case "ChooseMyBankListPage":
-          return void go.goChooseMyBankListPage(ctx);
-        case "PwdSettingChoosePage":
-          return void go.goPwdSettingChoosePage(ctx);
-        case "PaymentPwdPage":
-          return go.goPaymentPwdPage(ctx);
-        case "RealNamePage":
-          return void go.goRealNamePage(ctx);
-        case "SetLoginPwdPage":
-          return void go.goSetLoginPwdPage(ctx);
-        case "PaymentBankListPage":
-          return void go.goPaymentBankListPage(ctx);
-        case "PaymentPwdBankForCompareInfo":
-          if (card) void go.goPaymentPwdBankForCompareInfo(ctx, card);
-      }
+      return screens[target]?.(ctx, card);
     });
   }, [ctx, store, target, card]);
   return <div data-testid="wallet-launcher">wallet test launcher: {status}</div>;
 }
 
 export function installWalletTestEntry(stack: PageStack): void {
-  exposeTestHook("openWalletScreen", (target: Target, card?: BankCard) => {
-    void stack.push({ kind: "page", build: () => <Launcher target={target} card={card} /> });
-  });
+  exposeRouteHook(stack, "openWalletScreen", (target: Target, card?: BankCard) => ({
+    kind: "page",
+    build: () => <Launcher target={target} card={card} />,
+  }));
 }

@@ -1,5 +1,6 @@
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { CloseIconButton } from "../../widget/dialog/CloseIconButton";
 import "./detailShare.css";
 
 const GUIDE_TEXT =
@@ -14,19 +15,7 @@ function InviteGuideDialog() {
   const self = useRoute<boolean>();
   return (
     <div className="invite-guide">
-      <button
-        type="button"
-        className="invite-guide-close"
-        aria-label="关闭"
-        onClick={() => self.close(false)}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-          />
-        </svg>
-      </button>
+      <CloseIconButton className="invite-guide-close" onPress={() => self.close(false)} />
       <h2 id="invite-guide-title" className="invite-guide-title">
         邀请指南
       </h2>

@@ -5,8 +5,7 @@ import { fakeClipboard, setClipboardService } from "../../platform/clipboard";
 import { memoryFiles, setFileStore } from "../../platform/files";
 import { fakeGallery, setGalleryService } from "../../platform/gallery";
 import { type HttpReply, sendHttp } from "../../platform/http";
-import { PageStack } from "../../platform/navigation/pageStack";
-import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { pageHandle } from "../../testing/pageHandle";
 import { POSTER_SHARE_MSG, saveAndSharePoster } from "./sharePosterFlow";
 
 vi.mock(import("../../platform/http"), async (original) => ({ ...(await original()), sendHttp: vi.fn() }));
@@ -32,20 +31,8 @@ const build = SceneBuild.fromJson({
 /** The poster screen's handle, with everything it does written down in order. */
 function caller() {
   const events: string[] = [];
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => null });
-  const route = stack.top;
-  if (!route) throw new Error("no page");
+  const { ctx, stack } = pageHandle((m) => events.push(`snack:${m}`));
   stack.subscribe(() => events.push(`stack:${stack.entries.map((e) => e.config.kind).join(",")}`));
-  const ctx: RouteHandle = {
-    stack,
-    route,
-    close: (v) => stack.popRoute(route.id, v),
-    push: (config) => stack.push(config, route),
-    mounted: () => !route.popped,
-    showSnack: (m) => events.push(`snack:${m}`),
-    onVisible: () => () => {},
-  };
   return { ctx, stack, events };
 }
 

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { Provider } from "react-redux";
+import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Index } from "../../common/model/Index";
 import { UserInfo } from "../../common/model/UserInfo";
 import { Address } from "../../common/net/Address";
-import { createAppStore } from "../../common/redux/GState";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
+import { renderHomeTab } from "../../testing/renderHomeTab";
 import { CashListPage } from "./CashListPage";
 
 const dao = vi.hoisted(() => ({
@@ -40,13 +37,7 @@ afterEach(() => {
 });
 
 function mount() {
-  const stack = new PageStack();
-  void stack.push({ kind: "page", name: "home", build: () => <CashListPage /> });
-  const view = render(
-    <Provider store={createAppStore()}>
-      <NavigatorView stack={stack} />
-    </Provider>,
-  );
+  const { stack, view } = renderHomeTab(() => <CashListPage />);
   const figures = () => [...view.container.querySelectorAll(".cash-tile-figure")].map((e) => e.textContent);
   const dialogs = () => stack.entries.filter((e) => e.config.kind === "dialog").length;
   return { stack, view, figures, dialogs };

@@ -1,6 +1,4 @@
-import { useEffect } from "react";
 import { CashDao } from "../../common/dao/CashDao";
-import { ReposDao } from "../../common/dao/ReposDao";
 import { UserDao } from "../../common/dao/UserDao";
 import type { Index } from "../../common/model/Index";
 import { Address } from "../../common/net/Address";
@@ -12,18 +10,12 @@ import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { valueText } from "../../widget/valueText";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
+import { quietly, useHeaderListStart } from "./headerList";
 import { showRealNameDialog } from "./homeDialogs";
 import "./home.css";
 
 /** The summary, or none when it could not be had (a reply that does not fit counts as none). */
-async function fetchIndex(): Promise<Index | undefined> {
-  try {
-    return await CashDao.index();
-  } catch (e) {
-    debugError("cash index", e);
-    return undefined;
-  }
-}
+const fetchIndex = (): Promise<Index | undefined> => quietly("cash index", () => CashDao.index());
 
 /**
  * The cash tab: one header block with the member and the wallet summary. Its single entry is
@@ -34,14 +26,7 @@ export function CashListPage() {
   const store = useAppStore();
   const list = useRefreshListState<Index | undefined>({ getDataList: () => [undefined] });
 
-  useEffect(() => {
-    list.listControl.showFooter = false;
-    list.listControl.hasMore = false;
-    // The placeholder entry keeps the list from counting as empty: the first load is started here.
-    list.rebuild();
-    list.showRefreshLoading();
-    void ReposDao.getNewsVersion(ctx);
-  }, [list, ctx]);
+  useHeaderListStart(list, ctx);
 
   const handleRefresh = () =>
     list.refreshWith(

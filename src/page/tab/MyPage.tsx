@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { UserDao } from "../../common/dao/UserDao";
 import { Address } from "../../common/net/Address";
 import { useAppStore, useUserInfo } from "../../common/redux/hooks";
@@ -6,7 +7,7 @@ import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
-import { MyItemButton } from "../../widget/MyItemButton";
+import { MyItemButton, type MyItemButtonProps } from "../../widget/MyItemButton";
 import { UserIconWidget } from "../../widget/UserIconWidget";
 import { nickNameText, valueText } from "../../widget/valueText";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
@@ -47,6 +48,43 @@ export function MyPage() {
       value: valueText(index?.totalNum, "--"),
       label: "发展伙伴",
       onPress: () => NavigatorUtils.goTeamDetailPage(ctx),
+    },
+  ];
+
+  const menu: Omit<MyItemButtonProps, "textColor">[] = [
+    {
+      icon: "static/images/my_perfile.png",
+      text: GStrings.profile,
+      rightText: "",
+      onPress: () => void openProfile(),
+    },
+    ...(Address.isCheck
+      ? []
+      : [
+          {
+            icon: "static/images/my_bank.png",
+            text: GStrings.my_bank,
+            rightText: `${valueText(user.bankcardCount, "-")}张`,
+            onPress: () => void NavigatorUtils.goMyBankListPage(ctx),
+          },
+        ]),
+    {
+      icon: "static/images/my_invite.png",
+      text: "我的邀请码",
+      rightText: "",
+      onPress: () => NavigatorUtils.goInviteCardPage(ctx),
+    },
+    {
+      icon: "static/images/my_email.png",
+      text: GStrings.help_center,
+      rightText: "",
+      onPress: () => void NavigatorUtils.goWebView(ctx, valueText(user.customerService), GStrings.coustom_wx),
+    },
+    {
+      icon: "static/images/my_pwd.png",
+      text: GStrings.pwd_manager,
+      rightText: "",
+      onPress: () => void NavigatorUtils.goPwdSettingChoosePage(ctx),
     },
   ];
 
@@ -91,51 +129,12 @@ export function MyPage() {
           ))}
         </div>
         <div className="my-card my-menu">
-          <MyItemButton
-            icon="static/images/my_perfile.png"
-            text={GStrings.profile}
-            rightText=""
-            textColor={GStyle.textDark}
-            onPress={() => void openProfile()}
-          />
-          {!Address.isCheck && (
-            <>
-              <div className="my-divider" />
-              <MyItemButton
-                icon="static/images/my_bank.png"
-                text={GStrings.my_bank}
-                rightText={`${valueText(user.bankcardCount, "-")}张`}
-                textColor={GStyle.textDark}
-                onPress={() => void NavigatorUtils.goMyBankListPage(ctx)}
-              />
-            </>
-          )}
-          <div className="my-divider" />
-          <MyItemButton
-            icon="static/images/my_invite.png"
-            text="我的邀请码"
-            rightText=""
-            textColor={GStyle.textDark}
-            onPress={() => NavigatorUtils.goInviteCardPage(ctx)}
-          />
-          <div className="my-divider" />
-          <MyItemButton
-            icon="static/images/my_email.png"
-            text={GStrings.help_center}
-            rightText=""
-            textColor={GStyle.textDark}
-            onPress={() =>
-              void NavigatorUtils.goWebView(ctx, valueText(user.customerService), GStrings.coustom_wx)
-            }
-          />
-          <div className="my-divider" />
-          <MyItemButton
-            icon="static/images/my_pwd.png"
-            text={GStrings.pwd_manager}
-            rightText=""
-            textColor={GStyle.textDark}
-            onPress={() => void NavigatorUtils.goPwdSettingChoosePage(ctx)}
-          />
+          {menu.map((item, i) => (
+            <Fragment key={item.icon}>
+              {i > 0 && <div className="my-divider" />}
+              <MyItemButton {...item} textColor={GStyle.textDark} />
+            </Fragment>
+          ))}
         </div>
       </div>
     </div>

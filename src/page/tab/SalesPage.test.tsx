@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { Provider } from "react-redux";
+import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BannerItem, Scene } from "../../common/model/sales";
-import { createAppStore } from "../../common/redux/GState";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
+import { renderHomeTab } from "../../testing/renderHomeTab";
 import { SalesPage } from "./SalesPage";
 
 const fake = vi.hoisted(() => ({
@@ -49,13 +46,7 @@ afterEach(() => {
 });
 
 function mount() {
-  const stack = new PageStack();
-  void stack.push({ kind: "page", name: "home", build: () => <SalesPage /> });
-  const view = render(
-    <Provider store={createAppStore()}>
-      <NavigatorView stack={stack} />
-    </Provider>,
-  );
+  const { view } = renderHomeTab(() => <SalesPage />);
   const products = () => [...view.container.querySelectorAll(".poster-card-name")].map((e) => e.textContent);
   return { view, products };
 }

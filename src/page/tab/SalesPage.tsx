@@ -1,29 +1,18 @@
-import { useEffect } from "react";
-import { ReposDao } from "../../common/dao/ReposDao";
 import { SaleDao } from "../../common/dao/SaleDao";
 import type { BannerItem, Depot } from "../../common/model/sales";
 import { useUserInfo } from "../../common/redux/hooks";
 import { onAppStateChange } from "../../platform/lifecycle";
-import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { PosterCardItem } from "../../widget/PosterCardItem";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { SalesHeaderItem } from "../../widget/SalesHeaderItem";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
+import { quietly, useHeaderListStart } from "./headerList";
 import "./home.css";
 
 /** Entry 0 is the banner list (or none); every later entry is a product of the catalogue. */
 export type SalesEntry = { readonly banners: BannerItem[] | undefined } | { readonly depot: Depot };
-
-async function quietly<T>(what: string, load: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await load();
-  } catch (e) {
-    debugError(what, e);
-    return undefined;
-  }
-}
 
 /** Refreshes when the app comes back to the foreground: the list always has its header entry. */
 const onForeground = (cb: () => void) => onAppStateChange((active) => active && cb());
@@ -38,13 +27,7 @@ export function SalesPage() {
     onVisible: onForeground,
   });
 
-  useEffect(() => {
-    list.listControl.showFooter = false;
-    list.listControl.hasMore = false;
-    list.rebuild();
-    list.showRefreshLoading();
-    void ReposDao.getNewsVersion(ctx);
-  }, [list, ctx]);
+  useHeaderListStart(list, ctx);
 
   const handleRefresh = () =>
     list.refreshWith(

@@ -6,7 +6,7 @@ import { Address } from "../../common/net/Address";
 import { useAppStore, useUserInfo } from "../../common/redux/hooks";
 import type { PageStack } from "../../platform/navigation/pageStack";
 import { useRoute } from "../../platform/navigation/RouteContext";
-import { exposeTestHook } from "../../platform/testHooks";
+import { exposeRouteHook } from "../../platform/testHooks";
 import { useLoad } from "../../widget/hooks/useLoad";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { eagerRoute, routeConfig } from "../routes/route";
@@ -82,5 +82,5 @@ const launcherRoute = eagerRoute<Record<string, never>>("page", () => <ScreenLau
 
 /** Lets a browser test open the launcher over whatever the app shows. */
 export function installScreenLauncher(stack: PageStack): void {
-  exposeTestHook("openScreenLauncher", () => void stack.push(routeConfig(launcherRoute, {})));
+  exposeRouteHook(stack, "openScreenLauncher", () => routeConfig(launcherRoute, {}));
 }

@@ -7,12 +7,11 @@ import { debugError } from "../../../platform/log";
 import { type RouteHandle, useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { LOADING_TEXT } from "../../../widget/dialog";
-import { FlexButton } from "../../../widget/FlexButton";
 import { FlexRawButton } from "../../../widget/FlexRawButton";
 import { useAlive } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
 import { UserIconWidget } from "../../../widget/UserIconWidget";
-import { UnfocusArea } from "../../cash/walletUi";
+import { UnfocusArea, WalletNextButton } from "../../cash/walletUi";
 import { isStepSuccess, open, type ResultOf } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
 
@@ -108,15 +107,7 @@ export function AddBankForChooseBank(_props: Record<string, never>) {
             <span className="wallet-accent wallet-size-16">储蓄卡</span>
           </div>
         </div>
-        <div className="wallet-button-18">
-          <FlexButton
-            text="下一步"
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={15}
-            onPress={next}
-          />
-        </div>
+        <WalletNextButton text="下一步" onPress={next} />
       </UnfocusArea>
     </div>
   );

@@ -1,13 +1,11 @@
 import { useState } from "react";
 import type { BankInfo } from "../../../common/model/bank";
 import { GStrings } from "../../../common/style/GStrings";
-import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
-import { FlexButton } from "../../../widget/FlexButton";
 import { MAppBar } from "../../../widget/MAppBar";
-import { UnfocusArea, unfocus, WalletField } from "../../cash/walletUi";
+import { UnfocusArea, unfocus, WalletField, WalletNextButton } from "../../cash/walletUi";
 import { openStep, type ResultOf } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
 import { FORM_HEADER } from "./AddBankForChooseBank";
@@ -74,15 +72,7 @@ export function AddBankForEditInfo({ info }: { info: BankInfo }) {
       <UnfocusArea className="wallet-body wallet-grey">
         <div className="wallet-section-note">请绑定持卡人本人的银行卡</div>
         <CardDetailRows value={fields} onChange={setFields} />
-        <div className="wallet-button-18">
-          <FlexButton
-            text="下一步"
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={15}
-            onPress={next}
-          />
-        </div>
+        <WalletNextButton text="下一步" onPress={next} />
       </UnfocusArea>
     </div>
   );

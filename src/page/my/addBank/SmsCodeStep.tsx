@@ -1,13 +1,11 @@
 import { useState } from "react";
 import { UserDao } from "../../../common/dao/UserDao";
-import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import type { RouteHandle } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
-import { FlexButton } from "../../../widget/FlexButton";
 import { MAppBar } from "../../../widget/MAppBar";
 import { messageOf } from "../../cash/walletRules";
-import { UnfocusArea, useSmsCountdown, WalletField, withLoading } from "../../cash/walletUi";
+import { UnfocusArea, useSmsCountdown, WalletButton, WalletField, withLoading } from "../../cash/walletUi";
 import { FORM_HEADER } from "./AddBankForChooseBank";
 
 /**
@@ -56,13 +54,7 @@ export function SmsCodeStep({
         </div>
         <div className="wallet-divider" />
         <div style={{ padding: button.spacing }} className="wallet-button-box">
-          <FlexButton
-            text={button.text}
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={button.fontSize}
-            onPress={() => onSubmit(code)}
-          />
+          <WalletButton text={button.text} fontSize={button.fontSize} onPress={() => onSubmit(code)} />
         </div>
       </UnfocusArea>
     </div>

@@ -1,13 +1,11 @@
 import { useState } from "react";
 import type { BankCard } from "../../../common/model/bank";
 import { GStrings } from "../../../common/style/GStrings";
-import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
-import { FlexButton } from "../../../widget/FlexButton";
 import { MAppBar } from "../../../widget/MAppBar";
-import { UnfocusArea, unfocus } from "../../cash/walletUi";
+import { UnfocusArea, unfocus, WalletNextButton } from "../../cash/walletUi";
 import { openStep, type ResultOf } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
 import { FORM_HEADER } from "../addBank/AddBankForChooseBank";
@@ -35,15 +33,7 @@ export function PaymentPwdBankForCompareInfo({ card }: { card: BankCard }) {
       <UnfocusArea className="wallet-body wallet-grey">
         <div className="wallet-section-note">请填写刚刚选择的银行卡信息</div>
         <CardDetailRows value={fields} onChange={setFields} />
-        <div className="wallet-button-18">
-          <FlexButton
-            text="下一步"
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={15}
-            onPress={next}
-          />
-        </div>
+        <WalletNextButton text="下一步" onPress={next} />
       </UnfocusArea>
     </div>
   );

@@ -7,7 +7,6 @@ import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
-import { FlexButton } from "../../../widget/FlexButton";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
 import { isSet, messageOf } from "../../cash/walletRules";
@@ -16,6 +15,7 @@ import {
   UnfocusArea,
   unfocus,
   useSmsCountdown,
+  WalletButton,
   WalletField,
   withLoading,
 } from "../../cash/walletUi";
@@ -112,22 +112,10 @@ export function PaymentPwdPage(_props: Record<string, never>) {
         <div className="wallet-row pwd-form-row">
           <CodeIcon />
           <WalletField value={code} onChange={setCode} digits placeholder="请输入验证码" />
-          <FlexButton
-            text={countdown.label}
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={12}
-            onPress={() => void sendCode()}
-          />
+          <WalletButton text={countdown.label} fontSize={12} onPress={() => void sendCode()} />
         </div>
         <div style={{ height: 30 }} />
-        <FlexButton
-          text={GStrings.complete}
-          color={GStyle.primary}
-          textColor={GStyle.white}
-          fontSize={20}
-          onPress={() => void submit()}
-        />
+        <WalletButton text={GStrings.complete} fontSize={20} onPress={() => void submit()} />
       </UnfocusArea>
     </div>
   );

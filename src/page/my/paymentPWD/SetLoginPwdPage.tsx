@@ -1,15 +1,13 @@
 import { useState } from "react";
 import { UserDao } from "../../../common/dao/UserDao";
 import { assetUrl } from "../../../common/style/assets";
-import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
-import { FlexButton } from "../../../widget/FlexButton";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
 import { messageOf } from "../../cash/walletRules";
-import { SecretField, UnfocusArea, unfocus, withLoading } from "../../cash/walletUi";
+import { SecretField, UnfocusArea, unfocus, WalletNextButton, withLoading } from "../../cash/walletUi";
 import type { ResultOf } from "../../routes/route";
 import type { walletRoutes } from "../../routes/walletRoutes";
 import { FORM_HEADER } from "../addBank/AddBankForChooseBank";
@@ -58,15 +56,7 @@ export function SetLoginPwdPage(_props: Record<string, never>) {
           <div className="wallet-divider" />
           {row(second, setSecond, "请再次输入您的密码")}
         </div>
-        <div className="wallet-button-18">
-          <FlexButton
-            text="确定"
-            color={GStyle.primary}
-            textColor={GStyle.white}
-            fontSize={15}
-            onPress={() => void submit()}
-          />
-        </div>
+        <WalletNextButton text="确定" onPress={() => void submit()} />
       </UnfocusArea>
     </div>
   );

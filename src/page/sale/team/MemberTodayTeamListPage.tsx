@@ -1,15 +1,14 @@
 import { useState } from "react";
 import { SaleDao } from "../../../common/dao/SaleDao";
 import type { TodayMember, TodayMemberTitle } from "../../../common/model/team";
-import { debugError } from "../../../platform/log";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { useAlive } from "../../../widget/hooks/useLoad";
 import { PullLoadWidget } from "../../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../../widget/pull_load/RefreshListState";
 import { TodayTeamItem } from "../../../widget/TodayTeamItem";
 import { valueText } from "../../../widget/valueText";
-import { NavigatorUtils } from "../../routes/NavigatorUtils";
-import { cursorOf, memberNumber } from "./levels";
+import { cursorOf } from "./levels";
+import { openMemberProfile } from "./openMemberProfile";
 import "./team.css";
 
 /** One level of today's new members, with today's count for the level. */
@@ -33,11 +32,7 @@ export function MemberTodayTeamListPage({ level }: { level: TodayMemberTitle }) 
       async (cursor) => (await SaleDao.memberToday(cursor, levelNo))?.list ?? [],
     );
 
-  const openProfile = (m: TodayMember) => {
-    const mid = memberNumber(m.mid);
-    if (mid === undefined) debugError("today member", new Error("member without a member number"));
-    else void NavigatorUtils.goTeamProfilePage(ctx, mid);
-  };
+  const openProfile = (m: TodayMember) => openMemberProfile(ctx, m.mid, "today member");
 
   return (
     <div className="team-list">

@@ -1,14 +1,13 @@
 import { useEffect } from "react";
 import type { Member, MemberType } from "../../../common/model/team";
-import { debugError } from "../../../platform/log";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { PullLoadWidget } from "../../../widget/pull_load/PullLoadWidget";
 import { hasMoreAfter } from "../../../widget/pull_load/PullLoadWidgetControl";
 import { useRefreshListState } from "../../../widget/pull_load/RefreshListState";
 import { TeamItem } from "../../../widget/TeamItem";
 import { valueText } from "../../../widget/valueText";
-import { NavigatorUtils } from "../../routes/NavigatorUtils";
-import { cursorOf, levelPage, memberNumber } from "./levels";
+import { cursorOf, levelPage } from "./levels";
+import { openMemberProfile } from "./openMemberProfile";
 import "./team.css";
 
 /** One level of the team: first the members the overview brought, then pages by the level. */
@@ -29,11 +28,7 @@ export function TeamListPage({ memberType }: { memberType: MemberType }) {
   const onLoadMore = () =>
     list.loadMoreAfterLast(cursorOf, async (cursor) => (await levelPage(cursor, level)) ?? []);
 
-  const openProfile = (m: Member) => {
-    const mid = memberNumber(m.mid);
-    if (mid === undefined) debugError("team member", new Error("member without a member number"));
-    else void NavigatorUtils.goTeamProfilePage(ctx, mid);
-  };
+  const openProfile = (m: Member) => openMemberProfile(ctx, m.mid, "team member");
 
   return (
     <div className="team-list">
