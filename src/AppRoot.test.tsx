@@ -21,7 +21,8 @@ describe("route home", () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(stack.entries.map((e) => e.config.name)).toEqual(["home"]);
+    // The agent home may already have put its greeting dialog over itself: the route is the first.
+    expect(stack.entries[0].config.name).toBe("home");
     await waitFor(
       () => expect(view.container.querySelector(`[data-screen="${screenName}"]`)).not.toBeNull(),
       {
