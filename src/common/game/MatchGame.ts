@@ -63,17 +63,22 @@ export class MatchGame {
     half.musicOn = await this.host.readBool("setting_music", true);
   }
 
-  /** A tap on position `p` of one half; the halves judge independently, in tap order. */
-  tap(half: MatchHalf, p: number): void {
+  /**
+   * A tap on position `p` of one half, made at the instant `at` (the present when not given);
+   * the halves judge independently, in tap order.
+   */
+  tap(half: MatchHalf, p: number, at: number = this.host.now()): void {
     if (this.ended || !this.session.playing) return;
     if (half.vibrateOn) this.host.vibrate(TAP_VIBRATION_MS);
     if (half.musicOn) this.session.playSound();
-    if (half.board.judge(p).finished) this.onSuccess(markerOf(half.angle));
+    if (half.board.judge(p).finished) this.onSuccess(markerOf(half.angle), at);
   }
 
-  onSuccess(marker: string): void {
+  /** The first half to finish wins, with the time up to its last tap. */
+  onSuccess(marker: string, at: number = this.host.now()): void {
     if (this.ended) return;
     this.ended = true;
+    this.session.finish(at);
     this.disposeData();
     this.onEnd(this.session.timeText.get(), marker);
   }

@@ -1,5 +1,5 @@
 import type { Cancel } from "../../platform/timers";
-import { type ClockHost, startCountdown, startGameClock, ticksText } from "./clock";
+import { type ClockHost, startCountdown, startGameClock, ticksBetween, ticksText } from "./clock";
 import { Value } from "./observable";
 import { type RandomSource, shuffleOrder } from "./shuffle";
 import { type BoardProgress, freshProgress, judgeTap, type TapOutcome } from "./taps";
@@ -60,6 +60,7 @@ export class PlaySession {
   readonly overlayHidden = new Value(false);
   private sound: TapSound | undefined;
   private gameClock: Cancel | undefined;
+  private clockStart: number | undefined;
   private countdownClock: Cancel | undefined;
 
   constructor(private readonly host: GameHost) {
@@ -118,12 +119,27 @@ export class PlaySession {
     );
   }
 
-  /** Game start: hides the overlay and starts the clock unless it already runs. */
-  countdown(): void {
+  /**
+   * Game start: hides the overlay and starts the clock unless it already runs. `at` is when the
+   * player touched the overlay (the present when the countdown ran out).
+   */
+  countdown(at: number = this.host.now()): void {
     if (this.released) return;
     this.overlayHidden.set(true);
     if (this.gameClock) return;
-    this.gameClock = startGameClock(this.host, (ticks) => this.timeText.set(ticksText(ticks)));
+    this.clockStart = at;
+    this.gameClock = startGameClock(this.host, (ticks) => this.timeText.set(ticksText(ticks)), at);
+  }
+
+  /**
+   * Game end at the instant `at` of the last tap: the time text becomes the time from the start
+   * to that tap, read once more, rather than whatever tick last arrived (on a busy page that can
+   * be several ticks short, or already past the tap); then everything stops and is released.
+   */
+  finish(at: number): void {
+    if (this.released) return;
+    if (this.clockStart !== undefined) this.timeText.set(ticksText(ticksBetween(this.clockStart, at)));
+    this.disposeData();
   }
 
   /** Stops both clocks (the time text keeps the last tick) and releases the sound. */

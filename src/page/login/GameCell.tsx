@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { countRender } from "../../platform/renderProbe";
+import { eventInstant } from "../../platform/timers";
 
 export interface CellColorSource {
   subscribe: (listener: () => void) => () => void;
@@ -25,7 +26,8 @@ interface GameCellProps {
   /** Turn of the label around the cell's centre, in radians. */
   angle: number;
   colors: CellColorSource;
-  onTap: (position: number) => void;
+  /** A tap on the cell at `position`, made at the instant `at` (see eventInstant). */
+  onTap: (position: number, at: number) => void;
 }
 
 const INK_FRAMES: Keyframe[] = [
@@ -49,7 +51,7 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
       const el = ink.current;
       if (el && typeof el.animate === "function")
         el.animate(INK_FRAMES, { duration: 280, easing: "ease-out" });
-      onTap(position);
+      onTap(position, eventInstant(e.timeStamp));
     },
     [onTap, position],
   );
@@ -57,7 +59,7 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
   // already judged at pointer-down and must not count twice.
   const keyboard = useCallback(
     (e: MouseEvent<HTMLButtonElement>) => {
-      if (e.detail === 0) onTap(position);
+      if (e.detail === 0) onTap(position, eventInstant(e.timeStamp));
     },
     [onTap, position],
   );
@@ -101,7 +103,7 @@ interface GameCellsProps {
   size: number;
   angle: number;
   colors: CellColorSource;
-  onTap: (position: number) => void;
+  onTap: (position: number, at: number) => void;
 }
 
 /** Every cell of one board, laid out at the given positions. */

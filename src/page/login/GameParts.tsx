@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { Value } from "../../common/game/observable";
 import type { PlaySession } from "../../common/game/session";
 import { countRender } from "../../platform/renderProbe";
+import { eventInstant } from "../../platform/timers";
 
 function useValue<T>(v: Value<T>): T {
   return useSyncExternalStore(v.subscribe, v.get);
@@ -72,7 +73,7 @@ export const CountdownOverlay = memo(function CountdownOverlay({
       className="game-overlay"
       data-testid="countdown"
       style={{ fontSize }}
-      onPointerDown={() => session.countdown()}
+      onPointerDown={(e) => session.countdown(eventInstant(e.timeStamp))}
     >
       {text}
     </div>

@@ -33,7 +33,7 @@ export const SMainPKPlayA = memo(function SMainPKPlayA(props: SMainPKPlayAProps)
       cellSize,
       edge,
       positions: gridPositions(labels.length, cellSize, edge),
-      tap: (p: number) => match.tap(half, p),
+      tap: (p: number, at: number) => match.tap(half, p, at),
     };
   });
   const { edge, cellSize } = g;

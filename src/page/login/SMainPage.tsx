@@ -39,7 +39,7 @@ export function SMainPage({ labels }: { labels: string[] }) {
       },
       colorOf: (i) => cellColor(game.mode.get(), i, game.board.next.get()),
     };
-    const tap = (p: number) => game.tap(p);
+    const tap = (p: number, at: number) => game.tap(p, at);
     return {
       width,
       height,
