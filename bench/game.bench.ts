@@ -34,8 +34,9 @@ import {
 
 const rounds = option("rounds", 5);
 const IDLE_MS = 1200;
-const TAP_GAP_MS = 50;
+const TAP_GAP_MS = 40;
 const TICK_MS = 10;
+const FRAME_MS = 1000 / 60;
 
 /**
  * Records every pointer-down: its time stamp, and when the first frame after it was produced (a
@@ -75,15 +76,10 @@ interface Tap {
   frame?: number;
 }
 
-async function busyPerSecond(cdp: CDPSession, page: Page, ms: number): Promise<number> {
-  const read = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  const t0 = Date.now();
-  const b0 = await read();
-  await page.waitForTimeout(ms);
-  const b1 = await read();
-  return ((b1 - b0) * 1000) / ((Date.now() - t0) / 1000);
-}
+/** Main-thread busy time (CDP "TaskDuration") of a page, in ms. */
+const busyMs = async (cdp: CDPSession) =>
+  ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) *
+  1000;
 
 async function touch(cdp: CDPSession, x: number, y: number) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
@@ -94,10 +90,13 @@ const tapsOf = (page: Page) => page.evaluate(() => (window as unknown as { __tap
 const latencies = (taps: Tap[]) =>
   taps.filter((t) => t.frame !== undefined).map((t) => (t.frame as number) - t.at);
 
-async function open(
-  browser: Browser,
-  throttle: number,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+interface Tab {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function open(browser: Browser, throttle: number): Promise<Tab> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block", locale: "zh-CN" });
   const page = await context.newPage();
   await page.addInitScript({ content: TAP_PROBE });
@@ -108,90 +107,83 @@ async function open(
 }
 
 interface Round {
-  busy: number;
-  taps: number[];
-  driftMs?: number;
+  busy: { game: number; floor: number };
+  taps: { game: number[]; floor: number[] };
+  driftMs: number;
 }
 
-async function floorRound(
-  browser: Browser,
-  base: string,
-  throttle: number,
-  points: { x: number; y: number }[],
-): Promise<Round> {
-  const { context, page, cdp } = await open(browser, throttle);
+/**
+ * One round: the game and the floor page open side by side (each in a renderer of its own), so
+ * that whatever else the machine does at the time weighs on both alike. The clock cost is read
+ * over the same window on both; the taps alternate between them, one on the game, then one on
+ * the floor page at the same place.
+ */
+async function round(browser: Browser, base: string, throttle: number): Promise<Round> {
+  const game = await open(browser, throttle);
+  const floor = await open(browser, throttle);
   try {
-    // Served as a page of the app's origin, so that it loads like one (and runs the probe).
-    const url = `${base}bench-floor.html`;
-    await page.route(url, (route) => route.fulfill({ contentType: "text/html", body: FLOOR_PAGE }));
-    await page.goto(url);
-    await page.waitForTimeout(300);
-    const busy = await busyPerSecond(cdp, page, IDLE_MS);
-    for (const p of points) {
-      await touch(cdp, p.x, p.y);
-      await page.waitForTimeout(TAP_GAP_MS);
-    }
-    await page.waitForTimeout(100);
-    return { busy, taps: latencies(await tapsOf(page)) };
-  } finally {
-    await context.close();
-  }
-}
-
-async function gameRound(
-  browser: Browser,
-  base: string,
-  throttle: number,
-): Promise<Round & { points: { x: number; y: number }[] }> {
-  const { context, page, cdp } = await open(browser, throttle);
-  try {
-    await page.addInitScript(() => {
+    await game.page.addInitScript(() => {
       for (const [k, v] of Object.entries({ init_privacy: "true", s_mode: "1", setting_3countdown: "true" }))
         localStorage.setItem(`CapacitorStorage.${k}`, v);
     });
-    await page.goto(base);
-    const top = page.locator(".nav-page:not([aria-hidden])").last();
+    // The floor is served as a page of the app's origin, so that it loads like one.
+    const floorUrl = `${base}bench-floor.html`;
+    await floor.page.route(floorUrl, (route) =>
+      route.fulfill({ contentType: "text/html", body: FLOOR_PAGE }),
+    );
+    await Promise.all([game.page.goto(base), floor.page.goto(floorUrl)]);
+
+    const top = game.page.locator(".nav-page:not([aria-hidden])").last();
     await top.getByRole("button", { name: /^8X8\b/ }).tap();
-    const game = top.getByTestId("game");
-    const overlay = game.getByTestId("countdown");
+    const board = top.getByTestId("game");
+    const overlay = board.getByTestId("countdown");
     await overlay.waitFor();
     // The page's entering slide ends before the overlay is touched.
-    await page.waitForTimeout(400);
+    await game.page.waitForTimeout(400);
     const box = await overlay.boundingBox();
     if (!box) throw new Error("no countdown overlay");
-    await page.evaluate(() => {
+    await game.page.evaluate(() => {
       (window as unknown as { __taps: unknown[] }).__taps.length = 0;
     });
     // A touch on the overlay starts the clock at once: it is the start instant.
-    await touch(cdp, box.x + 20, box.y + 20);
+    await touch(game.cdp, box.x + 20, box.y + 20);
     await overlay.waitFor({ state: "detached" });
-    const busy = await busyPerSecond(cdp, page, IDLE_MS);
+
+    const [g0, f0] = await Promise.all([busyMs(game.cdp), busyMs(floor.cdp)]);
+    const t0 = Date.now();
+    await game.page.waitForTimeout(IDLE_MS);
+    const [g1, f1] = await Promise.all([busyMs(game.cdp), busyMs(floor.cdp)]);
+    const seconds = (Date.now() - t0) / 1000;
 
     // Where every number sits, read once like a player reading the board.
-    const cells = await game.getByTestId("cell").evaluateAll((els) =>
+    const cells = await board.getByTestId("cell").evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();
         return { label: Number(e.getAttribute("aria-label")), x: r.x + r.width / 2, y: r.y + r.height / 2 };
       }),
     );
     cells.sort((a, b) => a.label - b.label);
+    // Each wait is drawn anew within a frame's length, so that neither page's taps keep landing
+    // at the same point of the frame cycle as the other's.
+    const gap = () => TAP_GAP_MS / 2 + Math.random() * FRAME_MS;
     for (const c of cells) {
-      await touch(cdp, c.x, c.y);
-      await page.waitForTimeout(TAP_GAP_MS);
+      await touch(game.cdp, c.x, c.y);
+      await game.page.waitForTimeout(gap());
+      await touch(floor.cdp, c.x, c.y);
+      await game.page.waitForTimeout(gap());
     }
     await top.getByText("8x8本次用时").waitFor();
     const shown = Number((await top.locator(".win-time").innerText()).replace("s", ""));
-    const taps = await tapsOf(page);
-    const real = taps[taps.length - 1].at - taps[0].at;
+    const taps = await tapsOf(game.page);
     return {
-      busy,
+      busy: { game: (g1 - g0) / seconds, floor: (f1 - f0) / seconds },
       // The start touch hides the overlay; the cell taps are what a player repeats.
-      taps: latencies(taps.slice(1)),
-      driftMs: shown * 1000 - real,
-      points: cells.map(({ x, y }) => ({ x, y })),
+      taps: { game: latencies(taps.slice(1)), floor: latencies(await tapsOf(floor.page)) },
+      driftMs: shown * 1000 - (taps[taps.length - 1].at - taps[0].at),
     };
   } finally {
-    await context.close();
+    await game.context.close();
+    await floor.context.close();
   }
 }
 
@@ -209,45 +201,40 @@ runBench(async () => {
     const rows: BenchRow[] = [];
     const details: string[] = [];
     for (const throttle of [1, 4]) {
-      const game: Round[] = [];
-      const floor: Round[] = [];
-      for (let i = 0; i < rounds; i++) {
-        const g = await gameRound(browser, base, throttle);
-        game.push(g);
-        // The floor taps the same places the game's cells were.
-        floor.push(await floorRound(browser, base, throttle, g.points));
-      }
+      const rs: Round[] = [];
+      for (let i = 0; i < rounds; i++) rs.push(await round(browser, base, throttle));
       const at = `8X8, ${throttle}x`;
       rows.push(
         ratioRow({
           target: `clock main-thread cost, ${at}`,
           unit: "ms/s",
-          values: game.map((r) => r.busy),
+          values: rs.map((r) => r.busy.game),
           baselineName: "floor page",
-          baselines: floor.map((r) => r.busy),
+          baselines: rs.map((r) => r.busy.floor),
           limit: { atMost: 1.2 },
         }),
         ratioRow({
           target: `tap to next frame p95, ${at}`,
           unit: "ms",
-          values: game.map((r) => quantile(r.taps, 0.95)),
+          values: rs.map((r) => quantile(r.taps.game, 0.95)),
           baselineName: "floor page",
-          baselines: floor.map((r) => quantile(r.taps, 0.95)),
+          baselines: rs.map((r) => quantile(r.taps.floor, 0.95)),
           limit: { atMost: 1.1 },
         }),
         ratioRow({
           target: `end time vs real, ${at}`,
           unit: "ms off",
-          values: game.map((r) => Math.abs(r.driftMs ?? Number.NaN)),
+          values: rs.map((r) => Math.abs(r.driftMs)),
           baselineName: "one tick",
-          baselines: game.map(() => TICK_MS),
+          baselines: rs.map(() => TICK_MS),
           limit: { atMost: 1 },
+          judge: "worst",
         }),
       );
       const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(" ");
       details.push(
-        `${at}: tap medians game ${fmt(game.map((r) => median(r.taps)))} / floor ${fmt(floor.map((r) => median(r.taps)))} ms; ` +
-          `end time shown - real ${fmt(game.map((r) => r.driftMs ?? Number.NaN))} ms`,
+        `${at}: tap medians game ${fmt(rs.map((r) => median(r.taps.game)))} / floor ${fmt(rs.map((r) => median(r.taps.floor)))} ms; ` +
+          `end time shown - real ${fmt(rs.map((r) => r.driftMs))} ms`,
       );
     }
     report({ bench: "game", rows, details });

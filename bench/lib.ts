@@ -111,7 +111,7 @@ export const median = (xs: readonly number[]) => {
 /**
  * One line of the table. `values[i]` and `baselines[i]` were taken in round i; `ratios[i]` is
  * their ratio (or, where the baseline is a fixed allowance, the value over the allowance).
- * The target is met when the median ratio is within `limit`.
+ * The target is met when the median ratio (or, see `judge`, the worst) is within `limit`.
  */
 export interface BenchRow {
   target: string;
@@ -121,6 +121,11 @@ export interface BenchRow {
   baselines: number[];
   ratios: number[];
   limit: { atMost?: number; atLeast?: number };
+  /**
+   * Which round's ratio decides: the median (default), or the worst one where the target must
+   * hold every time (the end time within one tick).
+   */
+  judge?: "median" | "worst";
   /** Anything a reader needs to know about this line. */
   note?: string;
 }
@@ -160,11 +165,12 @@ export function runBench(main: () => Promise<void>): void {
   });
 }
 
-export const APP_OUT = resolve(OUT, "app");
+/** The production build the first-screen and game benchmarks load (BENCH_APP_OUT: another one). */
+export const APP_OUT = resolve(ROOT, process.env.BENCH_APP_OUT ?? "bench/out/app");
 
 /**
- * The production build the first-screen and game benchmarks load. run.mjs builds it once and
- * says so in BENCH_APP_BUILT; a benchmark run on its own builds it itself.
+ * run.mjs builds the app once and says so in BENCH_APP_BUILT; a benchmark run on its own builds
+ * it itself. Comparing two versions: build each elsewhere and point BENCH_APP_OUT at it.
  */
 export function ensureAppBuild(): void {
   if (process.env.BENCH_APP_BUILT === "1") return;

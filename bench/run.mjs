@@ -105,8 +105,9 @@ function table(results) {
   const lines = [];
   for (const r of results) {
     for (const row of r.rows) {
-      const ratio = median(row.ratios);
       const { atMost, atLeast } = row.limit;
+      const worst = atMost !== undefined ? Math.max(...row.ratios) : Math.min(...row.ratios);
+      const ratio = row.judge === "worst" ? worst : median(row.ratios);
       const met = atMost !== undefined ? ratio <= atMost : ratio >= atLeast;
       lines.push([
         row.target,
@@ -115,7 +116,9 @@ function table(results) {
         `${row.baselineName} ${spread(row.baselines)}`,
         spread(row.ratios, 2),
         atMost !== undefined ? `<= ${atMost}` : `>= ${atLeast}`,
-        (Number.isFinite(ratio) && met ? "met" : "NOT met") + (row.note ? ` (${row.note})` : ""),
+        (Number.isFinite(ratio) && met ? "met" : "NOT met") +
+          (row.judge === "worst" ? " (every round)" : "") +
+          (row.note ? ` (${row.note})` : ""),
       ]);
     }
   }
@@ -144,7 +147,7 @@ for (const bench of chosen) {
 }
 const when = new Date().toISOString().slice(0, 16).replace("T", " ");
 console.log(
-  `\nBenchmarks ${when} UTC, ${cpus().length} cores, ${rounds} rounds; ratio = figure / baseline of the same round, met on the median ratio`,
+  `\nBenchmarks ${when} UTC, ${cpus().length} cores, ${rounds} rounds; ratio = figure / baseline of the same round, met on the median ratio unless marked`,
 );
 console.log(table(results));
 for (const r of results) for (const d of r.details) console.log(`  ${d}`);
