@@ -2,7 +2,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppRoot } from "./AppRoot";
+import { UserInfo } from "./common/model/UserInfo";
 import { Address } from "./common/net/Address";
+import { useAppStore, useUserInfo } from "./common/redux/hooks";
+import { UpdateUserAction } from "./common/redux/UserRedux";
 import { PageStack } from "./platform/navigation/pageStack";
 
 describe("route home", () => {
@@ -23,6 +26,42 @@ describe("route home", () => {
     });
     expect(stack.entries.map((e) => e.config.name)).toEqual(["home"]);
     expect(await screen.findByText(screenName)).toBeTruthy();
+    view.unmount();
+  });
+});
+
+/** A screen of the agent centre that shows the member's name and can change the record. */
+function MemberName() {
+  const store = useAppStore();
+  const user = useUserInfo();
+  return (
+    <button
+      type="button"
+      onClick={() => store.dispatch(UpdateUserAction(UserInfo.fromJson({ real_name: "王五" })))}
+    >
+      {String(user.realName ?? "-")}
+    </button>
+  );
+}
+
+describe("global store", () => {
+  it("reaches every screen opened over the agent centre, for the life of the root", async () => {
+    const stack = new PageStack();
+    const view = render(<AppRoot stack={stack} initialRoute="home" />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      void stack.push({ kind: "page", build: () => <MemberName /> });
+    });
+    const button = await screen.findByRole("button", { name: "-" });
+    await act(async () => button.click());
+    expect(await screen.findByRole("button", { name: "王五" })).toBeTruthy();
+    // A screen opened later reads the same store, with the record dispatched before.
+    await act(async () => {
+      void stack.push({ kind: "page", build: () => <MemberName /> });
+    });
+    expect(await screen.findAllByText("王五")).toHaveLength(2);
     view.unmount();
   });
 });
