@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
-import { DataBase } from "../../common/database/DataBase";
 import type { PlayBestItem } from "../../common/database/PlayItem";
+import { playRecords } from "../../common/database/playRecords";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
@@ -75,7 +75,7 @@ export function HomeUIPage(_props: Record<string, never>) {
   const reloadBest = useCallback(() => {
     // Only the newest request may land: after a quick mode switch an older answer is another mode's.
     const request = ++bestRequest.current;
-    DataBase.getPlaySourceByAllLevel().then(
+    playRecords.getPlaySourceByAllLevel().then(
       (list) => {
         if (live() && request === bestRequest.current) setBest(list);
       },
