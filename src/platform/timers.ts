@@ -20,6 +20,22 @@ export function nextFrame(fn: () => void): Cancel {
   return () => cancelAnimationFrame(id);
 }
 
+/**
+ * Runs `fn` once the next frame has been painted: the task after that frame's animation
+ * callbacks. For work the screen being shown must not wait for, not even by the time it takes
+ * to request it.
+ */
+export function afterNextPaint(fn: () => void): Cancel {
+  let cancelTask: Cancel | undefined;
+  const cancelFrame = nextFrame(() => {
+    cancelTask = after(0, fn);
+  });
+  return () => {
+    cancelFrame();
+    cancelTask?.();
+  };
+}
+
 /** Monotonic milliseconds, for measuring elapsed real time. */
 export const monotonicNow = (): number => performance.now();
 
