@@ -18,13 +18,15 @@ export async function initParams(): Promise<void> {
 }
 
 function main(): void {
-  void lockPortrait().finally(() => {
-    const root = document.getElementById("root");
-    if (!root) return;
+  // The orientation is asked for, not waited for: the first frame never waits on the platform
+  // (where a native shell fixes the orientation itself, and a browser mostly refuses the lock).
+  void lockPortrait();
+  const root = document.getElementById("root");
+  if (root) {
     const stack = new PageStack(browserHistory());
     createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
     registerOfflineShell();
-  });
+  }
   void setDarkStatusBarContent();
   applyDateGate(wallNow(), (line) => debugLog(line));
   void initParams();
