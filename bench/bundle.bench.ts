@@ -31,16 +31,22 @@ const BUDGET_KIB = 90;
 const rounds = option("rounds", 5);
 
 /**
- * Notes when the screen's first element enters the document, before the frame that paints it.
- * Page scripts are plain text: the TypeScript loader would wrap functions in helpers the page lacks.
+ * Notes when the frame that paints the screen's first element begins: the animation callback
+ * after the element entered the document. Whatever was requested before then was requested
+ * before the screen could be seen. Page scripts are plain text: the TypeScript loader would wrap
+ * functions in helpers the page lacks.
  */
 const SCREEN_PROBE = `(() => {
   const shown = {};
+  const seen = {};
   window.__shownAt = shown;
   const watch = { consent: ".welcome-dialog", home: ".home-card" };
   new MutationObserver(() => {
     for (const [name, selector] of Object.entries(watch))
-      if (shown[name] === undefined && document.querySelector(selector)) shown[name] = performance.now();
+      if (!seen[name] && document.querySelector(selector)) {
+        seen[name] = true;
+        requestAnimationFrame(() => { shown[name] = performance.now(); });
+      }
   }).observe(document, { subtree: true, childList: true });
 })();`;
 
