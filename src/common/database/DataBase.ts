@@ -23,7 +23,7 @@ import {
 } from "../../platform/sqlite";
 import type { Cancel } from "../../platform/timers";
 import { LocalStorage } from "../local/LocalStorage";
-import { PlayBestItem, PlayItem, type PlayShowItem, summariseDays } from "./PlayItem";
+import { PlayBestItem, type PlayItem, PlayShowItem } from "./PlayItem";
 import {
   CREATE_PLAY_TABLE,
   CREATE_WRITE_LOG,
@@ -33,7 +33,7 @@ import {
   INSERT_PLAY_WITH_ID,
   LOG_WRITE,
   SELECT_BEST,
-  SELECT_DAYS,
+  SELECT_DAY_SUMMARIES,
   setUserVersion,
   UPGRADE_FROM_V1,
   USER_VERSION,
@@ -158,11 +158,14 @@ export class DataBase {
     return this.write(await this.db, game);
   }
 
-  /** Day summaries of one grid size in the current mode, newest day first. */
+  /**
+   * Day summaries of one grid size in the current mode, newest day first. The engine folds the
+   * games into days, so one row per day crosses to this thread instead of one per game.
+   */
   async getPlayListByLevel(level: string): Promise<PlayShowItem[]> {
     const mode = await this.backend.currentMode();
-    const rows = await (await this.db).query(SELECT_DAYS, [String(mode), level]);
-    return summariseDays(rows.map(PlayItem.fromMap));
+    const rows = await (await this.db).query(SELECT_DAY_SUMMARIES, [String(mode), level]);
+    return rows.map(PlayShowItem.fromMap);
   }
 
   /** The best time of every grid size that has games in the current mode, in the database's order. */
