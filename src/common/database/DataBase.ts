@@ -25,6 +25,7 @@ import type { Cancel } from "../../platform/timers";
 import { LocalStorage } from "../local/LocalStorage";
 import { PlayBestItem, type PlayItem, PlayShowItem } from "./PlayItem";
 import {
+  CREATE_PLAY_INDEX,
   CREATE_PLAY_TABLE,
   CREATE_WRITE_LOG,
   DATABASE_NAME,
@@ -197,6 +198,7 @@ export class DataBase {
       this.announce();
       await this.migrate(driver);
       await driver.exec(CREATE_WRITE_LOG);
+      await this.addIndex(driver);
       await this.drain(driver, "all");
       this.prepared = true;
       this.announce();
@@ -220,6 +222,18 @@ export class DataBase {
     // The schema change and the new version commit together: an interrupted upgrade leaves the old
     // version in place and runs again next time, instead of a half-upgraded file marked current.
     await driver.transaction([...steps, setUserVersion(DATABASE_VERSION)].map((sql) => ({ sql })));
+  }
+
+  /**
+   * The index only makes the queries faster: a file where it cannot be built (a schema written
+   * by a newer app, a full disk) is still read, without it.
+   */
+  private async addIndex(driver: SqlDriver): Promise<void> {
+    try {
+      await driver.exec(CREATE_PLAY_INDEX);
+    } catch (e) {
+      debugError("play record index", e);
+    }
   }
 
   /** Into the outbox. A refusing store (full, disabled) must not cost the game: the write goes on. */

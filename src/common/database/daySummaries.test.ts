@@ -178,4 +178,44 @@ describe("day summaries folded by the engine", () => {
     ]);
     await expect(records.getPlayListByLevel("5")).rejects.toThrow();
   });
+
+  it("indexes the records without touching the table's statement, also in an upgraded file", async () => {
+    const driver = await openMemoryDriver();
+    await driver.exec(
+      "create table palyTable(\n    id integer primary key autoincrement,\n    level text not null,\n    source text,\n    date text)",
+    );
+    await driver.exec("INSERT INTO palyTable (level, source, date) VALUES ('6', '20.5', '1669248000000')");
+    await driver.exec("PRAGMA user_version = 1");
+    const records = new DataBase({
+      openDriver: async () => driver,
+      pending: memoryPendingWrites(),
+      currentMode: () => LocalStorage.getInt("s_mode", 1),
+      newId: () => `g-${++seq}`,
+    });
+    expect(await records.getPlayListByLevel("6")).toMatchObject([{ count: 1, sumSource: 20.5 }]);
+    const schema = await driver.query("SELECT name, sql FROM sqlite_master ORDER BY name");
+    expect(schema.find((r) => r.name === "palyTable")?.sql).toBe(
+      "CREATE TABLE palyTable(\n    id integer primary key autoincrement,\n    level text not null,\n    source text,\n    date text, mode text)",
+    );
+    expect(schema.map((r) => r.name)).toContain("palyTable_mode_level_date");
+    // Both questions read the index alone.
+    for (const [sql, params] of [
+      [
+        "SELECT level,min(cast(source as DOUBLE)) as source FROM palyTable WHERE mode = ? group by level",
+        ["1"],
+      ],
+      ["SELECT count(*) FROM palyTable WHERE mode = ? AND level = ? ORDER BY date DESC", ["1", "6"]],
+    ] as const) {
+      const plan = await driver.query(`EXPLAIN QUERY PLAN ${sql}`, [...params]);
+      expect(plan.map((r) => r.detail).join(" ")).toContain("COVERING INDEX palyTable_mode_level_date");
+    }
+    // Opening the file again finds the index there and leaves it be.
+    const again = new DataBase({
+      openDriver: async () => driver,
+      pending: memoryPendingWrites(),
+      currentMode: () => LocalStorage.getInt("s_mode", 1),
+      newId: () => `g-${++seq}`,
+    });
+    expect(await again.getPlayListByLevel("6")).toMatchObject([{ count: 1 }]);
+  });
 });

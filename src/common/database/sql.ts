@@ -31,6 +31,15 @@ export const INSERT_PLAY_WITH_ID = `INSERT INTO palyTable (id, mode, level, date
 export const LOG_WRITE = "INSERT OR IGNORE INTO playWriteLog (uid, rowId) VALUES (?, last_insert_rowid())";
 export const WRITTEN_ROW = "SELECT rowId AS id FROM playWriteLog WHERE uid = ?";
 
+/**
+ * The one index of the play records: every query selects by mode (and size) and walks the end
+ * times, and with the time in it both queries read the index alone. Like the write log it sits
+ * outside the versioned schema: created when missing at every open, so a file from any version
+ * gains it, and any version can still read a file that has it.
+ */
+export const CREATE_PLAY_INDEX =
+  "CREATE INDEX IF NOT EXISTS palyTable_mode_level_date ON palyTable (mode, level, date, source)";
+
 // Mode and level are bound as texts: both columns have text affinity, so they compare as texts,
 // exactly as the decimal literals of the original statements did.
 /** Every game of one size, newest first: the rows the day summaries were once folded from. */
