@@ -8,6 +8,16 @@ import { type BuiltFile, planShell } from "./src/platform/offline/shellPlan.js";
 // The development service listens on loopback; the app reaches it through this proxy, so the
 // app's default base address ("/api/") needs no configuration.
 const serviceTarget = `http://127.0.0.1:${process.env.DEV_SERVICE_PORT ?? "8787"}`;
+
+/**
+ * The installed version name, compiled in as a constant (see platform/appInfo): importing
+ * package.json would bundle the whole file into the first screen's script for one field.
+ */
+export const appVersionDefine = {
+  __APP_VERSION__: JSON.stringify(
+    JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")).version,
+  ),
+};
 const proxy = { "/api": { target: serviceTarget, changeOrigin: false } };
 
 function inputs(mode: string): Record<string, string> {
@@ -82,6 +92,7 @@ function offlineShell(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), offlineShell()],
+  define: appVersionDefine,
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", proxy },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

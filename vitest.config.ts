@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { appVersionDefine } from "./vite.config";
 
 export default defineConfig({
+  define: appVersionDefine,
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "tests/unit/**/*.test.{ts,tsx}"],
     environment: "node",

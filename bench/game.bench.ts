@@ -1,280 +1,245 @@
 /**
- * Benchmark of the grid game in headless Chromium at the phone profile.
+ * The grid game as a player feels it, in headless Chromium at the phone profile, beside a floor
+ * page measured the same way in the same round:
  *
- *   node --import tsx bench/game.bench.ts [--no-build] [--rounds 3]
+ *   node --import tsx bench/game.bench.ts [--rounds 5]
  *
- * It builds the test build (which carries the render probe) into bench/out/game-bench, serves it
- * with `vite preview` on a free port, and measures in one run, beside a minimal page that only
- * writes one text every 10 ms:
- *   - main-thread busy time per second while the clock runs (CDP Performance "TaskDuration");
- *   - cell renders per clock tick, idle and while tapping (must be 0);
- *   - time from a tap to the next painted frame (median, 95th percentile);
- *   - drift between the time shown at the end and the real time from the start tap to the last tap.
+ * - clock cost: main-thread busy time per second (CDP "TaskDuration") while the 8X8 clock runs,
+ *   against a minimal page that writes one text every 10 ms;
+ * - tap latency: from the touch event's own time stamp (when the input arrived, so the time it
+ *   queued counts) to the end of the next frame the page produced after it, 95th percentile of
+ *   a round's taps, against the same taps on the floor page (a page that repaints every frame
+ *   already costs about two frames from a CDP touch in headless Chromium);
+ * - end time: the time the result screen shows against the real time between the touches that
+ *   started the clock and found the last number, over one 10 ms tick.
+ * Each at no throttling and at 4x CPU throttling. The production build is served with its
+ * service worker blocked, so no background caching runs during a measurement.
  */
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { createServer } from "node:net";
-import { resolve } from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchChromium, phoneContext } from "../tests/e2e/chromium";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from "../tests/e2e/chromium";
+import {
+  APP_OUT,
+  type BenchRow,
+  ensureAppBuild,
+  median,
+  option,
+  PORTS,
+  preview,
+  quantile,
+  ratioRow,
+  report,
+  runBench,
+  stop,
+} from "./lib";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const OUT = "bench/out/game-bench";
-const args = process.argv.slice(2);
-const build = !args.includes("--no-build");
-const rounds = Number(args[args.indexOf("--rounds") + 1]) || 3;
-const IDLE_MS = 2000;
-const TAP_GAP_MS = 60;
+const rounds = option("rounds", 5);
+const IDLE_MS = 1200;
+const TAP_GAP_MS = 40;
+const TICK_MS = 10;
+const FRAME_MS = 1000 / 60;
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once("error", fail);
-    s.listen(0, "127.0.0.1", () => {
-      const a = s.address();
-      s.close(() => (typeof a === "object" && a ? ok(a.port) : fail(new Error("no port"))));
+/**
+ * Records every pointer-down: its time stamp, and when the first frame after it was produced (a
+ * message posted from that frame's animation callback runs once the frame has been painted and
+ * handed to the compositor). Plain text: the TypeScript loader would wrap functions in helpers
+ * that the page lacks.
+ */
+const TAP_PROBE = `(() => {
+  const taps = [];
+  window.__taps = taps;
+  document.addEventListener("pointerdown", (e) => {
+    const rec = { at: e.timeStamp };
+    taps.push(rec);
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { rec.frame = performance.now(); };
+      ch.port2.postMessage(0);
     });
-  });
+  }, { capture: true });
+})();`;
+
+/** The floor: the same clock text, written every 10 ms, and nothing else. */
+const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>body{margin:0;height:100vh;touch-action:none;user-select:none;background:#fff}
+#t{position:absolute;left:0;right:0;top:120px;text-align:center;font-size:14px;color:#3e3e3e;height:20px;line-height:20px}</style>
+</head><body><div id="t">当前用时：0.00s</div><script>
+const t = document.getElementById("t"), start = performance.now();
+setInterval(() => {
+  const ticks = Math.floor((performance.now() - start) / 10);
+  t.textContent = "当前用时：" + Math.trunc(ticks / 100) + "." + String(ticks % 100).padStart(2, "0") + "s";
+}, 10);
+</script></body></html>`;
+
+interface Tap {
+  at: number;
+  frame?: number;
 }
 
-async function serve(port: number): Promise<ChildProcess> {
-  const vite = resolve(ROOT, "node_modules/vite/bin/vite.js");
-  const child = spawn(
-    process.execPath,
-    [
-      vite,
-      "preview",
-      "--mode",
-      "e2e",
-      "--outDir",
-      OUT,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { cwd: ROOT, stdio: "ignore" },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error("vite preview did not start");
-}
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
-const median = (xs: number[]) => quantile(xs, 0.5);
-
-async function busyPerSecond(cdp: CDPSession, page: Page, ms: number): Promise<number> {
-  const read = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  };
-  const t0 = Date.now();
-  const b0 = await read();
-  await page.waitForTimeout(ms);
-  const b1 = await read();
-  return (b1 - b0) / ((Date.now() - t0) / 1000);
-}
-
-/** Records, in the page, when taps happen and when the frame after each tap was painted. */
-const TAP_PROBE = () => {
-  const w = window as unknown as { __taps: { at: number; painted?: number }[] };
-  w.__taps = [];
-  document.addEventListener(
-    "pointerdown",
-    () => {
-      const rec: { at: number; painted?: number } = { at: performance.now() };
-      w.__taps.push(rec);
-      // The message posted from the frame callback runs once that frame has been painted.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          rec.painted = performance.now();
-        };
-        ch.port2.postMessage(0);
-      });
-    },
-    { capture: true },
-  );
-};
+/** Main-thread busy time (CDP "TaskDuration") of a page, in ms. */
+const busyMs = async (cdp: CDPSession) =>
+  ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) *
+  1000;
 
 async function touch(cdp: CDPSession, x: number, y: number) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-const renders = (page: Page) =>
-  page.evaluate(() => {
-    const c = (window as unknown as { __renderCounts?: Record<string, number> }).__renderCounts ?? {};
-    return { cell: c.cell ?? 0, time: c.time ?? 0 };
-  });
+const tapsOf = (page: Page) => page.evaluate(() => (window as unknown as { __taps: Tap[] }).__taps);
+const latencies = (taps: Tap[]) =>
+  taps.filter((t) => t.frame !== undefined).map((t) => (t.frame as number) - t.at);
 
-async function minimalPage(browser: Browser): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await page.setContent(`<div id="t" style="font-size:14px;text-align:center">0.00</div>
-    <script>
-      const t = document.getElementById("t"), start = performance.now();
-      setInterval(() => { t.textContent = ((performance.now() - start) / 1000).toFixed(2); }, 10);
-    </script>`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await page.waitForTimeout(300);
-  const busy = await busyPerSecond(cdp, page, IDLE_MS);
-  await page.close();
-  return busy;
+interface Tab {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
 }
 
-interface GameRun {
-  idleBusy: number;
-  playBusy: number;
-  idleCellsPerTick: number;
-  playCellsPerTick: number;
-  tapToPaint: number[];
+async function open(browser: Browser, throttle: number): Promise<Tab> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block", locale: "zh-CN" });
+  const page = await context.newPage();
+  await page.addInitScript({ content: TAP_PROBE });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return { context, page, cdp };
+}
+
+interface Round {
+  busy: { game: number; floor: number };
+  taps: { game: number[]; floor: number[] };
   driftMs: number;
 }
 
-async function gameRun(browser: Browser, base: string): Promise<GameRun> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    for (const [k, v] of Object.entries({ init_privacy: "true", s_mode: "1", setting_3countdown: "true" }))
-      localStorage.setItem(`CapacitorStorage.${k}`, v);
-  });
-  await page.addInitScript(TAP_PROBE);
-  await page.goto(base);
-  const top = page.locator(".nav-page:not([aria-hidden])").last();
-  await top.getByRole("button", { name: /^8X8\b/ }).tap();
-  const game = top.getByTestId("game");
-  await game.getByTestId("countdown").waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-
-  // A tap on the overlay starts the clock at once: its pointer-down is the start instant.
-  const overlay = await game.getByTestId("countdown").boundingBox();
-  if (!overlay) throw new Error("no countdown overlay");
-  await page.waitForTimeout(400);
-  await page.evaluate(() => {
-    (window as unknown as { __taps: unknown[] }).__taps = [];
-  });
-  await touch(cdp, overlay.x + 20, overlay.y + 20);
-  await game.getByTestId("countdown").waitFor({ state: "detached" });
-
-  if (process.env.BENCH_BREAKDOWN) {
-    const names = ["TaskDuration", "ScriptDuration", "LayoutDuration", "RecalcStyleDuration"];
-    const get = async () =>
-      (await cdp.send("Performance.getMetrics")).metrics.filter((m) => names.includes(m.name));
-    const a = await get();
-    await page.waitForTimeout(IDLE_MS);
-    const b = await get();
-    console.log(
-      b
-        .map((m, i) => `${m.name} ${(((m.value - a[i].value) * 1000) / (IDLE_MS / 1000)).toFixed(1)}`)
-        .join(", "),
+/**
+ * One round: the game and the floor page open side by side (each in a renderer of its own), so
+ * that whatever else the machine does at the time weighs on both alike. The clock cost is read
+ * over the same window on both; the taps alternate between them, one on the game, then one on
+ * the floor page at the same place.
+ */
+async function round(browser: Browser, base: string, throttle: number): Promise<Round> {
+  const game = await open(browser, throttle);
+  const floor = await open(browser, throttle);
+  try {
+    await game.page.addInitScript(() => {
+      for (const [k, v] of Object.entries({ init_privacy: "true", s_mode: "1", setting_3countdown: "true" }))
+        localStorage.setItem(`CapacitorStorage.${k}`, v);
+    });
+    // The floor is served as a page of the app's origin, so that it loads like one.
+    const floorUrl = `${base}bench-floor.html`;
+    await floor.page.route(floorUrl, (route) =>
+      route.fulfill({ contentType: "text/html", body: FLOOR_PAGE }),
     );
+    await Promise.all([game.page.goto(base), floor.page.goto(floorUrl)]);
+
+    const top = game.page.locator(".nav-page:not([aria-hidden])").last();
+    await top.getByRole("button", { name: /^8X8\b/ }).tap();
+    const board = top.getByTestId("game");
+    const overlay = board.getByTestId("countdown");
+    await overlay.waitFor();
+    // The page's entering slide ends before the overlay is touched.
+    await game.page.waitForTimeout(400);
+    const box = await overlay.boundingBox();
+    if (!box) throw new Error("no countdown overlay");
+    await game.page.evaluate(() => {
+      (window as unknown as { __taps: unknown[] }).__taps.length = 0;
+    });
+    // A touch on the overlay starts the clock at once: it is the start instant.
+    await touch(game.cdp, box.x + 20, box.y + 20);
+    await overlay.waitFor({ state: "detached" });
+
+    const [g0, f0] = await Promise.all([busyMs(game.cdp), busyMs(floor.cdp)]);
+    const t0 = Date.now();
+    await game.page.waitForTimeout(IDLE_MS);
+    const [g1, f1] = await Promise.all([busyMs(game.cdp), busyMs(floor.cdp)]);
+    const seconds = (Date.now() - t0) / 1000;
+
+    // Where every number sits, read once like a player reading the board.
+    const cells = await board.getByTestId("cell").evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { label: Number(e.getAttribute("aria-label")), x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }),
+    );
+    cells.sort((a, b) => a.label - b.label);
+    // Each wait is drawn anew within a frame's length, so that neither page's taps keep landing
+    // at the same point of the frame cycle as the other's.
+    const gap = () => TAP_GAP_MS / 2 + Math.random() * FRAME_MS;
+    for (const c of cells) {
+      await touch(game.cdp, c.x, c.y);
+      await game.page.waitForTimeout(gap());
+      await touch(floor.cdp, c.x, c.y);
+      await game.page.waitForTimeout(gap());
+    }
+    await top.getByText("8x8本次用时").waitFor();
+    const shown = Number((await top.locator(".win-time").innerText()).replace("s", ""));
+    const taps = await tapsOf(game.page);
+    return {
+      busy: { game: (g1 - g0) / seconds, floor: (f1 - f0) / seconds },
+      // The start touch hides the overlay; the cell taps are what a player repeats.
+      taps: { game: latencies(taps.slice(1)), floor: latencies(await tapsOf(floor.page)) },
+      driftMs: shown * 1000 - (taps[taps.length - 1].at - taps[0].at),
+    };
+  } finally {
+    await game.context.close();
+    await floor.context.close();
   }
-  const r0 = await renders(page);
-  const idleBusy = await busyPerSecond(cdp, page, IDLE_MS);
-  const r1 = await renders(page);
-
-  // Where every number sits, read once like a player reading the board
-  // (after the page's entering slide has ended).
-  const cells = await game.getByTestId("cell").evaluateAll((els) =>
-    els.map((e) => {
-      const r = e.getBoundingClientRect();
-      return { label: Number(e.getAttribute("aria-label")), x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }),
-  );
-  cells.sort((a, b) => a.label - b.label);
-
-  const { metrics: m0 } = await cdp.send("Performance.getMetrics");
-  const tPlay = Date.now();
-  for (const c of cells) {
-    await touch(cdp, c.x, c.y);
-    await page.waitForTimeout(TAP_GAP_MS);
-  }
-  const { metrics: m1 } = await cdp.send("Performance.getMetrics");
-  const task = (ms: typeof m0) => ms.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  const playBusy = (task(m1) - task(m0)) / ((Date.now() - tPlay) / 1000);
-  await top.getByText("8x8本次用时").waitFor();
-  const r2 = await renders(page);
-  const shown = Number((await top.locator(".win-time").innerText()).replace("s", ""));
-  const taps = await page.evaluate(
-    () => (window as unknown as { __taps: { at: number; painted?: number }[] }).__taps,
-  );
-  await context.close();
-
-  const start = taps[0].at;
-  const last = taps[taps.length - 1].at;
-  const cellTaps = taps.slice(1);
-  return {
-    idleBusy,
-    playBusy,
-    idleCellsPerTick: (r1.cell - r0.cell) / Math.max(1, r1.time - r0.time),
-    // The last tap ends the game; its frame holds the result screen, not a tick.
-    playCellsPerTick: (r2.cell - r1.cell) / Math.max(1, r2.time - r1.time),
-    tapToPaint: cellTaps.filter((t) => t.painted !== undefined).map((t) => (t.painted as number) - t.at),
-    driftMs: shown * 1000 - (last - start),
-  };
 }
 
-async function main() {
-  if (build) {
-    execFileSync(
-      process.execPath,
-      [resolve(ROOT, "node_modules/vite/bin/vite.js"), "build", "--mode", "e2e", "--outDir", OUT],
-      {
-        cwd: ROOT,
-        stdio: "ignore",
-      },
-    );
-  }
-  const port = await freePort();
-  const server = await serve(port);
-  const browser = await launchChromium();
+runBench(async () => {
+  ensureAppBuild();
+  const { chromium } = await import("playwright-core");
+  const server = await preview(APP_OUT, PORTS.appPreview);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   try {
-    const minimal: number[] = [];
-    const runs: GameRun[] = [];
-    for (let i = 0; i < rounds; i++) {
-      minimal.push(await minimalPage(browser));
-      runs.push(await gameRun(browser, `http://127.0.0.1:${port}/`));
+    const base = `http://127.0.0.1:${PORTS.appPreview}/`;
+    const rows: BenchRow[] = [];
+    const details: string[] = [];
+    for (const throttle of [1, 4]) {
+      const rs: Round[] = [];
+      for (let i = 0; i < rounds; i++) rs.push(await round(browser, base, throttle));
+      const at = `8X8, ${throttle}x`;
+      rows.push(
+        ratioRow({
+          target: `clock main-thread cost, ${at}`,
+          unit: "ms/s",
+          values: rs.map((r) => r.busy.game),
+          baselineName: "floor page",
+          baselines: rs.map((r) => r.busy.floor),
+          limit: { atMost: 1.2 },
+        }),
+        ratioRow({
+          target: `tap to next frame p95, ${at}`,
+          unit: "ms",
+          values: rs.map((r) => quantile(r.taps.game, 0.95)),
+          baselineName: "floor page",
+          baselines: rs.map((r) => quantile(r.taps.floor, 0.95)),
+          limit: { atMost: 1.1 },
+        }),
+        ratioRow({
+          target: `end time vs real, ${at}`,
+          unit: "ms off",
+          values: rs.map((r) => Math.abs(r.driftMs)),
+          baselineName: "one tick",
+          baselines: rs.map(() => TICK_MS),
+          limit: { atMost: 1 },
+          judge: "worst",
+        }),
+      );
+      const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(" ");
+      details.push(
+        `${at}: tap medians game ${fmt(rs.map((r) => median(r.taps.game)))} / floor ${fmt(rs.map((r) => median(r.taps.floor)))} ms; ` +
+          `end time shown - real ${fmt(rs.map((r) => r.driftMs))} ms`,
+      );
     }
-    const fmt = (n: number, d = 1) => n.toFixed(d);
-    const minimalBusy = median(minimal) * 1000;
-    const idle = median(runs.map((r) => r.idleBusy)) * 1000;
-    const play = median(runs.map((r) => r.playBusy)) * 1000;
-    const paints = runs.flatMap((r) => r.tapToPaint);
-    console.log(`grid game benchmark, 8X8, ${rounds} rounds, headless Chromium 390x844 @3x`);
-    console.log(`main-thread busy, minimal 10 ms text page : ${fmt(minimalBusy)} ms/s`);
-    console.log(
-      `main-thread busy, game clock running      : ${fmt(idle)} ms/s  (ratio ${fmt(idle / minimalBusy, 2)})`,
-    );
-    console.log(
-      `main-thread busy, game while tapping      : ${fmt(play)} ms/s  (ratio ${fmt(play / minimalBusy, 2)})`,
-    );
-    console.log(
-      `cell renders per clock tick, idle         : ${runs.map((r) => fmt(r.idleCellsPerTick, 3)).join(" ")}`,
-    );
-    console.log(
-      `cell renders per clock tick, tapping      : ${runs.map((r) => fmt(r.playCellsPerTick, 3)).join(" ")}`,
-    );
-    console.log(
-      `tap to next painted frame                 : median ${fmt(median(paints))} ms, p95 ${fmt(quantile(paints, 0.95))} ms (${paints.length} taps)`,
-    );
-    console.log(
-      `drift shown − real at the end             : ${runs.map((r) => `${fmt(r.driftMs)} ms`).join(", ")}`,
-    );
+    report({ bench: "game", rows, details });
   } finally {
     await browser.close();
-    server.kill();
+    await stop(server);
   }
-}
-
-await main();
+});

@@ -1,19 +1,35 @@
-import { useState } from "react";
-import { Provider } from "react-redux";
-import { createAppStore } from "./common/redux/GState";
+import { lazy, Suspense, useState } from "react";
 import { namedRoute } from "./page/routes/namedRoutes";
+import { RouteNames } from "./page/routes/routeNames";
 import { NavigatorView } from "./platform/navigation/NavigatorView";
 import type { PageStack } from "./platform/navigation/pageStack";
 
 export { namedRoute };
 
-/** The root object: owns the global store and the page stack for the life of the process. */
+const StoreRoot = lazy(() => import("./common/redux/StoreRoot"));
+
+/**
+ * Whether this run needs the global store. Only the agent centre reads it, and only the host
+ * opens the agent centre, as the first route: started on the game face, the app never creates
+ * the store (nor loads its library). The test build opens agent-centre screens over the first
+ * route from its screen launchers, so it always has one.
+ */
+function needsStore(initialRoute: string): boolean {
+  return initialRoute === RouteNames.home || import.meta.env?.MODE === "e2e";
+}
+
+/** The root object: owns the page stack, and the global store, for the life of the process. */
 export function AppRoot({ stack, initialRoute }: { stack: PageStack; initialRoute: string }) {
-  const [store] = useState(() => createAppStore());
   const [started] = useState(() => {
     stack.namedRoutes = namedRoute;
     if (stack.entries.length === 0) void stack.push(namedRoute(initialRoute));
     return true;
   });
-  return <Provider store={store}>{started && <NavigatorView stack={stack} />}</Provider>;
+  const view = started && <NavigatorView stack={stack} />;
+  if (!needsStore(initialRoute)) return view;
+  return (
+    <Suspense fallback={null}>
+      <StoreRoot>{view}</StoreRoot>
+    </Suspense>
+  );
 }

@@ -20,9 +20,11 @@ export async function initParams(): Promise<void> {
 
 function main(): void {
   installDialogViews();
-  void lockPortrait().finally(() => {
-    const root = document.getElementById("root");
-    if (!root) return;
+  // The orientation is asked for, not waited for: the first frame never waits on the platform
+  // (where a native shell fixes the orientation itself, and a browser mostly refuses the lock).
+  void lockPortrait();
+  const root = document.getElementById("root");
+  if (root) {
     const stack = new PageStack(browserHistory());
     createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
     // The test build only: the guard is decided at build time, so releases carry none of it.
@@ -31,7 +33,7 @@ function main(): void {
       void import("./page/routes/walletTestEntry").then((m) => m.installWalletTestEntry(stack));
     }
     registerOfflineShell();
-  });
+  }
   void setDarkStatusBarContent();
   applyDateGate(wallNow(), (line) => debugLog(line));
   void initParams();

@@ -15,7 +15,19 @@ async function quietly(what: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The part of the Screen Orientation API used here; not every engine (nor the DOM typings) has `lock`. */
+type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
+
 export function lockPortrait(): Promise<void> {
+  if (!isNative()) {
+    // In a browser the plugin's web part would load a chunk of its own only to make this call.
+    return quietly("orientation lock", async () => {
+      const orientation = (typeof screen === "undefined" ? undefined : screen.orientation) as
+        | LockableOrientation
+        | undefined;
+      await orientation?.lock?.("portrait-primary");
+    });
+  }
   return quietly("orientation lock", () => ScreenOrientation.lock({ orientation: "portrait-primary" }));
 }
 

@@ -20,8 +20,38 @@ export function nextFrame(fn: () => void): Cancel {
   return () => cancelAnimationFrame(id);
 }
 
+/**
+ * Runs `fn` once the next frame has been painted: the task after that frame's animation
+ * callbacks. For work the screen being shown must not wait for, not even by the time it takes
+ * to request it.
+ */
+export function afterNextPaint(fn: () => void): Cancel {
+  let cancelTask: Cancel | undefined;
+  const cancelFrame = nextFrame(() => {
+    cancelTask = after(0, fn);
+  });
+  return () => {
+    cancelFrame();
+    cancelTask?.();
+  };
+}
+
 /** Monotonic milliseconds, for measuring elapsed real time. */
 export const monotonicNow = (): number => performance.now();
+
+/** Longest wait of an input event behind other work that its time stamp is trusted for. */
+const LONGEST_INPUT_WAIT_MS = 1000;
+
+/**
+ * When an input event happened, on the `monotonicNow` clock: the event's own time stamp, taken
+ * by the browser when the input arrived, so that the time the event waited behind other work
+ * counts as the player's. A stamp off that clock's time line (an engine that stamps wall-clock
+ * time, a faked clock in a test) is replaced by the present.
+ */
+export function eventInstant(timeStamp: number): number {
+  const now = monotonicNow();
+  return timeStamp > 0 && timeStamp <= now && now - timeStamp <= LONGEST_INPUT_WAIT_MS ? timeStamp : now;
+}
 
 /** Wall-clock milliseconds since the epoch. */
 export const wallNow = (): number => Date.now();

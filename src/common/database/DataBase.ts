@@ -34,8 +34,9 @@ import {
   SELECT_ALL_GAMES,
 } from "./detailSql";
 import { type GameRecord, gameRecordFromRow } from "./GameRecord";
-import { PlayBestItem, PlayItem, type PlayShowItem, summariseDays } from "./PlayItem";
+import { PlayBestItem, type PlayItem, PlayShowItem, summariseDays } from "./PlayItem";
 import {
+  CREATE_PLAY_INDEX,
   CREATE_PLAY_TABLE,
   CREATE_WRITE_LOG,
   DATABASE_NAME,
@@ -44,7 +45,7 @@ import {
   INSERT_PLAY_WITH_ID,
   LOG_WRITE,
   SELECT_BEST,
-  SELECT_DAYS,
+  SELECT_DAY_SUMMARIES,
   setUserVersion,
   UPGRADE_FROM_V1,
   USER_VERSION,
@@ -191,11 +192,14 @@ export class DataBase {
     return this.write(await this.db, game);
   }
 
-  /** Day summaries of one grid size in the current mode, newest day first. */
+  /**
+   * Day summaries of one grid size in the current mode, newest day first. The engine folds the
+   * games into days, so one row per day crosses to this thread instead of one per game.
+   */
   async getPlayListByLevel(level: string): Promise<PlayShowItem[]> {
     const mode = await this.backend.currentMode();
-    const rows = await (await this.db).query(SELECT_DAYS, [String(mode), level]);
-    return summariseDays(rows.map(PlayItem.fromMap));
+    const rows = await (await this.db).query(SELECT_DAY_SUMMARIES, [String(mode), level]);
+    return rows.map(PlayShowItem.fromMap);
   }
 
   /** The best time of every grid size that has games in the current mode, in the database's order. */
@@ -268,6 +272,7 @@ export class DataBase {
       await this.migrate(driver);
       await driver.exec(CREATE_WRITE_LOG);
       await driver.exec(CREATE_DETAIL_TABLE);
+      await this.addIndex(driver);
       await this.drain(driver, "all");
       this.prepared = true;
       this.announce();
@@ -291,6 +296,18 @@ export class DataBase {
     // The schema change and the new version commit together: an interrupted upgrade leaves the old
     // version in place and runs again next time, instead of a half-upgraded file marked current.
     await driver.transaction([...steps, setUserVersion(DATABASE_VERSION)].map((sql) => ({ sql })));
+  }
+
+  /**
+   * The index only makes the queries faster: a file where it cannot be built (a schema written
+   * by a newer app, a full disk) is still read, without it.
+   */
+  private async addIndex(driver: SqlDriver): Promise<void> {
+    try {
+      await driver.exec(CREATE_PLAY_INDEX);
+    } catch (e) {
+      debugError("play record index", e);
+    }
   }
 
   /** Into the outbox. A refusing store (full, disabled) must not cost the game: the write goes on. */

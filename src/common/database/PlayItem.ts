@@ -1,5 +1,6 @@
 /** The play records: one game, the best time of a size, one day's summary of a size. */
 import type { SqlRow, SqlValue } from "../../platform/sqlite";
+import { localDayKey } from "../../platform/sqlite/functions";
 
 /** One game. `date` is milliseconds since the epoch as text when written, the local day when read. */
 export class PlayItem {
@@ -70,6 +71,19 @@ export class PlayShowItem {
     this.maxSource = fields.maxSource;
     this.sumSource = fields.sumSource;
   }
+
+  /** A row of the engine's day fold: the day as yyyymmdd, the figures as numbers. */
+  static fromMap(row: SqlRow): PlayShowItem {
+    const day = row.day;
+    if (typeof day !== "number" || !Number.isSafeInteger(day)) throw badRecord("day", day);
+    return new PlayShowItem({
+      date: dayText(day),
+      count: readNumber(row, "count"),
+      minSource: readNumber(row, "minSource"),
+      maxSource: readNumber(row, "maxSource"),
+      sumSource: readNumber(row, "sumSource"),
+    });
+  }
 }
 
 function badRecord(what: string, value: SqlValue | undefined): Error {
@@ -93,10 +107,23 @@ function readSeconds(row: SqlRow): number {
 
 const pad = (n: number, width: number): string => String(n).padStart(width, "0");
 
-/** The device's local calendar day of an instant, as year-month-day (2022-11-24). */
+function readNumber(row: SqlRow, key: string): number {
+  const v = row[key];
+  if (typeof v !== "number" || !Number.isFinite(v)) throw badRecord(key, v);
+  return v;
+}
+
+/** A day given as yyyymmdd written as year-month-day (20221124 is 2022-11-24). */
+function dayText(day: number): string {
+  return `${pad(Math.trunc(day / 10_000), 4)}-${pad(Math.trunc(day / 100) % 100, 2)}-${pad(day % 100, 2)}`;
+}
+
+/**
+ * The device's local calendar day of an instant, as year-month-day (2022-11-24). The engine's
+ * `local_day` uses the same rule, so a day folded in SQL is the day a row read here gets.
+ */
 export function localDay(epochMs: number): string {
-  const d = new Date(epochMs);
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+  return dayText(localDayKey(epochMs));
 }
 
 /**

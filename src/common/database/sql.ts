@@ -31,9 +31,29 @@ export const INSERT_PLAY_WITH_ID = `INSERT INTO palyTable (id, mode, level, date
 export const LOG_WRITE = "INSERT OR IGNORE INTO playWriteLog (uid, rowId) VALUES (?, last_insert_rowid())";
 export const WRITTEN_ROW = "SELECT rowId AS id FROM playWriteLog WHERE uid = ?";
 
+/**
+ * The one index of the play records: every query selects by mode (and size) and walks the end
+ * times, and with the time in it both queries read the index alone. Like the write log it sits
+ * outside the versioned schema: created when missing at every open, so a file from any version
+ * gains it, and any version can still read a file that has it.
+ */
+export const CREATE_PLAY_INDEX =
+  "CREATE INDEX IF NOT EXISTS palyTable_mode_level_date ON palyTable (mode, level, date, source)";
+
 // Mode and level are bound as texts: both columns have text affinity, so they compare as texts,
 // exactly as the decimal literals of the original statements did.
+/** Every game of one size, newest first: the rows the day summaries were once folded from. */
 export const SELECT_DAYS = "SELECT * FROM palyTable WHERE mode = ? and level = ? ORDER BY date DESC";
+/**
+ * The day summaries of one size folded by the engine: one row per local day (as yyyymmdd),
+ * newest first. The sum adds the times one after the other from the newest game to the oldest,
+ * as the fold over SELECT_DAYS did, so every figure is the same to the last digit (a plain
+ * sum() compensates rounding and ends elsewhere). local_day and seq_sum: platform/sqlite.
+ */
+export const SELECT_DAY_SUMMARIES = `SELECT local_day(date) AS day, count(*) AS count,
+  min(CAST(source AS REAL)) AS minSource, max(CAST(source AS REAL)) AS maxSource,
+  seq_sum(source ORDER BY date DESC, id DESC) AS sumSource
+  FROM palyTable WHERE mode = ? AND level = ? GROUP BY day ORDER BY day DESC`;
 export const SELECT_BEST =
   "SELECT level,min(cast(source as DOUBLE)) as source FROM palyTable WHERE mode = ? group by level";
 

@@ -64,23 +64,28 @@ export class MatchGame {
     half.musicOn = await this.host.readSetting(SettingKeys.music);
   }
 
-  /** A tap on position `p` of one half; the halves judge independently, in tap order. */
-  tap(half: MatchHalf, p: number): void {
+  /**
+   * A tap on position `p` of one half, made at the instant `at` (the present when not given);
+   * the halves judge independently, in tap order.
+   */
+  tap(half: MatchHalf, p: number, at: number = this.host.now()): void {
     if (this.ended || !this.session.playing) return;
     if (half.vibrateOn) this.host.vibrate(TAP_VIBRATION_MS);
     if (half.musicOn) this.session.playSound();
-    if (half.board.judge(p, this.session.elapsedMs()).finished) {
+    if (half.board.judge(p, this.session.elapsedMs(at)).finished) {
       this.winner = half;
-      this.onSuccess(markerOf(half.angle));
+      this.onSuccess(markerOf(half.angle), at);
     }
   }
 
   /** The half that finished first, once the match has ended by a finish. */
   winner: MatchHalf | undefined;
 
-  onSuccess(marker: string): void {
+  /** The first half to finish wins, with the time up to its last tap. */
+  onSuccess(marker: string, at: number = this.host.now()): void {
     if (this.ended) return;
     this.ended = true;
+    this.session.finish(at);
     this.disposeData();
     this.onEnd(this.session.timeText.get(), marker);
   }

@@ -39,17 +39,18 @@ export class SingleGame {
   }
 
   /**
-   * A tap on grid position `p`. It is judged at once, in tap order; the vibration and the sound
-   * are started alongside and never delay or cancel the judgement.
+   * A tap on grid position `p`, made at the instant `at` (the present when not given). It is
+   * judged at once, in tap order; the vibration and the sound are started alongside and never
+   * delay or cancel the judgement. The last correct tap ends the game at its instant.
    */
-  tap(p: number): void {
+  tap(p: number, at: number = this.host.now()): void {
     if (this.ended || !this.session.playing) return;
     if (this.vibrateOn) this.host.vibrate(TAP_VIBRATION_MS);
     if (this.musicOn) this.session.playSound();
-    const outcome = this.board.judge(p, this.session.elapsedMs());
+    const outcome = this.board.judge(p, this.session.elapsedMs(at));
     if (!outcome.finished) return;
     this.ended = true;
-    this.session.disposeData();
+    this.session.finish(at);
     this.onEnd(this.session.timeText.get());
   }
 

@@ -25,11 +25,15 @@ export interface ClockHost {
 }
 
 /**
- * The running game clock. Each timer tick re-reads real time, so a late or skipped timer callback
- * never slows the clock; `onTicks` is called only when the shown count changes.
+ * The running game clock, counting from `start` (an instant of `host.now()`'s clock; the
+ * present when not given). Each timer tick re-reads real time, so a late or skipped timer
+ * callback never slows the clock; `onTicks` is called only when the shown count changes.
  */
-export function startGameClock(host: ClockHost, onTicks: (ticks: number) => void): Cancel {
-  const start = host.now();
+export function startGameClock(
+  host: ClockHost,
+  onTicks: (ticks: number) => void,
+  start: number = host.now(),
+): Cancel {
   let shown = 0;
   return host.every(TICK_MS, () => {
     const ticks = ticksBetween(start, host.now());

@@ -171,6 +171,73 @@ describe("single-player game", () => {
   });
 });
 
+describe("the time handed over at the end", () => {
+  /** Finds every number but the last; the last tap is the case's own. */
+  async function allButLast(settings?: Record<string, number | boolean>) {
+    const started = await startedGame(settings);
+    const taps = positionsInOrder(started.game.board.order);
+    for (const p of taps.slice(0, -1)) started.game.tap(p);
+    return { ...started, last: taps[taps.length - 1] };
+  }
+
+  it.each([
+    {
+      what: "the clock is read at the last tap, not left at the last tick that arrived",
+      // A busy page: one late tick at 12.345 s shows 12.34; the next is due at 12.355 s.
+      run: (fake: ReturnType<typeof fakeGameHost>) => {
+        fake.advance(12_345, true);
+        fake.advance(8, true);
+      },
+      at: undefined,
+      shownBefore: "12.34",
+      handedOver: "12.35",
+    },
+    {
+      what: "the touch's own instant counts, not the moment its handler ran",
+      run: (fake: ReturnType<typeof fakeGameHost>) => {
+        fake.advance(12_340);
+        fake.advance(25, true); // the handler runs 18 ms after the touch, after another tick
+      },
+      at: 12_347,
+      shownBefore: "12.36",
+      handedOver: "12.34",
+    },
+  ])("$what", async ({ run, at, shownBefore, handedOver }) => {
+    const { fake, game, ends, last } = await allButLast();
+    run(fake);
+    expect(game.session.timeText.get()).toBe(shownBefore);
+    game.tap(last, at);
+    expect(ends).toEqual([handedOver]);
+    expect(game.session.timeText.get()).toBe(handedOver);
+    expect(fake.activeTimers).toBe(0);
+  });
+
+  it("counts from the touch on the countdown overlay, however late it was handled", async () => {
+    const { fake, game, ends } = await startedGame({});
+    fake.advance(1020);
+    game.session.countdown(1000); // touched at 1.000 s, handled at 1.020 s
+    const taps = positionsInOrder(game.board.order);
+    for (const p of taps.slice(0, -1)) game.tap(p);
+    fake.advance(2480);
+    expect(game.session.timeText.get()).toBe("2.50");
+    game.tap(taps[taps.length - 1], 3_499.9);
+    expect(ends).toEqual(["2.49"]);
+  });
+
+  it("hands the match's winner the time of the winning touch", async () => {
+    const fake = fakeGameHost({ settings: { setting_3countdown: false } });
+    const ends: string[] = [];
+    const match = new MatchGame(labelsOf(3), fake.host, (t) => ends.push(t));
+    await match.initParams();
+    const taps = positionsInOrder(match.bottom.board.order);
+    for (const p of taps.slice(0, -1)) match.tap(match.bottom, p);
+    fake.advance(4_005, true);
+    fake.advance(9, true);
+    match.tap(match.bottom, taps[taps.length - 1]);
+    expect(ends).toEqual(["4.01"]);
+  });
+});
+
 describe("match", () => {
   async function startedMatch() {
     const fake = fakeGameHost({ settings: { setting_3countdown: false } });

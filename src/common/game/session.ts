@@ -1,6 +1,6 @@
 import type { Cancel } from "../../platform/timers";
 import type { SettingKey } from "../local/settingKeys";
-import { type ClockHost, startCountdown, startGameClock, ticksText } from "./clock";
+import { type ClockHost, startCountdown, startGameClock, ticksBetween, ticksText } from "./clock";
 import { Value } from "./observable";
 import { type RandomSource, shuffleOrder } from "./shuffle";
 import { type BoardProgress, freshProgress, judgeTap, type TapOutcome } from "./taps";
@@ -73,7 +73,7 @@ export class PlaySession {
   /** The latest play request while it runs; the sound is released only once it has run. */
   private lastPlay: Promise<unknown> | undefined;
   private gameClock: Cancel | undefined;
-  private startedAt: number | undefined;
+  private clockStart: number | undefined;
   private countdownClock: Cancel | undefined;
 
   private readonly openedAt: number;
@@ -133,9 +133,9 @@ export class PlaySession {
     }
   }
 
-  /** Milliseconds since the game clock started (0 before the start). */
-  elapsedMs(): number {
-    return this.startedAt === undefined ? 0 : Math.max(0, this.host.now() - this.startedAt);
+  /** Milliseconds from the start of the game clock to `at` (0 before the start). */
+  elapsedMs(at: number = this.host.now()): number {
+    return this.clockStart === undefined ? 0 : Math.max(0, at - this.clockStart);
   }
 
   /** Starts the countdown, or the game at once when the countdown is switched off. */
@@ -156,13 +156,27 @@ export class PlaySession {
     );
   }
 
-  /** Game start: hides the overlay and starts the clock unless it already runs. */
-  countdown(): void {
+  /**
+   * Game start: hides the overlay and starts the clock unless it already runs. `at` is when the
+   * player touched the overlay (the present when the countdown ran out).
+   */
+  countdown(at: number = this.host.now()): void {
     if (this.released) return;
     this.overlayHidden.set(true);
     if (this.gameClock) return;
-    this.startedAt = this.host.now();
-    this.gameClock = startGameClock(this.host, (ticks) => this.timeText.set(ticksText(ticks)));
+    this.clockStart = at;
+    this.gameClock = startGameClock(this.host, (ticks) => this.timeText.set(ticksText(ticks)), at);
+  }
+
+  /**
+   * Game end at the instant `at` of the last tap: the time text becomes the time from the start
+   * to that tap, read once more, rather than whatever tick last arrived (on a busy page that can
+   * be several ticks short, or already past the tap); then everything stops and is released.
+   */
+  finish(at: number): void {
+    if (this.released) return;
+    if (this.clockStart !== undefined) this.timeText.set(ticksText(ticksBetween(this.clockStart, at)));
+    this.disposeData();
   }
 
   /**

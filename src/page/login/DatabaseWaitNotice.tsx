@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { DataBase } from "../../common/database/DataBase";
+import { playRecords } from "../../common/database/playRecords";
 
 export const DATABASE_WAIT_TEXT =
   "练习记录正被另一个页面使用。关闭那个页面后这里即可读取；本页完成的成绩会先保留，不会丢失。";
@@ -15,7 +15,7 @@ export const DATABASE_FAILED_TEXT =
  * tab's reads and saves wait in line, and the player is told why the best times do not appear.
  */
 export function DatabaseWaitNotice() {
-  const status = useSyncExternalStore(DataBase.onStatus, DataBase.status, DataBase.status);
+  const status = useSyncExternalStore(playRecords.onStatus, playRecords.status, playRecords.status);
   if (status !== "waiting-other-tab" && status !== "failed") return null;
   return (
     <p className="home-db-wait" role="status">

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { countRender } from "../../platform/renderProbe";
+import { eventInstant } from "../../platform/timers";
 
 export interface CellColorSource {
   subscribe: (listener: () => void) => () => void;
@@ -25,14 +26,18 @@ interface GameCellProps {
   /** Turn of the label around the cell's centre, in radians. */
   angle: number;
   colors: CellColorSource;
-  /** `touch` is true for a finger or pointer, false for the keyboard. */
-  onTap: (position: number, touch: boolean) => void;
+  /**
+   * A tap on the cell at `position`, made at the instant `at` (see eventInstant); `touch` is true
+   * for a finger or pointer, false for the keyboard.
+   */
+  onTap: (position: number, at: number, touch: boolean) => void;
 }
 
 const INK_FRAMES: Keyframe[] = [
   { opacity: 1, transform: "scale(0.2)" },
   { opacity: 0, transform: "scale(1.5)" },
 ];
+const INK_TIMING: KeyframeAnimationOptions = { duration: 280, easing: "ease-out" };
 
 /**
  * One cell. Its props never change during a game, so it renders once; it re-renders only when
@@ -42,15 +47,11 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
   const { position, labelIndex, label, size, x, y, angle, colors, onTap } = props;
   countRender("cell");
   const color = useSyncExternalStore(colors.subscribe, () => colors.colorOf(labelIndex));
-  const ink = useRef<HTMLSpanElement>(null);
   const down = useCallback(
     (e: PointerEvent<HTMLButtonElement>) => {
       // Mouse: the primary button only; touch and pen: every contact is a tap of its own.
       if (e.pointerType === "mouse" && e.button !== 0) return;
-      const el = ink.current;
-      if (el && typeof el.animate === "function")
-        el.animate(INK_FRAMES, { duration: 280, easing: "ease-out" });
-      onTap(position, true);
+      onTap(position, eventInstant(e.timeStamp), true);
     },
     [onTap, position],
   );
@@ -58,7 +59,7 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
   // already judged at pointer-down and must not count twice.
   const keyboard = useCallback(
     (e: MouseEvent<HTMLButtonElement>) => {
-      if (e.detail === 0) onTap(position, false);
+      if (e.detail === 0) onTap(position, eventInstant(e.timeStamp), false);
     },
     [onTap, position],
   );
@@ -74,7 +75,6 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
       onTouchEnd={cancelTapClick}
       onClick={keyboard}
     >
-      <span ref={ink} className="game-ink" />
       <span
         className="game-cell-label"
         style={{ fontSize: size / 3, transform: angle ? `rotate(${angle}rad)` : undefined }}
@@ -102,24 +102,55 @@ interface GameCellsProps {
   size: number;
   angle: number;
   colors: CellColorSource;
-  onTap: (position: number, touch: boolean) => void;
+  onTap: (position: number, at: number, touch: boolean) => void;
 }
 
-/** Every cell of one board, laid out at the given positions. */
+/**
+ * Every cell of one board, laid out at the given positions, and the board's one ink ripple.
+ *
+ * The ripple is a single element that moves to the tapped cell and plays there; a new tap cuts
+ * the previous ripple short. One animation on one element that keeps its layer costs a tap
+ * next to nothing, where an animation started on the tapped cell's own ink made each tap
+ * create a layer and restyle that cell while the frame after the tap was being made.
+ */
 export function GameCells({ positions, order, labels, size, angle, colors, onTap }: GameCellsProps) {
-  return positions.map((at, p) => (
-    <GameCell
-      // biome-ignore lint/suspicious/noArrayIndexKey: the grid position is the cell's identity
-      key={p}
-      position={p}
-      labelIndex={order[p]}
-      label={labels[order[p]]}
-      size={size}
-      x={at.x}
-      y={at.y}
-      angle={angle}
-      colors={colors}
-      onTap={onTap}
-    />
-  ));
+  const box = useRef<HTMLSpanElement>(null);
+  const ink = useRef<HTMLSpanElement>(null);
+  const ripple = useRef<Animation | null>(null);
+  const tap = useCallback(
+    (p: number, at: number, touch: boolean) => {
+      const b = box.current;
+      const el = ink.current;
+      const cell = positions[p];
+      if (b && el && cell && typeof el.animate === "function") {
+        ripple.current?.cancel();
+        b.style.transform = `translate(${cell.x}px, ${cell.y}px)`;
+        ripple.current = el.animate(INK_FRAMES, INK_TIMING);
+      }
+      onTap(p, at, touch);
+    },
+    [positions, onTap],
+  );
+  return (
+    <>
+      {positions.map((at, p) => (
+        <GameCell
+          // biome-ignore lint/suspicious/noArrayIndexKey: the grid position is the cell's identity
+          key={p}
+          position={p}
+          labelIndex={order[p]}
+          label={labels[order[p]]}
+          size={size}
+          x={at.x}
+          y={at.y}
+          angle={angle}
+          colors={colors}
+          onTap={tap}
+        />
+      ))}
+      <span ref={box} className="game-ink-box" style={{ width: size, height: size }} aria-hidden="true">
+        <span ref={ink} className="game-ink" />
+      </span>
+    </>
+  );
 }

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStor
 import type { Value } from "../../common/game/observable";
 import { type PlaySession, TOUCH_SETTLE_MS } from "../../common/game/session";
 import { countRender } from "../../platform/renderProbe";
-import { after } from "../../platform/timers";
+import { after, eventInstant } from "../../platform/timers";
 
 function useValue<T>(v: Value<T>): T {
   return useSyncExternalStore(v.subscribe, v.get);
@@ -74,8 +74,8 @@ export const CountdownOverlay = memo(function CountdownOverlay({
       className="game-overlay"
       data-testid="countdown"
       style={{ fontSize }}
-      onPointerDown={() => {
-        if (session.touchCounts()) session.countdown();
+      onPointerDown={(e) => {
+        if (session.touchCounts()) session.countdown(eventInstant(e.timeStamp));
       }}
     >
       {text}

@@ -2,8 +2,8 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
 import { bestCache } from "../../common/database/bestCache";
-import { DataBase } from "../../common/database/DataBase";
 import type { PlayBestItem } from "../../common/database/PlayItem";
+import { playRecords } from "../../common/database/playRecords";
 import { DEFAULT_MODE, GameMode } from "../../common/game/modes";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
@@ -64,7 +64,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     // Only the newest request may land: after a quick mode switch an older answer is another mode's.
     const request = ++bestRequest.current;
     const asked = LocalStorage.read(SettingKeys.mode);
-    DataBase.getPlaySourceByAllLevel().then(
+    playRecords.getPlaySourceByAllLevel().then(
       async (list) => {
         bestCache.keep(await asked, list);
         if (live() && request === bestRequest.current) setBest(list);

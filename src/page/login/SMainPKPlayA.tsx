@@ -26,8 +26,8 @@ export interface SMainPKPlayAProps {
  */
 export const SMainPKPlayA = memo(function SMainPKPlayA(props: SMainPKPlayAProps) {
   const { labels, angle, half, match, place } = props;
-  const [tap] = useState(() => (p: number, touch: boolean) => {
-    if (!touch || match.session.touchCounts()) match.tap(half, p);
+  const [tap] = useState(() => (p: number, at: number, touch: boolean) => {
+    if (!touch || match.session.touchCounts()) match.tap(half, p, at);
   });
   // The half's arrangement is fixed for the match; its geometry follows the screen, so that a
   // turn of the device (a browser tab resizes its frame) keeps every cell on screen.

@@ -39,8 +39,8 @@ export function SMainPage({ labels }: { labels: string[] }) {
       },
       colorOf: (i) => cellColor(game.mode.get(), i, game.board.next.get()),
     };
-    const tap = (p: number, touch: boolean) => {
-      if (!touch || game.session.touchCounts()) game.tap(p);
+    const tap = (p: number, at: number, touch: boolean) => {
+      if (!touch || game.session.touchCounts()) game.tap(p, at);
     };
     return { game, colors, tap };
   });

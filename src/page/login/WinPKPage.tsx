@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { DataBase } from "../../common/database/DataBase";
 import type { PlayItem } from "../../common/database/PlayItem";
+import { playRecords } from "../../common/database/playRecords";
 import { takeDetail } from "../../common/game/finishedGames";
 import { gridSide } from "../../common/game/geometry";
 import { BOTTOM_WINS } from "../../common/game/MatchGame";
@@ -18,7 +18,7 @@ function storeMatch(labels: readonly string[], time: string): void {
     source: Number.parseFloat(time),
     date: String(wallNow()),
   };
-  DataBase.insertPlayItem(item, takeDetail(labels)).catch((e: unknown) => debugError("store match", e));
+  playRecords.insertPlayItem(item, takeDetail(labels)).catch((e: unknown) => debugError("store match", e));
 }
 
 /**

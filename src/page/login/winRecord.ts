@@ -1,5 +1,6 @@
-import { DataBase, type GameDetail } from "../../common/database/DataBase";
+import type { GameDetail } from "../../common/database/DataBase";
 import type { PlayShowItem } from "../../common/database/PlayItem";
+import { playRecords } from "../../common/database/playRecords";
 import { HostPlugin } from "../../host_bridge/HostPlugin";
 import { debugError } from "../../platform/log";
 import { leaderboardId, leaderboardScore, parseTime } from "./winResult";
@@ -21,8 +22,8 @@ export async function saveSourceItem(
     return undefined;
   }
   try {
-    await DataBase.insertPlayItem({ level: String(n), source, date: String(nowMs) }, detail);
-    const days = await DataBase.getPlayListByLevel(String(n));
+    await playRecords.insertPlayItem({ level: String(n), source, date: String(nowMs) }, detail);
+    const days = await playRecords.getPlayListByLevel(String(n));
     return days[0];
   } catch (e) {
     debugError("result screen store", e);

@@ -5,6 +5,7 @@
  */
 import type { Database } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { registerAppFunctions } from "./functions";
 import { type SqlDriver, type SqlStatement, type SqlValue, statusCell } from "./SqlDriver";
 import { runQuery, runTransaction } from "./sqlSession";
 
@@ -16,6 +17,7 @@ export async function openMemoryDriver(): Promise<SqlDriver & { engine: Database
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
   const db = new sqlite3.oo1.DB(":memory:");
+  registerAppFunctions(sqlite3, db);
   status.set("ready");
   let closed = false;
   const live = (): Database => {

@@ -17,17 +17,22 @@ function toDriverValue(value: EngineValue): SqlValue {
 }
 
 export function runQuery(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
-  const rows = db.exec({
+  const rows: Record<string, EngineValue>[] = db.exec({
     sql,
     bind: params.length > 0 ? params : undefined,
     rowMode: "object",
     returnValue: "resultRows",
   });
-  return rows.map((row) => {
-    const out: SqlRow = {};
-    for (const [key, value] of Object.entries(row)) out[key] = toDriverValue(value);
-    return out;
-  });
+  // The engine's row objects are handed on as they are: only a value the driver boundary does
+  // not carry (a large integer, a blob) is replaced in place, instead of copying every row.
+  for (const row of rows) {
+    for (const key in row) {
+      const value = row[key];
+      if (typeof value !== "string" && typeof value !== "number" && value !== null)
+        row[key] = toDriverValue(value);
+    }
+  }
+  return rows as SqlRow[];
 }
 
 export function runTransaction(db: Database, statements: readonly SqlStatement[]): SqlRow[][] {

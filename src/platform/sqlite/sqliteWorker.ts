@@ -7,6 +7,7 @@
  * opens once the first one has gone (its lock and handles are released when its worker dies).
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { registerAppFunctions } from "./functions";
 import type { WorkerReply, WorkerRequest } from "./protocol";
 import { runQuery, runTransaction } from "./sqlSession";
 
@@ -73,7 +74,9 @@ async function open(filename: string, lockName: string): Promise<void> {
   post({ kind: "status", status: "opening" });
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
-  db = new pool.OpfsSAHPoolDb(`/${filename}`);
+  const opened = new pool.OpfsSAHPoolDb(`/${filename}`);
+  registerAppFunctions(sqlite3, opened);
+  db = opened;
 }
 
 function requireDb(): Database {
