@@ -34,7 +34,7 @@ import {
   SELECT_ALL_GAMES,
 } from "./detailSql";
 import { type GameRecord, gameRecordFromRow } from "./GameRecord";
-import { PlayBestItem, type PlayItem, PlayShowItem, summariseDays } from "./PlayItem";
+import { PlayBestItem, type PlayItem, PlayShowItem } from "./PlayItem";
 import {
   CREATE_PLAY_INDEX,
   CREATE_PLAY_TABLE,
