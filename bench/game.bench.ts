@@ -123,8 +123,14 @@ async function round(browser: Browser, base: string, throttle: number): Promise<
   const floor = await open(browser, throttle);
   try {
     await game.page.addInitScript(() => {
-      for (const [k, v] of Object.entries({ init_privacy: "true", s_mode: "1", setting_3countdown: "true" }))
-        localStorage.setItem(`CapacitorStorage.${k}`, v);
+      // Consent given and the first-run guide seen: the bench starts where a returning player does.
+      const settings = {
+        init_privacy: "true",
+        s_mode: "1",
+        setting_3countdown: "true",
+        game_guide_seen: "true",
+      };
+      for (const [k, v] of Object.entries(settings)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     });
     // The floor is served as a page of the app's origin, so that it loads like one.
     const floorUrl = `${base}bench-floor.html`;

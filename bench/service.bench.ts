@@ -11,7 +11,7 @@
  * first, and the figure is requests per second.
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createInterface } from "node:readline";
@@ -128,7 +128,11 @@ runBench(async () => {
   try {
     service = await startService(join(scratch, "data"));
     const serviceOrigin = `http://127.0.0.1:${PORTS.service}`;
-    const token = await (await fetch(`${serviceOrigin}/api/dev/demo-token`)).text();
+    // The member whose team the bodies ask about: the service's first demonstration member, whose
+    // clear token the service keeps in the data folder this bench gave it.
+    const { demo: token } = JSON.parse(readFileSync(join(scratch, "data", "tokens.json"), "utf8")) as {
+      demo: string;
+    };
 
     // What the service answers to each body, byte for byte, for the bare server to repeat.
     const answers: Record<

@@ -12,7 +12,7 @@ import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
-import { after } from "../../platform/timers";
+import { after, afterNextPaint } from "../../platform/timers";
 import { MAppBar } from "../../widget/MAppBar";
 import { preloadGameScreens } from "../routes/gameRoutes";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
@@ -92,8 +92,10 @@ export function HomeUIPage(_props: Record<string, never>) {
     void showGuideOnce(ctx)
       .catch((e: unknown) => debugError("guide", e))
       .then(() => (live() ? startUpChores(ctx) : undefined));
-    preloadGameScreens();
+    // The game screens' code is fetched once the home has painted, never ahead of its cards.
+    const cancelPreload = afterNextPaint(preloadGameScreens);
     return () => {
+      cancelPreload();
       alive.current = false;
       cancelShare.current?.();
       pauseCommunity();
