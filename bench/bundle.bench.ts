@@ -13,7 +13,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { CHROMIUM_ARGS, chromiumPath, PHONE } from "../tests/e2e/chromium";
+import { launchChromium, PHONE } from "../tests/e2e/chromium";
 import {
   APP_OUT,
   type BenchRow,
@@ -95,13 +95,8 @@ async function load(browser: Browser, base: string, screen: "consent" | "home"):
 
 runBench(async () => {
   ensureAppBuild();
-  const { chromium } = await import("playwright-core");
   const server = await preview(APP_OUT, PORTS.appPreview);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   const kib = (n: number) => n / 1024;
   try {
     const base = `http://127.0.0.1:${PORTS.appPreview}/`;

@@ -16,7 +16,7 @@
  * service worker blocked, so no background caching runs during a measurement.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { CHROMIUM_ARGS, chromiumPath, PHONE } from "../tests/e2e/chromium";
+import { launchChromium, PHONE } from "../tests/e2e/chromium";
 import {
   APP_OUT,
   type BenchRow,
@@ -195,13 +195,8 @@ async function round(browser: Browser, base: string, throttle: number): Promise<
 
 runBench(async () => {
   ensureAppBuild();
-  const { chromium } = await import("playwright-core");
   const server = await preview(APP_OUT, PORTS.appPreview);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     const base = `http://127.0.0.1:${PORTS.appPreview}/`;
     const rows: BenchRow[] = [];

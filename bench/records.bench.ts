@@ -7,9 +7,10 @@
  *
  * Each round times `calls` calls of each side, interleaved; the round's figure is the median.
  */
+
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
-import { CHROMIUM_ARGS, chromiumPath } from "../tests/e2e/chromium";
+import { launchChromium } from "../tests/e2e/chromium";
 import { type BenchRow, median, option, PORTS, preview, ROOT, ratioRow, report, runBench, stop } from "./lib";
 
 const rounds = option("rounds", 5);
@@ -33,14 +34,9 @@ runBench(async () => {
       stdio: ["ignore", "ignore", "inherit"],
     },
   );
-  const { chromium } = await import("playwright-core");
   const PAGE = "/bench/records/index.html";
   const server = await preview(OUT_DIR, PORTS.recordsPreview, CONFIG, PAGE);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     page.on("pageerror", (e) => console.error("page:", e.message));
