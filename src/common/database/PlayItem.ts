@@ -125,29 +125,3 @@ function dayText(day: number): string {
 export function localDay(epochMs: number): string {
   return dayText(localDayKey(epochMs));
 }
-
-/**
- * Folds games, newest first, into day summaries. Rows of one day are contiguous in that order, so
- * comparing with the last summary is enough; the list runs from the latest day to the earliest.
- */
-export function summariseDays(items: readonly PlayItem[]): PlayShowItem[] {
-  const days: PlayShowItem[] = [];
-  for (const item of items) {
-    const last = days[days.length - 1];
-    if (last && last.date === item.date) {
-      last.count += 1;
-      last.sumSource += item.source;
-      if (item.source < last.minSource) last.minSource = item.source;
-      if (item.source > last.maxSource) last.maxSource = item.source;
-    } else {
-      days.push({
-        date: item.date,
-        count: 1,
-        minSource: item.source,
-        maxSource: item.source,
-        sumSource: item.source,
-      });
-    }
-  }
-  return days;
-}
