@@ -11,7 +11,7 @@ import { useRoute } from "../platform/navigation/RouteContext";
 import { nextFrame } from "../platform/timers";
 import { ClosedScreen } from "../widget/ClosedScreen";
 import { DialogBox, DialogButton } from "../widget/dialog";
-import { NavigatorUtils } from "./routes/NavigatorUtils";
+import { GameNavigator } from "./routes/GameNavigator";
 import "./WelcomePage.css";
 
 const NOTICE =
@@ -34,7 +34,7 @@ export function WelcomePage() {
         if (!live) return;
         if (given) {
           goAdSplash(splashPending);
-          NavigatorUtils.goHomeUIPage(ctx);
+          GameNavigator.goHomeUIPage(ctx);
         } else {
           setConsentHidden(false);
         }
@@ -51,7 +51,7 @@ export function WelcomePage() {
 
   const agree = () => {
     void LocalStorage.write(SettingKeys.privacyGiven, true);
-    NavigatorUtils.goHomeUIPage(ctx);
+    GameNavigator.goHomeUIPage(ctx);
   };
 
   return (
@@ -65,7 +65,7 @@ export function WelcomePage() {
           <div className="welcome-actions">
             <DialogButton
               label="「隐私政策/用户协议」"
-              onPress={() => void NavigatorUtils.goWebView(ctx, GStrings.privacy_url, "隐私政策")}
+              onPress={() => void GameNavigator.goWebView(ctx, GStrings.privacy_url, "隐私政策")}
             />
             <div className="welcome-row">
               <DialogButton

@@ -12,10 +12,14 @@ type StoreModule = typeof import("./DataBase");
 
 let loading: Promise<StoreModule> | undefined;
 let loaded: StoreModule | undefined;
+/** Status listeners subscribed before the module was there. */
+const waiting = new Set<(m: StoreModule) => void>();
 
 function store(): Promise<StoreModule> {
   loading ??= import("./DataBase").then((m) => {
     loaded = m;
+    for (const attach of [...waiting]) attach(m);
+    waiting.clear();
     return m;
   });
   return loading;
@@ -35,23 +39,25 @@ export const playRecords = {
     withStore((m) => m.DataBase.getPlaySourceByAllLevel()),
   /** "opening" until the store's module is there; then the store's own status. */
   status: (): DatabaseStatus => loaded?.DataBase.status() ?? "opening",
-  /** Subscribes to status changes (fits useSyncExternalStore); loads the module if need be. */
+  /**
+   * Subscribes to status changes (fits useSyncExternalStore). It does not load the module: a
+   * status notice on the first screen must not pull the store's code in ahead of the screen.
+   * Once the module is there, for whatever call, the listener follows the store's own status.
+   */
   onStatus(listener: (status: DatabaseStatus) => void): Cancel {
     if (loaded) return loaded.DataBase.onStatus(listener);
     let stop: Cancel | undefined;
     let live = true;
-    store().then(
-      (m) => {
-        if (!live) return;
-        stop = m.DataBase.onStatus(listener);
-        // The status may have moved on while the module loaded.
-        listener(m.DataBase.status());
-      },
-      // A module that cannot load fails every call with its error; the notice just stays away.
-      () => undefined,
-    );
+    const attach = (m: StoreModule) => {
+      if (!live) return;
+      stop = m.DataBase.onStatus(listener);
+      // The status may have moved on while the module loaded.
+      listener(m.DataBase.status());
+    };
+    waiting.add(attach);
     return () => {
       live = false;
+      waiting.delete(attach);
       stop?.();
     };
   },

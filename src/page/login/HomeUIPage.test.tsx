@@ -31,7 +31,7 @@ vi.mock("../../common/database/DataBase", () => ({
     onStatus: () => () => {},
   },
 }));
-vi.mock("../routes/NavigatorUtils", () => ({ NavigatorUtils: nav }));
+vi.mock("../routes/GameNavigator", () => ({ GameNavigator: nav }));
 vi.mock("../../common/utils/CommonUtils", () => ({ CommonUtils: common }));
 vi.mock("../../host_bridge/HostPlugin", () => ({ HostPlugin: host }));
 vi.mock("./sharePicture", () => shares);
@@ -54,6 +54,8 @@ function openHome(stored: Record<string, string> = {}) {
 
 const card = (n: number) => screen.getByText(`${n}X${n}`).closest("button")!;
 const flush = () => act(async () => {});
+/** The home asks for the best times once it has painted. */
+const firstBestQuery = () => waitFor(() => expect(bestQueries).toHaveLength(1));
 
 beforeEach(() => {
   resetLocalStorageView();
@@ -73,7 +75,9 @@ afterEach(() => {
 describe("HomeUIPage", () => {
   it("plays the same game again while the result asks for it, then reloads the best times", async () => {
     openHome();
-    await flush();
+    // The record store is not asked before the cards have painted from the cache.
+    expect(bestQueries).toHaveLength(0);
+    await firstBestQuery();
     act(() => bestQueries[0].resolve([]));
     fireEvent.click(card(3));
     expect(games).toHaveLength(1);
@@ -109,6 +113,7 @@ describe("HomeUIPage", () => {
 
   it("shows only the newest best-times answer after quick mode switches", async () => {
     openHome();
+    await firstBestQuery();
     fireEvent.click(screen.getByRole("tab", { name: "儿童" }));
     expect(bestQueries).toHaveLength(2);
     await act(async () => bestQueries[1].resolve([]));

@@ -14,8 +14,8 @@ import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { after, afterNextPaint } from "../../platform/timers";
 import { MAppBar } from "../../widget/MAppBar";
+import { GameNavigator } from "../routes/GameNavigator";
 import { preloadGameScreens } from "../routes/gameRoutes";
-import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
 import { GameEntries } from "./GameEntries";
 import { GUIDE_TITLE, showGameGuide, showGuideOnce } from "./GameGuide";
@@ -85,16 +85,18 @@ export function HomeUIPage(_props: Record<string, never>) {
     });
     rebuildUnlockList(GRID_SIZES);
     enterCommunity();
-    reloadBest();
     followLogin(live);
     resumeCommunity();
     // One launch dialog at a time: the first-run guide, then the update and rating prompts.
     void showGuideOnce(ctx)
       .catch((e: unknown) => debugError("guide", e))
       .then(() => (live() ? startUpChores(ctx) : undefined));
-    // The game screens' code is fetched once the home has painted, never ahead of its cards.
+    // The record store's code and the game screens' are fetched once the home has painted, never
+    // ahead of its cards, which show the last known best times meanwhile.
+    const cancelFirstBest = afterNextPaint(reloadBest);
     const cancelPreload = afterNextPaint(preloadGameScreens);
     return () => {
+      cancelFirstBest();
       cancelPreload();
       alive.current = false;
       cancelShare.current?.();
@@ -114,7 +116,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     if (gameRunning.current) return;
     gameRunning.current = true;
     const labels = buildLabels(n);
-    const open = mode === GameMode.match ? NavigatorUtils.goSMainPKPage : NavigatorUtils.goSMainPage;
+    const open = mode === GameMode.match ? GameNavigator.goSMainPKPage : GameNavigator.goSMainPage;
     try {
       // A result screen closing with the labels asks for the same game again.
       while ((await open(ctx, labels)) != null) {
@@ -127,7 +129,7 @@ export function HomeUIPage(_props: Record<string, never>) {
   };
 
   const openCommunity = () => {
-    const go = () => void NavigatorUtils.goWebView(ctx, Settings.communityUrl, "社区攻略");
+    const go = () => void GameNavigator.goWebView(ctx, Settings.communityUrl, "社区攻略");
     if (Config.isHideAD) go();
     else CommonUtils.showAlertADDialog2(ctx, go);
   };
@@ -184,13 +186,13 @@ export function HomeUIPage(_props: Record<string, never>) {
               aria-label="更多"
               onClick={() =>
                 showHomeMenu(ctx, [
-                  { label: "设置", onSelect: () => NavigatorUtils.goSettingPage(ctx) },
+                  { label: "设置", onSelect: () => GameNavigator.goSettingPage(ctx) },
                   { label: "分享", onSelect: share },
                   {
                     label: "训练统计",
                     // The records may have been cleared or imported there.
                     onSelect: () =>
-                      void NavigatorUtils.goTrainingStatsPage(ctx).then(() => {
+                      void GameNavigator.goTrainingStatsPage(ctx).then(() => {
                         if (live()) reloadBest();
                       }),
                   },

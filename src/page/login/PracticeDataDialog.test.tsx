@@ -13,8 +13,8 @@ vi.mock("../../common/utils/CommonUtils", () => ({
       unlockRequests.push({ n, onUnlocked }),
   },
 }));
-vi.mock("../routes/NavigatorUtils", () => ({
-  NavigatorUtils: { goPlayHistoryListPage: (_ctx: RouteHandle, level: string) => historyOpened.push(level) },
+vi.mock("../routes/GameNavigator", () => ({
+  GameNavigator: { goPlayHistoryListPage: (_ctx: RouteHandle, level: string) => historyOpened.push(level) },
 }));
 
 const { showPracticeDataDialog } = await import("./PracticeDataDialog");

@@ -2,7 +2,7 @@ import { Config } from "../../common/config/Config";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { useRoute } from "../../platform/navigation/RouteContext";
-import { NavigatorUtils } from "../routes/NavigatorUtils";
+import { GameNavigator } from "../routes/GameNavigator";
 import { GRID_SIZES, practiceRowText, practiceTitle } from "./homeUI";
 import "./PracticeDataDialog.css";
 
@@ -19,7 +19,7 @@ function PracticeDataDialog({ home, mode }: { home: RouteHandle; mode: number })
   const self = useRoute();
   const open = (n: number) => {
     if (Config.G_unlcokList.includes(n)) {
-      NavigatorUtils.goPlayHistoryListPage(self, String(n));
+      GameNavigator.goPlayHistoryListPage(self, String(n));
       return;
     }
     CommonUtils.showAlertADDialog(home, n, () => {

@@ -6,8 +6,8 @@ import type { PlaySession } from "../../common/game/session";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { type SafeInsets, safeAreaInsets } from "../../platform/screen";
+import { GameNavigator } from "../routes/GameNavigator";
 import type { PlayAgain } from "../routes/gameRoutes";
-import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { CountdownOverlay, useClockText, useTouchReady } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
 import { useScreenSize } from "./useScreenSize";
@@ -47,7 +47,7 @@ export function SMainPKPage({ labels }: { labels: string[] }) {
   const [match] = useState(() => {
     const m: MatchGame = new MatchGame(labels, platformGameHost(), (time, marker) => {
       if (m.winner) handOverDetail(labels, m.winner.board);
-      NavigatorUtils.goWinPKPage(ctx, time, marker, labels).then(
+      GameNavigator.goWinPKPage(ctx, time, marker, labels).then(
         (value) => ctx.close(value),
         (e) => debugError("match result screen", e),
       );

@@ -6,8 +6,8 @@ import { SingleGame } from "../../common/game/SingleGame";
 import { cellColor } from "../../common/game/shading";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { GameNavigator } from "../routes/GameNavigator";
 import type { PlayAgain } from "../routes/gameRoutes";
-import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { type CellColorSource, GameCells } from "./GameCell";
 import { CountdownOverlay, GameAnnouncer, HintView, TimeLine, useTouchReady } from "./GameParts";
 import { useScreenSize } from "./useScreenSize";
@@ -23,7 +23,7 @@ export function SMainPage({ labels }: { labels: string[] }) {
     const game: SingleGame = new SingleGame(labels, platformGameHost(), (time) => {
       handOverDetail(labels, game.board);
       // The result screen's value (play again, or nothing) closes this screen as well.
-      NavigatorUtils.goWinPage(ctx, time, labels).then(
+      GameNavigator.goWinPage(ctx, time, labels).then(
         (value) => ctx.close(value),
         (e) => debugError("result screen", e),
       );

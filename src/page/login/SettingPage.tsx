@@ -10,7 +10,7 @@ import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { MAppBar } from "../../widget/MAppBar";
-import { NavigatorUtils } from "../routes/NavigatorUtils";
+import { GameNavigator } from "../routes/GameNavigator";
 import "./setting.css";
 
 /** The switches, by their name in the settings table. */
@@ -118,11 +118,11 @@ export function SettingPage(_props: Record<string, never>) {
         <LinkRow label="问题反馈" onTap={() => void sendFeedback()} />
         <LinkRow
           label="用户协议"
-          onTap={() => void NavigatorUtils.goWebView(route, GStrings.user_url, "用户协议")}
+          onTap={() => void GameNavigator.goWebView(route, GStrings.user_url, "用户协议")}
         />
         <LinkRow
           label="隐私政策"
-          onTap={() => void NavigatorUtils.goWebView(route, GStrings.privacy_url, "隐私政策")}
+          onTap={() => void GameNavigator.goWebView(route, GStrings.privacy_url, "隐私政策")}
         />
         <LinkRow label="关于" onTap={() => showAbout(route)} />
       </div>

@@ -22,7 +22,7 @@ const common = {
 };
 const shares = { sharePicture: vi.fn(async () => true) };
 vi.mock("./winRecord", () => record);
-vi.mock("../routes/NavigatorUtils", () => ({ NavigatorUtils: nav }));
+vi.mock("../routes/GameNavigator", () => ({ GameNavigator: nav }));
 vi.mock("../../common/utils/CommonUtils", () => ({ CommonUtils: common }));
 vi.mock("./sharePicture", () => shares);
 

@@ -7,8 +7,8 @@ import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
+import { GameNavigator } from "../routes/GameNavigator";
 import type { PlayAgain } from "../routes/gameRoutes";
-import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { GameEntries } from "./GameEntries";
 import { sharePicture } from "./sharePicture";
 import { useScreenSize } from "./useScreenSize";
@@ -46,7 +46,7 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
   const close = (value?: string[]) => ctx.close(value);
 
   const openPractice = () => {
-    const open = () => NavigatorUtils.goPlayHistoryListPage(ctx, String(n));
+    const open = () => GameNavigator.goPlayHistoryListPage(ctx, String(n));
     if (Config.G_unlcokList.includes(n)) open();
     else CommonUtils.showAlertADDialog(ctx, n, open);
   };
@@ -102,7 +102,7 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
         <GameEntries
           className="win-entries"
           showCommunity
-          onCommunity={() => void NavigatorUtils.goWebView(ctx, Settings.communityUrl, "社区攻略")}
+          onCommunity={() => void GameNavigator.goWebView(ctx, Settings.communityUrl, "社区攻略")}
           onPractice={openPractice}
         />
       )}
