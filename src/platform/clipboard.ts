@@ -1,5 +1,3 @@
-import { Clipboard } from "@capacitor/clipboard";
-
 /** The system clipboard. `write` rejects when the platform refuses; the caller tells the user. */
 export interface ClipboardService {
   write(text: string): Promise<void>;
@@ -10,6 +8,8 @@ export const deviceClipboard: ClipboardService = {
     // The plugin's web side uses the asynchronous Clipboard API, which needs a secure context;
     // on plain http fall back to the selection copy that every browser still has.
     try {
+      // The plugin is fetched at the first copy: the first screen never copies.
+      const { Clipboard } = await import("@capacitor/clipboard");
       await Clipboard.write({ string: text });
     } catch (e) {
       if (!legacyCopy(text)) throw e;

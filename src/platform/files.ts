@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { osName } from "./device";
 
 /**
@@ -48,15 +47,22 @@ function fromBase64(data: string): Uint8Array {
   return bytes;
 }
 
+/** The native file plugin, fetched at the first file operation: the first screen never needs it. */
+const filesystem = () => import("@capacitor/filesystem");
+
 export function nativeFiles(): FileStore {
   let base: Promise<string> | undefined;
   const uri = (path: string) => `file://${stripFileScheme(path)}`;
   const store: FileStore = {
     basePath() {
-      base ??= Filesystem.getUri({
-        directory: osName() === "ios" ? Directory.Documents : Directory.External,
-        path: "",
-      }).then((r) => stripFileScheme(r.uri).replace(/\/+$/, ""));
+      base ??= filesystem()
+        .then(({ Directory, Filesystem }) =>
+          Filesystem.getUri({
+            directory: osName() === "ios" ? Directory.Documents : Directory.External,
+            path: "",
+          }),
+        )
+        .then((r) => stripFileScheme(r.uri).replace(/\/+$/, ""));
       // A failed lookup is not remembered: the next picture may find the storage ready.
       base.catch(() => {
         base = undefined;
@@ -65,13 +71,16 @@ export function nativeFiles(): FileStore {
     },
     async create(path) {
       if (await store.exists(path)) return;
+      const { Filesystem } = await filesystem();
       await Filesystem.writeFile({ path: uri(path), data: "", recursive: true });
     },
     async write(path, bytes) {
+      const { Filesystem } = await filesystem();
       await Filesystem.writeFile({ path: uri(path), data: toBase64(bytes), recursive: true });
     },
     async read(path) {
       try {
+        const { Filesystem } = await filesystem();
         const r = await Filesystem.readFile({ path: uri(path) });
         return typeof r.data === "string" ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
       } catch {
@@ -80,6 +89,7 @@ export function nativeFiles(): FileStore {
     },
     async exists(path) {
       try {
+        const { Filesystem } = await filesystem();
         await Filesystem.stat({ path: uri(path) });
         return true;
       } catch {
@@ -87,7 +97,9 @@ export function nativeFiles(): FileStore {
       }
     },
     async remove(path) {
-      if (await store.exists(path)) await Filesystem.deleteFile({ path: uri(path) });
+      if (!(await store.exists(path))) return;
+      const { Filesystem } = await filesystem();
+      await Filesystem.deleteFile({ path: uri(path) });
     },
   };
   return store;

@@ -1,4 +1,3 @@
-import { Share } from "@capacitor/share";
 import { isNative } from "./device";
 import { baseName, files, stripFileScheme } from "./files";
 
@@ -59,6 +58,8 @@ function download(file: File): void {
 export const deviceShare: ShareService = {
   async share(request) {
     if (!isNative()) return webShare(request);
+    // The native sheet's plugin is fetched when first used: the first screen never shares.
+    const { Share } = await import("@capacitor/share");
     if (request.file !== undefined) {
       await Share.share({ title: request.title, files: [`file://${stripFileScheme(request.file)}`] });
       return;
