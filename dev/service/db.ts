@@ -210,6 +210,78 @@ export function sql(db: Db, text: string): Statement {
   return statement;
 }
 
+interface WideRowReader {
+  statement: Statement;
+  columns: string[];
+  /** An object with the row's keys, copied for each row so that every row has one shape. */
+  shape: Record<string, unknown>;
+}
+
+const wideReaders = new WeakMap<Db, Map<string, WideRowReader>>();
+
+/**
+ * The first row of one SQL text, as `sql(db, text).get(...)` gives it, for rows of many columns:
+ * better-sqlite3 makes each key of each row object anew, which for the members table's 23
+ * columns cost more than the query. Read as plain values, the row is put back together here.
+ */
+export function wideRow<T extends object>(db: Db, text: string, ...params: unknown[]): T | undefined {
+  let cache = wideReaders.get(db);
+  if (!cache) {
+    cache = new Map();
+    wideReaders.set(db, cache);
+  }
+  let reader = cache.get(text);
+  if (!reader) {
+    const statement = db.prepare(text).raw(true);
+    const columns = statement.columns().map((c) => c.name);
+    reader = { statement, columns, shape: Object.fromEntries(columns.map((c) => [c, null])) };
+    cache.set(text, reader);
+  }
+  const values = reader.statement.get(...params) as unknown[] | undefined;
+  if (values === undefined) return undefined;
+  const row: Record<string, unknown> = { ...reader.shape };
+  const { columns } = reader;
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+  // The caller names the row's shape, as with `get`.
+  return row as T;
+}
+
+/**
+ * Runs `work` as one SQLite transaction and commits it whatever `work` does (a refusal thrown
+ * halfway keeps what was written before it, as statement-by-statement autocommit would). Each
+ * statement outside a transaction opens and closes a read transaction of its own, with a lock
+ * taken and given back on the WAL index every time: those lock calls were the larger part of a
+ * read request's SQL cost. Inside a transaction already, `work` just runs in it.
+ *
+ * Only the synchronous part of `work` is inside: what it leaves for later (a promise) runs after
+ * the commit, so no transaction is ever held open while other requests run.
+ */
+export function inOneTransaction<T>(db: Db, work: () => T): T {
+  if (db.inTransaction) return work();
+  sql(db, "BEGIN").run();
+  let result: T;
+  try {
+    result = work();
+  } catch (e) {
+    commit(db);
+    throw e;
+  }
+  commit(db);
+  return result;
+}
+
+function commit(db: Db): void {
+  // A statement that failed badly enough (a full disk) may have ended the transaction already.
+  if (!db.inTransaction) return;
+  try {
+    sql(db, "COMMIT").run();
+  } catch (e) {
+    // A commit that fails leaves the transaction open: give it up rather than hold it.
+    if (db.inTransaction) sql(db, "ROLLBACK").run();
+    throw e;
+  }
+}
+
 export interface NewMember {
   id?: number;
   parent_id: number | null;

@@ -7,7 +7,7 @@ import type { ApiHandler, MemberRow } from "./api/context";
 import { memberRoutes } from "./api/member";
 import { salesRoutes } from "./api/sales";
 import { teamRoutes } from "./api/team";
-import { type Db, openDb, sql } from "./db";
+import { type Db, inOneTransaction, openDb, sql, wideRow } from "./db";
 import { indexPage, pageFor, type StaticReply, versionFile } from "./pages";
 import { pictureFor } from "./pictures/pictures";
 import { loadOrCreateTokens, type SeedTokens, tokenHash } from "./secrets";
@@ -139,9 +139,11 @@ export function createDevService(options: ServiceOptions): DevService {
   const memberOf = (token: string | string[] | undefined): MemberRow | undefined =>
     typeof token === "string" && token !== "" && token !== "null"
       ? // The row shape is the members table.
-        (sql(db, "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?").get(
+        wideRow<MemberRow>(
+          db,
+          "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?",
           tokenHash(token),
-        ) as MemberRow | undefined)
+        )
       : undefined;
 
   async function api(req: IncomingMessage, handler: ApiHandler, entry?: LoggedRequest): Promise<Reply> {
@@ -152,16 +154,22 @@ export function createDevService(options: ServiceOptions): DevService {
       if (!(e instanceof BodyTooLarge)) throw e;
       return envelope(REFUSED, null, "请求数据过大");
     }
-    const member = memberOf(req.headers.token);
-    if (entry && member) entry.member = member.id;
-    if (!member) return envelope(LOGIN_EXPIRED, null, "登录已失效，请重新登录");
-    const override = switches?.takeOverride(entry?.path ?? "", member.id);
-    if (override) return { ...override, outcome: "override" };
     try {
-      const body = parseBody(raw);
-      const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
-      const data = await handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey });
-      return envelope(1, data ?? null, "成功");
+      // The token's member and the handler's synchronous part read (and write) in one
+      // transaction; an asynchronous handler's later part runs after its commit.
+      const answer = inOneTransaction(db, (): Reply | Promise<unknown> => {
+        const member = memberOf(req.headers.token);
+        if (entry && member) entry.member = member.id;
+        if (!member) return envelope(LOGIN_EXPIRED, null, "登录已失效，请重新登录");
+        const override = switches?.takeOverride(entry?.path ?? "", member.id);
+        if (override) return { ...override, outcome: "override" };
+        const body = parseBody(raw);
+        const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+        const data = handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey });
+        return Promise.resolve(data);
+      });
+      if (!(answer instanceof Promise)) return answer;
+      return envelope(1, (await answer) ?? null, "成功");
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
       return envelope(e.status, null, e.message);

@@ -38,8 +38,10 @@ const memberDetail: ApiHandler = ({ db, member, body, now }) => {
   const mid = need.id(body, "mid");
   const level = levelOf(db, member.id, mid);
   if (level === undefined) throw new Refusal("无权查看该成员");
-  // The SQL only ever sees bound values; the row shape is the members table.
-  const m = sql(db, "SELECT * FROM members WHERE id = ?").get(mid) as MemberRow;
+  // The SQL only ever sees bound values; the row shape is these columns of the members table.
+  const m = sql(db, "SELECT id, name, title, joined_at, contribution, manager FROM members WHERE id = ?").get(
+    mid,
+  ) as Pick<MemberRow, "id" | "name" | "title" | "joined_at" | "contribution" | "manager">;
   const c = m.contribution;
   const joinedToday = dateText(m.joined_at) === dateText(now);
   const profile: Record<string, unknown> = {
