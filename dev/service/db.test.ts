@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Db, inOneTransaction, openDb, sql, wideRow } from "./db";
+import { type Db, inOneTransaction, keptRow, keptRows, openDb, sql } from "./db";
 import { seed } from "./seed";
 import { Refusal } from "./validate";
 
@@ -78,13 +78,75 @@ describe("one transaction per request", () => {
   });
 });
 
-describe("wide rows", () => {
-  it.each([1, 2, 3])("member %i read as values and put back together is the row `get` gives", (id) => {
-    const text = "SELECT * FROM members WHERE id = ?";
-    expect(wideRow(db, text, id)).toStrictEqual(sql(db, text).get(id));
+describe("kept reads", () => {
+  const read = () => keptRow<{ fen: number }>(db, "SELECT balance_cents AS fen FROM members WHERE id = ?", 1);
+  const other = () => {
+    // A second connection to the same file, as a database tool would open it.
+    const tool = openDb(dir);
+    return {
+      tool,
+      write: (fen: number) => tool.prepare("UPDATE members SET balance_cents = ? WHERE id = 1").run(fen),
+    };
+  };
+
+  it("a repeated read while nothing changed is the same frozen row", () => {
+    const first = read();
+    expect(read()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(keptRows(db, "SELECT id FROM members WHERE id <= ? ORDER BY id", 2)).toStrictEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
   });
 
-  it("no row is undefined, as with `get`", () => {
-    expect(wideRow(db, "SELECT * FROM members WHERE id = ?", 999_999)).toBeUndefined();
+  it.each([
+    ["a write of this service", () => setBalance(1, 11)],
+    [
+      "a write through a statement of its own",
+      () => db.prepare("UPDATE members SET balance_cents = 11 WHERE id = 1").run(),
+    ],
+    ["a transaction of its own", () => db.transaction(() => setBalance(1, 11))()],
+    ["a write inside the request's transaction", () => inOneTransaction(db, () => setBalance(1, 11))],
+    [
+      "the demonstration data seeded afresh and then changed",
+      () => {
+        seed(db, { demo: "d".repeat(48), fresh: "f".repeat(48), established: "e".repeat(48) }, Date.now());
+        setBalance(1, 11);
+      },
+    ],
+  ])("is read afresh after %s", (_name, change) => {
+    expect(read()?.fen).not.toBe(11);
+    change();
+    expect(read()?.fen).toBe(11);
+  });
+
+  it("is read afresh after another connection committed", () => {
+    expect(read()?.fen).not.toBe(12);
+    const { tool, write } = other();
+    write(12);
+    tool.close();
+    expect(read()?.fen).toBe(12);
+    expect(inOneTransaction(db, read)?.fen).toBe(12);
+  });
+
+  it("inside a request, its own writes are read back, also after being rolled back", () => {
+    inOneTransaction(db, () => {
+      expect(read()?.fen).not.toBe(13);
+      expect(() =>
+        db.transaction(() => {
+          setBalance(1, 13);
+          expect(read()?.fen).toBe(13);
+          throw new Refusal("undone");
+        })(),
+      ).toThrow(Refusal);
+      expect(read()?.fen).toBe(balance(1));
+    });
+    expect(read()?.fen).toBe(balance(1));
+    expect(balance(1)).not.toBe(13);
+  });
+
+  it("no row is kept as no row", () => {
+    expect(keptRow(db, "SELECT * FROM members WHERE id = ?", 999_999)).toBeUndefined();
+    expect(keptRow(db, "SELECT * FROM members WHERE id = ?", 999_999)).toBeUndefined();
   });
 });

@@ -210,40 +210,90 @@ export function sql(db: Db, text: string): Statement {
   return statement;
 }
 
-interface WideRowReader {
-  statement: Statement;
-  columns: string[];
-  /** An object with the row's keys, copied for each row so that every row has one shape. */
-  shape: Record<string, unknown>;
+/**
+ * What a request's reads may share: the rows of read-only statements, kept while the database
+ * stays as it was. "As it was" is this connection's count of changed rows (SQLite's
+ * total_changes(), which every INSERT, UPDATE and DELETE moves, also one later rolled back) and
+ * the data version (which moves when another connection commits). A request repeating the reads
+ * of the one before then costs a look-up, where the SQL and the row objects cost more than the
+ * rest of the request.
+ */
+interface ReadCache {
+  /** The database state the kept rows belong to. */
+  version: string;
+  rows: Map<string, unknown>;
+  /** The state when the transaction of `inOneTransaction` began, while it runs. */
+  open?: { dataVersion: number; changes: number };
+  changes: Statement;
+  dataVersion: Statement;
 }
 
-const wideReaders = new WeakMap<Db, Map<string, WideRowReader>>();
+/** Past this many kept results the cache starts afresh (different bodies, members, pages). */
+const KEPT_RESULTS = 5000;
+const caches = new WeakMap<Db, ReadCache>();
+
+function cacheOf(db: Db): ReadCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = {
+      version: "",
+      rows: new Map(),
+      changes: db.prepare("SELECT total_changes()").pluck(),
+      dataVersion: db.prepare("PRAGMA data_version").pluck(),
+    };
+    caches.set(db, cache);
+  }
+  return cache;
+}
 
 /**
- * The first row of one SQL text, as `sql(db, text).get(...)` gives it, for rows of many columns:
- * better-sqlite3 makes each key of each row object anew, which for the members table's 23
- * columns cost more than the query. Read as plain values, the row is put back together here.
+ * The state the database is in, or undefined when kept rows must not be used: inside a
+ * transaction with writes of its own not yet committed (they may still be rolled back), or one
+ * `inOneTransaction` did not begin.
  */
-export function wideRow<T extends object>(db: Db, text: string, ...params: unknown[]): T | undefined {
-  let cache = wideReaders.get(db);
-  if (!cache) {
-    cache = new Map();
-    wideReaders.set(db, cache);
+function stateOf(cache: ReadCache, db: Db): string | undefined {
+  const changes = cache.changes.get() as number;
+  if (!db.inTransaction) return `${cache.dataVersion.get() as number}:${changes}`;
+  const { open } = cache;
+  if (!open || open.changes !== changes) return undefined;
+  return `${open.dataVersion}:${changes}`;
+}
+
+function kept<T>(db: Db, key: string, read: () => T): T {
+  const cache = cacheOf(db);
+  const state = stateOf(cache, db);
+  if (state === undefined) return read();
+  if (state !== cache.version) {
+    cache.rows.clear();
+    cache.version = state;
   }
-  let reader = cache.get(text);
-  if (!reader) {
-    const statement = db.prepare(text).raw(true);
-    const columns = statement.columns().map((c) => c.name);
-    reader = { statement, columns, shape: Object.fromEntries(columns.map((c) => [c, null])) };
-    cache.set(text, reader);
-  }
-  const values = reader.statement.get(...params) as unknown[] | undefined;
-  if (values === undefined) return undefined;
-  const row: Record<string, unknown> = { ...reader.shape };
-  const { columns } = reader;
-  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-  // The caller names the row's shape, as with `get`.
-  return row as T;
+  if (cache.rows.has(key)) return cache.rows.get(key) as T;
+  const value = read();
+  if (cache.rows.size >= KEPT_RESULTS) cache.rows.clear();
+  cache.rows.set(key, value);
+  return value;
+}
+
+/** Kept rows are shared by every request that reads them: frozen, so none can change them. */
+function frozen<T>(row: T): T {
+  return typeof row === "object" && row !== null ? Object.freeze(row) : row;
+}
+
+/**
+ * `sql(db, text).get(...params)` of a read-only statement, kept while the database stays as it
+ * was (see ReadCache). The row is frozen.
+ */
+export function keptRow<T>(db: Db, text: string, ...params: unknown[]): Readonly<T> | undefined {
+  return kept(db, `get\u0000${text}\u0000${JSON.stringify(params)}`, () =>
+    frozen(sql(db, text).get(...params) as T | undefined),
+  );
+}
+
+/** `sql(db, text).all(...params)`, kept likewise; the list and its rows are frozen. */
+export function keptRows<T>(db: Db, text: string, ...params: unknown[]): ReadonlyArray<Readonly<T>> {
+  return kept(db, `all\u0000${text}\u0000${JSON.stringify(params)}`, () =>
+    Object.freeze((sql(db, text).all(...params) as T[]).map(frozen)),
+  );
 }
 
 /**
@@ -259,6 +309,9 @@ export function wideRow<T extends object>(db: Db, text: string, ...params: unkno
 export function inOneTransaction<T>(db: Db, work: () => T): T {
   if (db.inTransaction) return work();
   sql(db, "BEGIN").run();
+  const cache = cacheOf(db);
+  // Reading the data version starts the transaction's view of the database.
+  cache.open = { dataVersion: cache.dataVersion.get() as number, changes: cache.changes.get() as number };
   let result: T;
   try {
     result = work();
@@ -271,6 +324,7 @@ export function inOneTransaction<T>(db: Db, work: () => T): T {
 }
 
 function commit(db: Db): void {
+  cacheOf(db).open = undefined;
   // A statement that failed badly enough (a full disk) may have ended the transaction already.
   if (!db.inTransaction) return;
   try {

@@ -7,7 +7,7 @@ import type { ApiHandler, MemberRow } from "./api/context";
 import { memberRoutes } from "./api/member";
 import { salesRoutes } from "./api/sales";
 import { teamRoutes } from "./api/team";
-import { type Db, inOneTransaction, openDb, sql, wideRow } from "./db";
+import { type Db, inOneTransaction, keptRow, openDb, sql } from "./db";
 import { indexPage, pageFor, type StaticReply, versionFile } from "./pages";
 import { pictureFor } from "./pictures/pictures";
 import { loadOrCreateTokens, type SeedTokens, tokenHash } from "./secrets";
@@ -121,6 +121,24 @@ export const APP_VERSION: string = JSON.parse(
 
 const MEMBER_KINDS: Record<string, MemberKind> = { new: "new", established: "established" };
 
+interface RequestUrl {
+  readonly pathname: string;
+  readonly searchParams: URLSearchParams;
+}
+
+const NO_QUERY = new URLSearchParams();
+/**
+ * A path the URL parser would hand back unchanged: letters, digits and "_-./", no "//" (which it
+ * reads as a host) and no segment starting with a dot ("." and ".." are resolved).
+ */
+const PLAIN_PATH = /^(?=\/)(?:\/[\w-][\w.-]*)*\/?$/;
+
+/** The request's path and query, as `new URL` reads them; the app's own paths skip the parser. */
+function requestUrl(raw: string): RequestUrl {
+  if (PLAIN_PATH.test(raw)) return { pathname: raw, searchParams: NO_QUERY };
+  return new URL(raw, "http://localhost");
+}
+
 export function createDevService(options: ServiceOptions): DevService {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
@@ -139,7 +157,7 @@ export function createDevService(options: ServiceOptions): DevService {
   const memberOf = (token: string | string[] | undefined): MemberRow | undefined =>
     typeof token === "string" && token !== "" && token !== "null"
       ? // The row shape is the members table.
-        wideRow<MemberRow>(
+        keptRow<MemberRow>(
           db,
           "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?",
           tokenHash(token),
@@ -276,7 +294,7 @@ export function createDevService(options: ServiceOptions): DevService {
     if (body.clear_cards === true) sql(db, "DELETE FROM cards WHERE member_id = ?").run(id);
   }
 
-  async function route(req: IncomingMessage, url: URL, entry?: LoggedRequest): Promise<Reply> {
+  async function route(req: IncomingMessage, url: RequestUrl, entry?: LoggedRequest): Promise<Reply> {
     const path = url.pathname;
     if (path === "/health") return text(200, "ok");
     if (path === "/" || path === "/index.html")
@@ -315,7 +333,7 @@ export function createDevService(options: ServiceOptions): DevService {
     return reply ? { ...reply, outcome: String(reply.status) } : text(404, "not found");
   }
 
-  const query = (url: URL, name: string) => url.searchParams.get(name);
+  const query = (url: RequestUrl, name: string) => url.searchParams.get(name);
 
   function deliver(res: ServerResponse, reply: Reply): void {
     res.writeHead(reply.status, {
@@ -328,7 +346,7 @@ export function createDevService(options: ServiceOptions): DevService {
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    const url = new URL(req.url ?? "/", "http://localhost");
+    const url = requestUrl(req.url ?? "/");
     const rest = url.pathname.startsWith("/api/") ? url.pathname.slice(5) : url.pathname;
     const entry =
       switches && !rest.startsWith("dev/") ? switches.record(req.method ?? "", rest, now()) : undefined;

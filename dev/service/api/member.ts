@@ -1,4 +1,4 @@
-import { sql } from "../db";
+import { keptRow, sql } from "../db";
 import { dateText, maskIdentity, yuan } from "../format";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";
@@ -39,9 +39,13 @@ const memberDetail: ApiHandler = ({ db, member, body, now }) => {
   const level = levelOf(db, member.id, mid);
   if (level === undefined) throw new Refusal("无权查看该成员");
   // The SQL only ever sees bound values; the row shape is these columns of the members table.
-  const m = sql(db, "SELECT id, name, title, joined_at, contribution, manager FROM members WHERE id = ?").get(
+  const m = keptRow<Pick<MemberRow, "id" | "name" | "title" | "joined_at" | "contribution" | "manager">>(
+    db,
+    "SELECT id, name, title, joined_at, contribution, manager FROM members WHERE id = ?",
     mid,
-  ) as Pick<MemberRow, "id" | "name" | "title" | "joined_at" | "contribution" | "manager">;
+  );
+  // The team links name only members that exist.
+  if (!m) throw new Refusal("无权查看该成员");
   const c = m.contribution;
   const joinedToday = dateText(m.joined_at) === dateText(now);
   const profile: Record<string, unknown> = {

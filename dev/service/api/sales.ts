@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from "node:crypto";
-import { type Db, sql } from "../db";
+import { type Db, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay, yuan } from "../format";
 import { memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
@@ -75,12 +75,7 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
   const filter = "c.member_id = @member AND c.created_at >= @since";
-  const rows = sql(
-    db,
-    `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
-     FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
-     WHERE ${filter} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`,
-  ).all({ member: member.id, since, cursor }) as Array<{
+  const rows = keptRows<{
     id: number;
     price: number;
     commission: number;
@@ -88,13 +83,19 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
     buyer_id: number;
     buyer: string;
     product: string;
-  }>;
-  const total = sql(db, `SELECT COUNT(*) AS n FROM commissions c WHERE ${filter}`).get({
+  }>(
+    db,
+    `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
+     FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
+     WHERE ${filter} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`,
+    { member: member.id, since, cursor },
+  );
+  const total = keptRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM commissions c WHERE ${filter}`, {
     member: member.id,
     since,
-  }) as { n: number };
+  });
   return {
-    num: total.n,
+    num: total?.n ?? 0,
     list: rows.map((r) => ({
       commission: r.commission,
       id: r.id,
