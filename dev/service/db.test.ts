@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Db, inOneTransaction, keptRow, keptRows, openDb, sql } from "./db";
 import { seed } from "./seed";
@@ -78,17 +79,19 @@ describe("one transaction per request", () => {
   });
 });
 
+describe("the service's database file", () => {
+  it("is held by the service alone while it runs", () => {
+    const tool = new Database(join(dir, "service.db"), { timeout: 50 });
+    try {
+      expect(() => tool.prepare("SELECT COUNT(*) FROM members").get()).toThrow(/locked/);
+    } finally {
+      tool.close();
+    }
+  });
+});
+
 describe("kept reads", () => {
   const read = () => keptRow<{ fen: number }>(db, "SELECT balance_cents AS fen FROM members WHERE id = ?", 1);
-  const other = () => {
-    // A second connection to the same file, as a database tool would open it.
-    const tool = openDb(dir);
-    return {
-      tool,
-      write: (fen: number) => tool.prepare("UPDATE members SET balance_cents = ? WHERE id = 1").run(fen),
-    };
-  };
-
   it("a repeated read while nothing changed is the same frozen row", () => {
     const first = read();
     expect(read()).toBe(first);
@@ -120,13 +123,24 @@ describe("kept reads", () => {
     expect(read()?.fen).toBe(11);
   });
 
-  it("is read afresh after another connection committed", () => {
-    expect(read()?.fen).not.toBe(12);
-    const { tool, write } = other();
-    write(12);
-    tool.close();
-    expect(read()?.fen).toBe(12);
-    expect(inOneTransaction(db, read)?.fen).toBe(12);
+  it("is read afresh after another connection committed, where the file is shared", () => {
+    // The service holds its file alone (see openDb); two connections of the shared kind show
+    // that the kept rows still follow a commit of another one.
+    const file = join(dir, "shared.db");
+    const [mine, tool] = [new Database(file), new Database(file)];
+    try {
+      mine.pragma("journal_mode = WAL");
+      mine.exec("CREATE TABLE t (v INTEGER); INSERT INTO t VALUES (1)");
+      const value = () => keptRow<{ v: number }>(mine, "SELECT v FROM t")?.v;
+      expect(value()).toBe(1);
+      tool.prepare("UPDATE t SET v = 2").run();
+      expect(value()).toBe(2);
+      tool.prepare("UPDATE t SET v = 3").run();
+      expect(inOneTransaction(mine, value)).toBe(3);
+    } finally {
+      mine.close();
+      tool.close();
+    }
   });
 
   it("inside a request, its own writes are read back, also after being rolled back", () => {

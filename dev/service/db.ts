@@ -175,6 +175,10 @@ export function openDb(dataDir: string): Db {
   const file = join(dataDir, "service.db");
   ownerOnly(dataDir, file);
   const db = new Database(file);
+  // The service is its database's only user: holding the file's lock from the first read on, and
+  // the WAL index in its own memory, spares every request's transaction two lock calls. Another
+  // process (a second service on the same folder, a database tool) is refused while it runs.
+  db.pragma("locking_mode = EXCLUSIVE");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   if (db.pragma("user_version", { simple: true }) !== SCHEMA_VERSION) {
@@ -220,8 +224,12 @@ export function sql(db: Db, text: string): Statement {
  */
 interface ReadCache {
   /** The database state the kept rows belong to. */
-  version: string;
-  rows: Map<string, unknown>;
+  changesSeen: number;
+  dataVersionSeen: number;
+  /** Per way of reading, per SQL text (a constant, whose hash the engine keeps), per parameters. */
+  rows: Record<"get" | "all", Map<string, Map<unknown, unknown>>>;
+  /** How many results are kept, over all texts. */
+  size: number;
   /** The state when the transaction of `inOneTransaction` began, while it runs. */
   open?: { dataVersion: number; changes: number };
   changes: Statement;
@@ -236,8 +244,10 @@ function cacheOf(db: Db): ReadCache {
   let cache = caches.get(db);
   if (!cache) {
     cache = {
-      version: "",
-      rows: new Map(),
+      changesSeen: -1,
+      dataVersionSeen: -1,
+      rows: { get: new Map(), all: new Map() },
+      size: 0,
       changes: db.prepare("SELECT total_changes()").pluck(),
       dataVersion: db.prepare("PRAGMA data_version").pluck(),
     };
@@ -246,31 +256,54 @@ function cacheOf(db: Db): ReadCache {
   return cache;
 }
 
-/**
- * The state the database is in, or undefined when kept rows must not be used: inside a
- * transaction with writes of its own not yet committed (they may still be rolled back), or one
- * `inOneTransaction` did not begin.
- */
-function stateOf(cache: ReadCache, db: Db): string | undefined {
-  const changes = cache.changes.get() as number;
-  if (!db.inTransaction) return `${cache.dataVersion.get() as number}:${changes}`;
-  const { open } = cache;
-  if (!open || open.changes !== changes) return undefined;
-  return `${open.dataVersion}:${changes}`;
+function forget(cache: ReadCache): void {
+  cache.rows.get.clear();
+  cache.rows.all.clear();
+  cache.size = 0;
 }
 
-function kept<T>(db: Db, key: string, read: () => T): T {
-  const cache = cacheOf(db);
-  const state = stateOf(cache, db);
-  if (state === undefined) return read();
-  if (state !== cache.version) {
-    cache.rows.clear();
-    cache.version = state;
+/**
+ * Brings the cache to the state the database is in, dropping what belongs to an earlier one.
+ * False when kept rows must not be used: inside a transaction with writes of its own not yet
+ * committed (they may still be rolled back), or one `inOneTransaction` did not begin.
+ */
+function currentState(cache: ReadCache, db: Db): boolean {
+  const changes = cache.changes.get() as number;
+  let dataVersion: number;
+  if (!db.inTransaction) dataVersion = cache.dataVersion.get() as number;
+  else if (cache.open && cache.open.changes === changes) dataVersion = cache.open.dataVersion;
+  else return false;
+  if (changes !== cache.changesSeen || dataVersion !== cache.dataVersionSeen) {
+    forget(cache);
+    cache.changesSeen = changes;
+    cache.dataVersionSeen = dataVersion;
   }
-  if (cache.rows.has(key)) return cache.rows.get(key) as T;
+  return true;
+}
+
+/** The key of one set of parameters: a lone number or text stands for itself, others go by JSON. */
+function paramsKey(params: unknown[]): unknown {
+  if (params.length === 1) {
+    const [only] = params;
+    if (typeof only === "number" || typeof only === "string") return only;
+  }
+  return JSON.stringify(params);
+}
+
+function kept<T>(db: Db, how: "get" | "all", text: string, params: unknown[], read: () => T): T {
+  const cache = cacheOf(db);
+  if (!currentState(cache, db)) return read();
+  if (cache.size >= KEPT_RESULTS) forget(cache);
+  let results = cache.rows[how].get(text);
+  if (!results) {
+    results = new Map();
+    cache.rows[how].set(text, results);
+  }
+  const key = paramsKey(params);
+  if (results.has(key)) return results.get(key) as T;
   const value = read();
-  if (cache.rows.size >= KEPT_RESULTS) cache.rows.clear();
-  cache.rows.set(key, value);
+  results.set(key, value);
+  cache.size++;
   return value;
 }
 
@@ -284,14 +317,12 @@ function frozen<T>(row: T): T {
  * was (see ReadCache). The row is frozen.
  */
 export function keptRow<T>(db: Db, text: string, ...params: unknown[]): Readonly<T> | undefined {
-  return kept(db, `get\u0000${text}\u0000${JSON.stringify(params)}`, () =>
-    frozen(sql(db, text).get(...params) as T | undefined),
-  );
+  return kept(db, "get", text, params, () => frozen(sql(db, text).get(...params) as T | undefined));
 }
 
 /** `sql(db, text).all(...params)`, kept likewise; the list and its rows are frozen. */
 export function keptRows<T>(db: Db, text: string, ...params: unknown[]): ReadonlyArray<Readonly<T>> {
-  return kept(db, `all\u0000${text}\u0000${JSON.stringify(params)}`, () =>
+  return kept(db, "all", text, params, () =>
     Object.freeze((sql(db, text).all(...params) as T[]).map(frozen)),
   );
 }

@@ -70,11 +70,17 @@ const banner: ApiHandler = ({ db }) => {
   };
 };
 
+// Written once: the texts are the keys of the prepared statements and of the kept rows.
+const COMMISSION_FILTER = "c.member_id = @member AND c.created_at >= @since";
+const COMMISSION_PAGE = `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
+     FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
+     WHERE ${COMMISSION_FILTER} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`;
+const COMMISSION_COUNT = `SELECT COUNT(*) AS n FROM commissions c WHERE ${COMMISSION_FILTER}`;
+
 const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
-  const filter = "c.member_id = @member AND c.created_at >= @since";
   const rows = keptRows<{
     id: number;
     price: number;
@@ -83,17 +89,8 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
     buyer_id: number;
     buyer: string;
     product: string;
-  }>(
-    db,
-    `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
-     FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
-     WHERE ${filter} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`,
-    { member: member.id, since, cursor },
-  );
-  const total = keptRow<{ n: number }>(db, `SELECT COUNT(*) AS n FROM commissions c WHERE ${filter}`, {
-    member: member.id,
-    since,
-  });
+  }>(db, COMMISSION_PAGE, { member: member.id, since, cursor });
+  const total = keptRow<{ n: number }>(db, COMMISSION_COUNT, { member: member.id, since });
   return {
     num: total?.n ?? 0,
     list: rows.map((r) => ({

@@ -19,18 +19,15 @@ interface TeamRow {
   subs: number;
 }
 
+// Written once: the texts are the keys of the prepared statements and of the kept rows.
+const LEVEL_OF = `SELECT depth FROM team_links WHERE ancestor = ? AND member = ? AND depth BETWEEN 1 AND ${DEPTH}`;
+
 /**
  * The level at which `mid` stands in the team of `root`, or none when outside it: one lookup
  * in the team links, whatever the size of the team.
  */
 export function levelOf(db: Db, root: number, mid: number): number | undefined {
-  const row = keptRow<{ depth: number }>(
-    db,
-    `SELECT depth FROM team_links WHERE ancestor = ? AND member = ? AND depth BETWEEN 1 AND ${DEPTH}`,
-    root,
-    mid,
-  );
-  return row?.depth;
+  return keptRow<{ depth: number }>(db, LEVEL_OF, root, mid)?.depth;
 }
 
 /** Everyone below `mid`, at any depth. */
