@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Db, inOneTransaction, keptRow, keptRows, openDb, sql } from "./db";
+import { type Db, derived, inOneTransaction, keptRow, keptRows, openDb, sql } from "./db";
 import { seed } from "./seed";
 import { Refusal } from "./validate";
 
@@ -157,6 +157,26 @@ describe("kept reads", () => {
     });
     expect(read()?.fen).toBe(balance(1));
     expect(balance(1)).not.toBe(13);
+  });
+
+  it("what is made of kept rows is made once while they are kept, and anew after a change", () => {
+    const memo = new WeakMap<ReadonlyArray<Readonly<{ fen: number }>>, { fen: number }[]>();
+    let made = 0;
+    const page = () =>
+      derived(
+        memo,
+        keptRows<{ fen: number }>(db, "SELECT balance_cents AS fen FROM members WHERE id = ?", 1),
+        (rows) => {
+          made++;
+          return rows.map((r) => ({ fen: r.fen }));
+        },
+      );
+    const first = page();
+    expect(page()).toBe(first);
+    expect(made).toBe(1);
+    setBalance(1, 14);
+    expect(page()).toStrictEqual([{ fen: 14 }]);
+    expect(made).toBe(2);
   });
 
   it("no row is kept as no row", () => {

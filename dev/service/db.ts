@@ -328,6 +328,23 @@ export function keptRows<T>(db: Db, text: string, ...params: unknown[]): Readonl
 }
 
 /**
+ * What `work` makes of kept rows, made once while they are kept (`memo` forgets it with them).
+ * Frozen, as the rows: every request that reads them shares it.
+ */
+export function derived<S extends object, V extends object>(
+  memo: WeakMap<S, V>,
+  source: S,
+  work: (source: S) => V,
+): V {
+  let value = memo.get(source);
+  if (value === undefined) {
+    value = Object.freeze(work(source));
+    memo.set(source, value);
+  }
+  return value;
+}
+
+/**
  * Runs `work` as one SQLite transaction and commits it whatever `work` does (a refusal thrown
  * halfway keeps what was written before it, as statement-by-statement autocommit would). Each
  * statement outside a transaction opens and closes a read transaction of its own, with a lock

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from "node:crypto";
-import { type Db, keptRow, keptRows, sql } from "../db";
+import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay, yuan } from "../format";
 import { memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
@@ -77,31 +77,35 @@ const COMMISSION_PAGE = `SELECT c.id, c.price, c.commission, c.created_at, c.buy
      WHERE ${COMMISSION_FILTER} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`;
 const COMMISSION_COUNT = `SELECT COUNT(*) AS n FROM commissions c WHERE ${COMMISSION_FILTER}`;
 
+interface CommissionRow {
+  id: number;
+  price: number;
+  commission: number;
+  created_at: number;
+  buyer_id: number;
+  buyer: string;
+  product: string;
+}
+
+const commissionEntry = (r: CommissionRow) => ({
+  commission: r.commission,
+  id: r.id,
+  avatar: avatarUrl(r.buyer_id),
+  content: `${r.buyer} 购买了《${r.product}》`,
+  datetime: dateTimeText(r.created_at),
+  price: r.price,
+});
+
+/** The entries of a kept page, made once per page: they follow from its rows alone. */
+const commissionEntries = new WeakMap<ReadonlyArray<Readonly<CommissionRow>>, unknown[]>();
+
 const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
-  const rows = keptRows<{
-    id: number;
-    price: number;
-    commission: number;
-    created_at: number;
-    buyer_id: number;
-    buyer: string;
-    product: string;
-  }>(db, COMMISSION_PAGE, { member: member.id, since, cursor });
+  const rows = keptRows<CommissionRow>(db, COMMISSION_PAGE, { member: member.id, since, cursor });
   const total = keptRow<{ n: number }>(db, COMMISSION_COUNT, { member: member.id, since });
-  return {
-    num: total?.n ?? 0,
-    list: rows.map((r) => ({
-      commission: r.commission,
-      id: r.id,
-      avatar: avatarUrl(r.buyer_id),
-      content: `${r.buyer} 购买了《${r.product}》`,
-      datetime: dateTimeText(r.created_at),
-      price: r.price,
-    })),
-  };
+  return { num: total?.n ?? 0, list: derived(commissionEntries, rows, (page) => page.map(commissionEntry)) };
 };
 
 const memberIncome: ApiHandler = ({ db, member }) =>
