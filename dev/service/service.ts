@@ -55,21 +55,23 @@ const ROUTES: Record<string, ApiHandler> = { ...memberRoutes, ...salesRoutes, ..
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      // Past the limit the rest is read and dropped, so the client still gets its answer.
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on("end", () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on("error", reject);
+/** Calls `done` once with the whole body, or with BodyTooLarge or the stream's error. */
+function readBody(req: IncomingMessage, done: (error: unknown, raw: Buffer) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let tooLarge = false;
+  req.on("data", (chunk: Buffer) => {
+    size += chunk.length;
+    // Past the limit the rest is read and dropped, so the client still gets its answer.
+    if (size > MAX_BODY_BYTES) tooLarge = true;
+    else chunks.push(chunk);
   });
+  req.on("end", () => done(tooLarge ? new BodyTooLarge() : null, Buffer.concat(chunks)));
+  req.on("error", (e) => done(e, Buffer.alloc(0)));
 }
+
+const bodyOf = (req: IncomingMessage): Promise<Buffer> =>
+  new Promise((resolve, reject) => readBody(req, (error, raw) => (error ? reject(error) : resolve(raw))));
 
 const UTF8 = new TextDecoder("utf-8", { fatal: true });
 
@@ -164,18 +166,38 @@ export function createDevService(options: ServiceOptions): DevService {
         )
       : undefined;
 
-  async function api(req: IncomingMessage, handler: ApiHandler, entry?: LoggedRequest): Promise<Reply> {
-    let raw: Buffer;
-    try {
-      raw = await readBody(req);
-    } catch (e) {
-      if (!(e instanceof BodyTooLarge)) throw e;
-      return envelope(REFUSED, null, "请求数据过大");
-    }
+  /**
+   * An API request, answered as soon as its body is in: a handler that answers at once is
+   * answered in the same turn, without a wait on a promise for each step.
+   */
+  function api(req: IncomingMessage, handler: ApiHandler, entry?: LoggedRequest): Promise<Reply> {
+    return new Promise((resolve, reject) =>
+      readBody(req, (error, raw) => {
+        if (error) {
+          if (error instanceof BodyTooLarge) resolve(envelope(REFUSED, null, "请求数据过大"));
+          else reject(error);
+          return;
+        }
+        try {
+          resolve(answer(req, raw, handler, entry));
+        } catch (e) {
+          reject(e);
+        }
+      }),
+    );
+  }
+
+  function answer(
+    req: IncomingMessage,
+    raw: Buffer,
+    handler: ApiHandler,
+    entry?: LoggedRequest,
+  ): Reply | Promise<Reply> {
+    let outcome: Reply | { data: unknown };
     try {
       // The token's member and the handler's synchronous part read (and write) in one
       // transaction; an asynchronous handler's later part runs after its commit.
-      const answer = inOneTransaction(db, (): Reply | Promise<unknown> => {
+      outcome = inOneTransaction(db, (): Reply | { data: unknown } => {
         const member = memberOf(req.headers.token);
         if (entry && member) entry.member = member.id;
         if (!member) return envelope(LOGIN_EXPIRED, null, "登录已失效，请重新登录");
@@ -183,15 +205,21 @@ export function createDevService(options: ServiceOptions): DevService {
         if (override) return { ...override, outcome: "override" };
         const body = parseBody(raw);
         const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
-        const data = handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey });
-        return Promise.resolve(data);
+        return { data: handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey }) };
       });
-      if (!(answer instanceof Promise)) return answer;
-      return envelope(1, (await answer) ?? null, "成功");
     } catch (e) {
-      if (!(e instanceof Refusal)) throw e;
-      return envelope(e.status, null, e.message);
+      return refused(e);
     }
+    if (!("data" in outcome)) return outcome;
+    const { data } = outcome;
+    if (data instanceof Promise) return data.then((d: unknown) => envelope(1, d ?? null, "成功"), refused);
+    return envelope(1, data ?? null, "成功");
+  }
+
+  /** A refusal's envelope; anything else is a fault of the service, thrown on. */
+  function refused(e: unknown): Reply {
+    if (!(e instanceof Refusal)) throw e;
+    return envelope(e.status, null, e.message);
   }
 
   /** Test-only switches: prepare data and faults for browser and service tests. */
@@ -203,7 +231,7 @@ export function createDevService(options: ServiceOptions): DevService {
     if (hasToken && !member) return json({ error: "unknown token" }, 404);
     const scope = member?.id ?? null;
     const post = req.method === "POST";
-    const raw = post ? await readBody(req) : Buffer.alloc(0);
+    const raw = post ? await bodyOf(req) : Buffer.alloc(0);
     let body: Body = {};
     try {
       if (raw.length > 0) body = parseBody(raw);
@@ -294,7 +322,7 @@ export function createDevService(options: ServiceOptions): DevService {
     if (body.clear_cards === true) sql(db, "DELETE FROM cards WHERE member_id = ?").run(id);
   }
 
-  async function route(req: IncomingMessage, url: RequestUrl, entry?: LoggedRequest): Promise<Reply> {
+  function route(req: IncomingMessage, url: RequestUrl, entry?: LoggedRequest): Reply | Promise<Reply> {
     const path = url.pathname;
     if (path === "/health") return text(200, "ok");
     if (path === "/" || path === "/index.html")
@@ -354,7 +382,13 @@ export function createDevService(options: ServiceOptions): DevService {
       const key = req.headers[IDEMPOTENCY_HEADER];
       if (typeof key === "string") entry.key = key;
     }
-    route(req, url, entry)
+    let answered: Reply | Promise<Reply>;
+    try {
+      answered = route(req, url, entry);
+    } catch (e) {
+      answered = Promise.reject(e);
+    }
+    (answered instanceof Promise ? answered : Promise.resolve(answered))
       .then((reply) => {
         const fault = switches?.takeFault(rest, entry?.member ?? null);
         if (entry)
