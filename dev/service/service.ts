@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { bankRoutes, IDEMPOTENCY_HEADER } from "./api/bank";
-import type { ApiHandler, MemberRow } from "./api/context";
+import { type ApiHandler, type MemberRow, SerializedData } from "./api/context";
 import { memberRoutes } from "./api/member";
 import { salesRoutes } from "./api/sales";
 import { teamRoutes } from "./api/team";
@@ -110,7 +110,11 @@ const json = (value: unknown, status = 200): Reply => ({
 const envelope = (status: number, data: unknown, message: string): Reply => ({
   status: 200,
   type: JSON_TYPE,
-  body: JSON.stringify({ status, data, message }),
+  // The same text JSON.stringify makes of the whole envelope, with the data's written already.
+  body:
+    data instanceof SerializedData
+      ? `{"status":${JSON.stringify(status)},"data":${data.json},"message":${JSON.stringify(message)}}`
+      : JSON.stringify({ status, data, message }),
   outcome: `status ${status}`,
 });
 /** Pictures (and their error pages) load in the app from any origin, also when fetched directly. */

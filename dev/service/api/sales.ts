@@ -3,7 +3,7 @@ import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay, yuan } from "../format";
 import { memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
-import { type ApiHandler, avatarUrl } from "./context";
+import { type ApiHandler, avatarUrl, SerializedData } from "./context";
 import { directCount, PAGE_SIZE, teamCount } from "./team";
 
 interface ProductRow {
@@ -96,8 +96,8 @@ const commissionEntry = (r: CommissionRow) => ({
   price: r.price,
 });
 
-/** The entries of a kept page, made once per page: they follow from its rows alone. */
-const commissionEntries = new WeakMap<ReadonlyArray<Readonly<CommissionRow>>, unknown[]>();
+/** The entries of a kept page as JSON, made once per page: they follow from its rows alone. */
+const commissionEntries = new WeakMap<ReadonlyArray<Readonly<CommissionRow>>, { json: string }>();
 
 const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
@@ -105,7 +105,11 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const since = today === 1 ? startOfDay(now) : 0;
   const rows = keptRows<CommissionRow>(db, COMMISSION_PAGE, { member: member.id, since, cursor });
   const total = keptRow<{ n: number }>(db, COMMISSION_COUNT, { member: member.id, since });
-  return { num: total?.n ?? 0, list: derived(commissionEntries, rows, (page) => page.map(commissionEntry)) };
+  const list = derived(commissionEntries, rows, (page) => ({
+    json: JSON.stringify(page.map(commissionEntry)),
+  }));
+  // As JSON.stringify({ num, list }) would write it.
+  return new SerializedData(`{"num":${JSON.stringify(total?.n ?? 0)},"list":${list.json}}`);
 };
 
 const memberIncome: ApiHandler = ({ db, member }) =>
