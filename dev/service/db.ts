@@ -281,13 +281,16 @@ function currentState(cache: ReadCache, db: Db): boolean {
   return true;
 }
 
-/** The key of one set of parameters: a lone number or text stands for itself, others go by JSON. */
+/**
+ * The key of one set of parameters: a lone number or text stands for itself, numbers for their
+ * list (a statement always takes as many), anything else for its JSON text.
+ */
 function paramsKey(params: unknown[]): unknown {
   if (params.length === 1) {
     const [only] = params;
     if (typeof only === "number" || typeof only === "string") return only;
   }
-  return JSON.stringify(params);
+  return params.every((p) => typeof p === "number") ? params.join(",") : JSON.stringify(params);
 }
 
 function kept<T>(db: Db, how: "get" | "all", text: string, params: unknown[], read: () => T): T {

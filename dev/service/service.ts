@@ -95,6 +95,8 @@ interface Reply extends StaticReply {
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
+/** The headers of nearly every answer, made once (writeHead only reads them). */
+const JSON_HEADERS = Object.freeze({ "content-type": JSON_TYPE, "cache-control": "no-store" });
 const text = (status: number, body: string): Reply => ({
   status,
   type: "text/plain; charset=utf-8",
@@ -368,11 +370,12 @@ export function createDevService(options: ServiceOptions): DevService {
   const query = (url: RequestUrl, name: string) => url.searchParams.get(name);
 
   function deliver(res: ServerResponse, reply: Reply): void {
-    res.writeHead(reply.status, {
-      "content-type": reply.type,
-      "cache-control": "no-store",
-      ...reply.headers,
-    });
+    res.writeHead(
+      reply.status,
+      reply.headers === undefined && reply.type === JSON_TYPE
+        ? JSON_HEADERS
+        : { "content-type": reply.type, "cache-control": "no-store", ...reply.headers },
+    );
     res.end(reply.body);
   }
 

@@ -71,10 +71,11 @@ const banner: ApiHandler = ({ db }) => {
 };
 
 // Written once: the texts are the keys of the prepared statements and of the kept rows.
-const COMMISSION_FILTER = "c.member_id = @member AND c.created_at >= @since";
+// Plain parameters: the kept rows go by them, and a list of numbers is quicker to key than an object.
+const COMMISSION_FILTER = "c.member_id = ? AND c.created_at >= ?";
 const COMMISSION_PAGE = `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
      FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
-     WHERE ${COMMISSION_FILTER} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`;
+     WHERE ${COMMISSION_FILTER} AND (? = 0 OR c.id < ?) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`;
 const COMMISSION_COUNT = `SELECT COUNT(*) AS n FROM commissions c WHERE ${COMMISSION_FILTER}`;
 
 interface CommissionRow {
@@ -103,8 +104,8 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
-  const rows = keptRows<CommissionRow>(db, COMMISSION_PAGE, { member: member.id, since, cursor });
-  const total = keptRow<{ n: number }>(db, COMMISSION_COUNT, { member: member.id, since });
+  const rows = keptRows<CommissionRow>(db, COMMISSION_PAGE, member.id, since, cursor, cursor);
+  const total = keptRow<{ n: number }>(db, COMMISSION_COUNT, member.id, since);
   const list = derived(commissionEntries, rows, (page) => ({
     json: JSON.stringify(page.map(commissionEntry)),
   }));
