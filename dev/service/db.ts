@@ -175,6 +175,10 @@ export function openDb(dataDir: string): Db {
   const file = join(dataDir, "service.db");
   ownerOnly(dataDir, file);
   const db = new Database(file);
+  // The service is its database's only user: holding the file's lock from the first read on, and
+  // the WAL index in its own memory, spares every request's transaction two lock calls. Another
+  // process (a second service on the same folder, a database tool) is refused while it runs.
+  db.pragma("locking_mode = EXCLUSIVE");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   if (db.pragma("user_version", { simple: true }) !== SCHEMA_VERSION) {
@@ -208,6 +212,179 @@ export function sql(db: Db, text: string): Statement {
     cache.set(text, statement);
   }
   return statement;
+}
+
+/**
+ * What a request's reads may share: the rows of read-only statements, kept while the database
+ * stays as it was. "As it was" is this connection's count of changed rows (SQLite's
+ * total_changes(), which every INSERT, UPDATE and DELETE moves, also one later rolled back) and
+ * the data version (which moves when another connection commits). A request repeating the reads
+ * of the one before then costs a look-up, where the SQL and the row objects cost more than the
+ * rest of the request.
+ */
+interface ReadCache {
+  /** The database state the kept rows belong to. */
+  changesSeen: number;
+  dataVersionSeen: number;
+  /** Per way of reading, per SQL text (a constant, whose hash the engine keeps), per parameters. */
+  rows: Record<"get" | "all", Map<string, Map<unknown, unknown>>>;
+  /** How many results are kept, over all texts. */
+  size: number;
+  /** The state when the transaction of `inOneTransaction` began, while it runs. */
+  open?: { dataVersion: number; changes: number };
+  changes: Statement;
+  dataVersion: Statement;
+}
+
+/** Past this many kept results the cache starts afresh (different bodies, members, pages). */
+const KEPT_RESULTS = 5000;
+const caches = new WeakMap<Db, ReadCache>();
+
+function cacheOf(db: Db): ReadCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = {
+      changesSeen: -1,
+      dataVersionSeen: -1,
+      rows: { get: new Map(), all: new Map() },
+      size: 0,
+      changes: db.prepare("SELECT total_changes()").pluck(),
+      dataVersion: db.prepare("PRAGMA data_version").pluck(),
+    };
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+function forget(cache: ReadCache): void {
+  cache.rows.get.clear();
+  cache.rows.all.clear();
+  cache.size = 0;
+}
+
+/**
+ * Brings the cache to the state the database is in, dropping what belongs to an earlier one.
+ * False when kept rows must not be used: inside a transaction with writes of its own not yet
+ * committed (they may still be rolled back), or one `inOneTransaction` did not begin.
+ */
+function currentState(cache: ReadCache, db: Db): boolean {
+  const changes = cache.changes.get() as number;
+  let dataVersion: number;
+  if (!db.inTransaction) dataVersion = cache.dataVersion.get() as number;
+  else if (cache.open && cache.open.changes === changes) dataVersion = cache.open.dataVersion;
+  else return false;
+  if (changes !== cache.changesSeen || dataVersion !== cache.dataVersionSeen) {
+    forget(cache);
+    cache.changesSeen = changes;
+    cache.dataVersionSeen = dataVersion;
+  }
+  return true;
+}
+
+/**
+ * The key of one set of parameters: a lone number or text stands for itself, numbers for their
+ * list (a statement always takes as many), anything else for its JSON text.
+ */
+function paramsKey(params: unknown[]): unknown {
+  if (params.length === 1) {
+    const [only] = params;
+    if (typeof only === "number" || typeof only === "string") return only;
+  }
+  return params.every((p) => typeof p === "number") ? params.join(",") : JSON.stringify(params);
+}
+
+function kept<T>(db: Db, how: "get" | "all", text: string, params: unknown[], read: () => T): T {
+  const cache = cacheOf(db);
+  if (!currentState(cache, db)) return read();
+  if (cache.size >= KEPT_RESULTS) forget(cache);
+  let results = cache.rows[how].get(text);
+  if (!results) {
+    results = new Map();
+    cache.rows[how].set(text, results);
+  }
+  const key = paramsKey(params);
+  if (results.has(key)) return results.get(key) as T;
+  const value = read();
+  results.set(key, value);
+  cache.size++;
+  return value;
+}
+
+/** Kept rows are shared by every request that reads them: frozen, so none can change them. */
+function frozen<T>(row: T): T {
+  return typeof row === "object" && row !== null ? Object.freeze(row) : row;
+}
+
+/**
+ * `sql(db, text).get(...params)` of a read-only statement, kept while the database stays as it
+ * was (see ReadCache). The row is frozen.
+ */
+export function keptRow<T>(db: Db, text: string, ...params: unknown[]): Readonly<T> | undefined {
+  return kept(db, "get", text, params, () => frozen(sql(db, text).get(...params) as T | undefined));
+}
+
+/** `sql(db, text).all(...params)`, kept likewise; the list and its rows are frozen. */
+export function keptRows<T>(db: Db, text: string, ...params: unknown[]): ReadonlyArray<Readonly<T>> {
+  return kept(db, "all", text, params, () =>
+    Object.freeze((sql(db, text).all(...params) as T[]).map(frozen)),
+  );
+}
+
+/**
+ * What `work` makes of kept rows, made once while they are kept (`memo` forgets it with them).
+ * Frozen, as the rows: every request that reads them shares it.
+ */
+export function derived<S extends object, V extends object>(
+  memo: WeakMap<S, V>,
+  source: S,
+  work: (source: S) => V,
+): V {
+  let value = memo.get(source);
+  if (value === undefined) {
+    value = Object.freeze(work(source));
+    memo.set(source, value);
+  }
+  return value;
+}
+
+/**
+ * Runs `work` as one SQLite transaction and commits it whatever `work` does (a refusal thrown
+ * halfway keeps what was written before it, as statement-by-statement autocommit would). Each
+ * statement outside a transaction opens and closes a read transaction of its own, with a lock
+ * taken and given back on the WAL index every time: those lock calls were the larger part of a
+ * read request's SQL cost. Inside a transaction already, `work` just runs in it.
+ *
+ * Only the synchronous part of `work` is inside: what it leaves for later (a promise) runs after
+ * the commit, so no transaction is ever held open while other requests run.
+ */
+export function inOneTransaction<T>(db: Db, work: () => T): T {
+  if (db.inTransaction) return work();
+  sql(db, "BEGIN").run();
+  const cache = cacheOf(db);
+  // Reading the data version starts the transaction's view of the database.
+  cache.open = { dataVersion: cache.dataVersion.get() as number, changes: cache.changes.get() as number };
+  let result: T;
+  try {
+    result = work();
+  } catch (e) {
+    commit(db);
+    throw e;
+  }
+  commit(db);
+  return result;
+}
+
+function commit(db: Db): void {
+  cacheOf(db).open = undefined;
+  // A statement that failed badly enough (a full disk) may have ended the transaction already.
+  if (!db.inTransaction) return;
+  try {
+    sql(db, "COMMIT").run();
+  } catch (e) {
+    // A commit that fails leaves the transaction open: give it up rather than hold it.
+    if (db.inTransaction) sql(db, "ROLLBACK").run();
+    throw e;
+  }
 }
 
 export interface NewMember {

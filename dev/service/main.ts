@@ -11,8 +11,10 @@ const appVersion = announcedVersion(APP_VERSION, process.env);
 
 /**
  * Console lines, one line per request, written a batch at a time: a write per request cost the
- * service under load more than its busiest endpoint's queries.
+ * service under load more than its busiest endpoint's queries, and a write per turn of the event
+ * loop still a fiftieth of its time. A line waits at most LOG_DELAY_MS, unnoticed at a console.
  */
+const LOG_DELAY_MS = 25;
 const pending: string[] = [];
 function flush(): void {
   if (pending.length === 0) return;
@@ -20,19 +22,34 @@ function flush(): void {
   pending.length = 0;
 }
 function log(line: string): void {
-  if (pending.length === 0) setImmediate(flush);
+  // Unreferenced: a last batch never keeps the process alive; it is written on exit.
+  if (pending.length === 0) setTimeout(flush, LOG_DELAY_MS).unref();
   pending.push(line);
 }
 process.on("exit", flush);
 
-const service = createDevService({
-  dataDir,
-  test,
-  demo,
-  appVersion,
-  log,
-  payKey: process.env.DEV_SERVICE_PAY_KEY || undefined,
-});
+function start() {
+  try {
+    return createDevService({
+      dataDir,
+      test,
+      demo,
+      appVersion,
+      log,
+      payKey: process.env.DEV_SERVICE_PAY_KEY || undefined,
+    });
+  } catch (e) {
+    // The service holds its database file alone (see openDb): a second one on the same folder.
+    if (e instanceof Error && "code" in e && e.code === "SQLITE_BUSY") {
+      console.error(
+        `开发服务无法启动: 数据文件夹 ${dataDir} 正被另一个开发服务使用 (DEV_SERVICE_DATA)。请先停止它，或换一个数据文件夹。`,
+      );
+      process.exit(1);
+    }
+    throw e;
+  }
+}
+const service = start();
 
 const switches = [test ? "测试开关已开启" : "", demo ? "演示开关已开启" : ""].filter(Boolean).join("，");
 service

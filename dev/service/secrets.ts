@@ -1,5 +1,6 @@
 import {
   createHash,
+  hash as cryptoHash,
   randomBytes,
   type ScryptOptions,
   scrypt,
@@ -37,8 +38,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** Tokens are looked up by their hash, so the database alone never yields a usable token. */
-export const tokenHash = (token: string): string => createHash("sha256").update(token).digest("hex");
+/**
+ * Tokens are looked up by their hash, so the database alone never yields a usable token. Every
+ * request hashes its token: the one-shot `crypto.hash` (Node 20.12 and later) costs a fifth of
+ * a Hash object's set-up.
+ */
+export const tokenHash: (token: string) => string =
+  typeof cryptoHash === "function"
+    ? (token) => cryptoHash("sha256", token, "hex")
+    : (token) => createHash("sha256").update(token).digest("hex");
 
 export interface SeedTokens {
   /** Member 1, whose data the service's and the client's tests were written against. */

@@ -1,5 +1,27 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { insertMember, type NewMember } from "./db";
 import { DEMO } from "./seed";
+
+/** A member added below another in a test. */
+const NEWCOMER: Omit<NewMember, "parent_id" | "joined_at"> = {
+  name: "新人",
+  nick_name: "新人",
+  phone: "13600000001",
+  sex: 0,
+  vip: "",
+  title: "会员",
+  real_name: 0,
+  full_name: null,
+  identity_number: null,
+  pay_hash: null,
+  login_hash: null,
+  balance_cents: 0,
+  paid: 0,
+  contribution: 0,
+  manager: 0,
+  study_days: 0,
+};
+
 import { startTestService } from "./testing/startTestService";
 
 let clock = Date.now();
@@ -103,6 +125,55 @@ describe("malformed requests get a refusal, never a crash", () => {
   it("a member outside the team cannot be looked up", async () => {
     expect((await call("member/detail.html", { mid: 101 })).status).toBe(1);
     expect((await call("member/detail.html", { mid: DEMO.freshMemberId })).message).toBe("无权查看该成员");
+  });
+});
+
+describe("answers follow the data they are read from", () => {
+  const detail = async (mid: number) =>
+    (await call("member/detail.html", { mid })).data as Record<string, unknown>;
+  const db = () => svc.service.db;
+
+  it("a member's detail after the team or the member changes", async () => {
+    const before = await detail(101);
+    expect(await detail(101)).toStrictEqual(before);
+    db().prepare("UPDATE members SET contribution = contribution + 100 WHERE id = 101").run();
+    const newcomer = insertMember(db(), { ...NEWCOMER, parent_id: 101, joined_at: clock - 86_400_000 });
+    const after = await detail(101);
+    expect(after.contribute1).toBe(Number(before.contribute1) + 100);
+    expect(after.num1).toBe(Number(before.num1) + 1);
+    expect(after.num2).toBe(Number(before.num2) + 1);
+    // Taken out of the team: refused at once, though it was answered a moment ago.
+    expect((await detail(newcomer)).num1).toBe(0);
+    db().prepare("DELETE FROM team_links WHERE member = ? AND depth > 0").run(newcomer);
+    expect((await call("member/detail.html", { mid: newcomer })).message).toBe("无权查看该成员");
+  });
+
+  it("a member's detail after midnight: joined today no longer", async () => {
+    db().prepare("UPDATE members SET joined_at = ? WHERE id = 101").run(clock);
+    const today = await detail(101);
+    expect(today.contribute4).not.toBe(0);
+    clock += 86_400_000;
+    expect((await detail(101)).contribute4).toBe(0);
+  });
+
+  it("the commission list after a new commission", async () => {
+    const list = async () =>
+      (await call("commission/log.html", { id: 0, today: 0 })).data as {
+        num: number;
+        list: { id: number }[];
+      };
+    const before = await list();
+    expect(await list()).toStrictEqual(before);
+    const id = Number(
+      db()
+        .prepare(
+          "INSERT INTO commissions (member_id, buyer_id, product_id, price, commission, created_at) VALUES (1, 101, 1, 100, 10, ?)",
+        )
+        .run(clock).lastInsertRowid,
+    );
+    const after = await list();
+    expect(after.num).toBe(before.num + 1);
+    expect(after.list[0].id).toBe(id);
   });
 });
 

@@ -3,11 +3,11 @@ import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { bankRoutes, IDEMPOTENCY_HEADER } from "./api/bank";
-import type { ApiHandler, MemberRow } from "./api/context";
+import { type ApiHandler, type MemberRow, SerializedData } from "./api/context";
 import { memberRoutes } from "./api/member";
 import { salesRoutes } from "./api/sales";
 import { teamRoutes } from "./api/team";
-import { type Db, openDb, sql } from "./db";
+import { type Db, inOneTransaction, keptRow, openDb, sql } from "./db";
 import { indexPage, pageFor, type StaticReply, versionFile } from "./pages";
 import { pictureFor } from "./pictures/pictures";
 import { loadOrCreateTokens, type SeedTokens, tokenHash } from "./secrets";
@@ -55,21 +55,23 @@ const ROUTES: Record<string, ApiHandler> = { ...memberRoutes, ...salesRoutes, ..
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      // Past the limit the rest is read and dropped, so the client still gets its answer.
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on("end", () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on("error", reject);
+/** Calls `done` once with the whole body, or with BodyTooLarge or the stream's error. */
+function readBody(req: IncomingMessage, done: (error: unknown, raw: Buffer) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let tooLarge = false;
+  req.on("data", (chunk: Buffer) => {
+    size += chunk.length;
+    // Past the limit the rest is read and dropped, so the client still gets its answer.
+    if (size > MAX_BODY_BYTES) tooLarge = true;
+    else chunks.push(chunk);
   });
+  req.on("end", () => done(tooLarge ? new BodyTooLarge() : null, Buffer.concat(chunks)));
+  req.on("error", (e) => done(e, Buffer.alloc(0)));
 }
+
+const bodyOf = (req: IncomingMessage): Promise<Buffer> =>
+  new Promise((resolve, reject) => readBody(req, (error, raw) => (error ? reject(error) : resolve(raw))));
 
 const UTF8 = new TextDecoder("utf-8", { fatal: true });
 
@@ -93,6 +95,8 @@ interface Reply extends StaticReply {
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
+/** The headers of nearly every answer, made once (writeHead only reads them). */
+const JSON_HEADERS = Object.freeze({ "content-type": JSON_TYPE, "cache-control": "no-store" });
 const text = (status: number, body: string): Reply => ({
   status,
   type: "text/plain; charset=utf-8",
@@ -108,7 +112,11 @@ const json = (value: unknown, status = 200): Reply => ({
 const envelope = (status: number, data: unknown, message: string): Reply => ({
   status: 200,
   type: JSON_TYPE,
-  body: JSON.stringify({ status, data, message }),
+  // The same text JSON.stringify makes of the whole envelope, with the data's written already.
+  body:
+    data instanceof SerializedData
+      ? `{"status":${JSON.stringify(status)},"data":${data.json},"message":${JSON.stringify(message)}}`
+      : JSON.stringify({ status, data, message }),
   outcome: `status ${status}`,
 });
 /** Pictures (and their error pages) load in the app from any origin, also when fetched directly. */
@@ -120,6 +128,24 @@ export const APP_VERSION: string = JSON.parse(
 ).version;
 
 const MEMBER_KINDS: Record<string, MemberKind> = { new: "new", established: "established" };
+
+interface RequestUrl {
+  readonly pathname: string;
+  readonly searchParams: URLSearchParams;
+}
+
+const NO_QUERY = new URLSearchParams();
+/**
+ * A path the URL parser would hand back unchanged: letters, digits and "_-./", no "//" (which it
+ * reads as a host) and no segment starting with a dot ("." and ".." are resolved).
+ */
+const PLAIN_PATH = /^(?=\/)(?:\/[\w-][\w.-]*)*\/?$/;
+
+/** The request's path and query, as `new URL` reads them; the app's own paths skip the parser. */
+function requestUrl(raw: string): RequestUrl {
+  if (PLAIN_PATH.test(raw)) return { pathname: raw, searchParams: NO_QUERY };
+  return new URL(raw, "http://localhost");
+}
 
 export function createDevService(options: ServiceOptions): DevService {
   const now = options.now ?? Date.now;
@@ -139,33 +165,67 @@ export function createDevService(options: ServiceOptions): DevService {
   const memberOf = (token: string | string[] | undefined): MemberRow | undefined =>
     typeof token === "string" && token !== "" && token !== "null"
       ? // The row shape is the members table.
-        (sql(db, "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?").get(
+        keptRow<MemberRow>(
+          db,
+          "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?",
           tokenHash(token),
-        ) as MemberRow | undefined)
+        )
       : undefined;
 
-  async function api(req: IncomingMessage, handler: ApiHandler, entry?: LoggedRequest): Promise<Reply> {
-    let raw: Buffer;
+  /**
+   * An API request, answered as soon as its body is in: a handler that answers at once is
+   * answered in the same turn, without a wait on a promise for each step.
+   */
+  function api(req: IncomingMessage, handler: ApiHandler, entry?: LoggedRequest): Promise<Reply> {
+    return new Promise((resolve, reject) =>
+      readBody(req, (error, raw) => {
+        if (error) {
+          if (error instanceof BodyTooLarge) resolve(envelope(REFUSED, null, "请求数据过大"));
+          else reject(error);
+          return;
+        }
+        try {
+          resolve(answer(req, raw, handler, entry));
+        } catch (e) {
+          reject(e);
+        }
+      }),
+    );
+  }
+
+  function answer(
+    req: IncomingMessage,
+    raw: Buffer,
+    handler: ApiHandler,
+    entry?: LoggedRequest,
+  ): Reply | Promise<Reply> {
+    let outcome: Reply | { data: unknown };
     try {
-      raw = await readBody(req);
+      // The token's member and the handler's synchronous part read (and write) in one
+      // transaction; an asynchronous handler's later part runs after its commit.
+      outcome = inOneTransaction(db, (): Reply | { data: unknown } => {
+        const member = memberOf(req.headers.token);
+        if (entry && member) entry.member = member.id;
+        if (!member) return envelope(LOGIN_EXPIRED, null, "登录已失效，请重新登录");
+        const override = switches?.takeOverride(entry?.path ?? "", member.id);
+        if (override) return { ...override, outcome: "override" };
+        const body = parseBody(raw);
+        const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+        return { data: handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey }) };
+      });
     } catch (e) {
-      if (!(e instanceof BodyTooLarge)) throw e;
-      return envelope(REFUSED, null, "请求数据过大");
+      return refused(e);
     }
-    const member = memberOf(req.headers.token);
-    if (entry && member) entry.member = member.id;
-    if (!member) return envelope(LOGIN_EXPIRED, null, "登录已失效，请重新登录");
-    const override = switches?.takeOverride(entry?.path ?? "", member.id);
-    if (override) return { ...override, outcome: "override" };
-    try {
-      const body = parseBody(raw);
-      const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
-      const data = await handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey });
-      return envelope(1, data ?? null, "成功");
-    } catch (e) {
-      if (!(e instanceof Refusal)) throw e;
-      return envelope(e.status, null, e.message);
-    }
+    if (!("data" in outcome)) return outcome;
+    const { data } = outcome;
+    if (data instanceof Promise) return data.then((d: unknown) => envelope(1, d ?? null, "成功"), refused);
+    return envelope(1, data ?? null, "成功");
+  }
+
+  /** A refusal's envelope; anything else is a fault of the service, thrown on. */
+  function refused(e: unknown): Reply {
+    if (!(e instanceof Refusal)) throw e;
+    return envelope(e.status, null, e.message);
   }
 
   /** Test-only switches: prepare data and faults for browser and service tests. */
@@ -177,7 +237,7 @@ export function createDevService(options: ServiceOptions): DevService {
     if (hasToken && !member) return json({ error: "unknown token" }, 404);
     const scope = member?.id ?? null;
     const post = req.method === "POST";
-    const raw = post ? await readBody(req) : Buffer.alloc(0);
+    const raw = post ? await bodyOf(req) : Buffer.alloc(0);
     let body: Body = {};
     try {
       if (raw.length > 0) body = parseBody(raw);
@@ -268,7 +328,7 @@ export function createDevService(options: ServiceOptions): DevService {
     if (body.clear_cards === true) sql(db, "DELETE FROM cards WHERE member_id = ?").run(id);
   }
 
-  async function route(req: IncomingMessage, url: URL, entry?: LoggedRequest): Promise<Reply> {
+  function route(req: IncomingMessage, url: RequestUrl, entry?: LoggedRequest): Reply | Promise<Reply> {
     const path = url.pathname;
     if (path === "/health") return text(200, "ok");
     if (path === "/" || path === "/index.html")
@@ -307,20 +367,21 @@ export function createDevService(options: ServiceOptions): DevService {
     return reply ? { ...reply, outcome: String(reply.status) } : text(404, "not found");
   }
 
-  const query = (url: URL, name: string) => url.searchParams.get(name);
+  const query = (url: RequestUrl, name: string) => url.searchParams.get(name);
 
   function deliver(res: ServerResponse, reply: Reply): void {
-    res.writeHead(reply.status, {
-      "content-type": reply.type,
-      "cache-control": "no-store",
-      ...reply.headers,
-    });
+    res.writeHead(
+      reply.status,
+      reply.headers === undefined && reply.type === JSON_TYPE
+        ? JSON_HEADERS
+        : { "content-type": reply.type, "cache-control": "no-store", ...reply.headers },
+    );
     res.end(reply.body);
   }
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    const url = new URL(req.url ?? "/", "http://localhost");
+    const url = requestUrl(req.url ?? "/");
     const rest = url.pathname.startsWith("/api/") ? url.pathname.slice(5) : url.pathname;
     const entry =
       switches && !rest.startsWith("dev/") ? switches.record(req.method ?? "", rest, now()) : undefined;
@@ -328,7 +389,13 @@ export function createDevService(options: ServiceOptions): DevService {
       const key = req.headers[IDEMPOTENCY_HEADER];
       if (typeof key === "string") entry.key = key;
     }
-    route(req, url, entry)
+    let answered: Reply | Promise<Reply>;
+    try {
+      answered = route(req, url, entry);
+    } catch (e) {
+      answered = Promise.reject(e);
+    }
+    (answered instanceof Promise ? answered : Promise.resolve(answered))
       .then((reply) => {
         const fault = switches?.takeFault(rest, entry?.member ?? null);
         if (entry)

@@ -42,6 +42,14 @@ export interface ApiContext {
   payKey: string;
 }
 
+/**
+ * An envelope's "data" as its JSON text already, for data that many answers share (a kept page):
+ * written once instead of for every answer. `json` must be what JSON.stringify makes of the data.
+ */
+export class SerializedData {
+  constructor(readonly json: string) {}
+}
+
 /** Returns the envelope's "data"; throws a Refusal for a refused request. */
 export type ApiHandler = (ctx: ApiContext) => unknown | Promise<unknown>;
 

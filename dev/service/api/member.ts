@@ -1,9 +1,9 @@
-import { sql } from "../db";
+import { type Db, keptRow, sql } from "../db";
 import { dateText, maskIdentity, yuan } from "../format";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";
 import { need, Refusal } from "../validate";
-import { type ApiHandler, avatarUrl, type MemberRow } from "./context";
+import { type ApiHandler, avatarUrl, type MemberRow, SerializedData } from "./context";
 import { directCount, downlineCount, levelOf } from "./team";
 
 const user: ApiHandler = ({ db, member }) => {
@@ -33,22 +33,54 @@ const memberState: ApiHandler = ({ member }) => {
   return { state: 1 };
 };
 
+type DetailRow = Readonly<
+  Pick<MemberRow, "id" | "name" | "title" | "joined_at" | "contribution" | "manager">
+>;
+
+/**
+ * The profiles written of a kept member row, by the level it is seen at and whether it joined
+ * today. A kept row stands for the database as it is (any change brings a new one), so the
+ * counts in the profile hold as long as the row is kept.
+ */
+const profiles = new WeakMap<DetailRow, Map<string, SerializedData>>();
+
 /** A profile of someone in the member's own team, never of anyone else. */
 const memberDetail: ApiHandler = ({ db, member, body, now }) => {
   const mid = need.id(body, "mid");
   const level = levelOf(db, member.id, mid);
   if (level === undefined) throw new Refusal("无权查看该成员");
-  // The SQL only ever sees bound values; the row shape is the members table.
-  const m = sql(db, "SELECT * FROM members WHERE id = ?").get(mid) as MemberRow;
-  const c = m.contribution;
+  // The SQL only ever sees bound values; the row shape is these columns of the members table.
+  const m = keptRow<DetailRow>(
+    db,
+    "SELECT id, name, title, joined_at, contribution, manager FROM members WHERE id = ?",
+    mid,
+  );
+  // The team links name only members that exist.
+  if (!m) throw new Refusal("无权查看该成员");
   const joinedToday = dateText(m.joined_at) === dateText(now);
+  let written = profiles.get(m);
+  if (!written) {
+    written = new Map();
+    profiles.set(m, written);
+  }
+  const key = `${level} ${joinedToday}`;
+  let profile = written.get(key);
+  if (!profile) {
+    profile = new SerializedData(JSON.stringify(profileOf(db, m, level, joinedToday)));
+    written.set(key, profile);
+  }
+  return profile;
+};
+
+function profileOf(db: Db, m: DetailRow, level: number, joinedToday: boolean): Record<string, unknown> {
+  const c = m.contribution;
   const profile: Record<string, unknown> = {
     contribute1: c,
     contribute2: Math.round(c * 0.45),
     contribute3: Math.round(c * 0.2),
     contribute4: joinedToday ? Math.round(c * 0.05) : 0,
-    num1: directCount(db, mid),
-    num2: downlineCount(db, mid),
+    num1: directCount(db, m.id),
+    num2: downlineCount(db, m.id),
     avatar: avatarUrl(m.id),
     dt: dateText(m.joined_at),
     name: m.name,
@@ -56,7 +88,7 @@ const memberDetail: ApiHandler = ({ db, member, body, now }) => {
   };
   if (m.manager === 1) Object.assign(profile, { sales1: c * 12, sales2: c * 3, sales3: Math.round(c * 2.5) });
   return profile;
-};
+}
 
 export const LOGIN_PASSWORD_MIN = 8;
 export const LOGIN_PASSWORD_MAX = 16;

@@ -1,9 +1,9 @@
 import { createHmac, randomBytes } from "node:crypto";
-import { type Db, sql } from "../db";
+import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay, yuan } from "../format";
 import { memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
-import { type ApiHandler, avatarUrl } from "./context";
+import { type ApiHandler, avatarUrl, SerializedData } from "./context";
 import { directCount, PAGE_SIZE, teamCount } from "./team";
 
 interface ProductRow {
@@ -70,40 +70,47 @@ const banner: ApiHandler = ({ db }) => {
   };
 };
 
+// Written once: the texts are the keys of the prepared statements and of the kept rows.
+// Plain parameters: the kept rows go by them, and a list of numbers is quicker to key than an object.
+const COMMISSION_FILTER = "c.member_id = ? AND c.created_at >= ?";
+const COMMISSION_PAGE = `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
+     FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
+     WHERE ${COMMISSION_FILTER} AND (? = 0 OR c.id < ?) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`;
+const COMMISSION_COUNT = `SELECT COUNT(*) AS n FROM commissions c WHERE ${COMMISSION_FILTER}`;
+
+interface CommissionRow {
+  id: number;
+  price: number;
+  commission: number;
+  created_at: number;
+  buyer_id: number;
+  buyer: string;
+  product: string;
+}
+
+const commissionEntry = (r: CommissionRow) => ({
+  commission: r.commission,
+  id: r.id,
+  avatar: avatarUrl(r.buyer_id),
+  content: `${r.buyer} 购买了《${r.product}》`,
+  datetime: dateTimeText(r.created_at),
+  price: r.price,
+});
+
+/** The entries of a kept page as JSON, made once per page: they follow from its rows alone. */
+const commissionEntries = new WeakMap<ReadonlyArray<Readonly<CommissionRow>>, { json: string }>();
+
 const commissionLog: ApiHandler = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
-  const filter = "c.member_id = @member AND c.created_at >= @since";
-  const rows = sql(
-    db,
-    `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
-     FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
-     WHERE ${filter} AND (@cursor = 0 OR c.id < @cursor) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`,
-  ).all({ member: member.id, since, cursor }) as Array<{
-    id: number;
-    price: number;
-    commission: number;
-    created_at: number;
-    buyer_id: number;
-    buyer: string;
-    product: string;
-  }>;
-  const total = sql(db, `SELECT COUNT(*) AS n FROM commissions c WHERE ${filter}`).get({
-    member: member.id,
-    since,
-  }) as { n: number };
-  return {
-    num: total.n,
-    list: rows.map((r) => ({
-      commission: r.commission,
-      id: r.id,
-      avatar: avatarUrl(r.buyer_id),
-      content: `${r.buyer} 购买了《${r.product}》`,
-      datetime: dateTimeText(r.created_at),
-      price: r.price,
-    })),
-  };
+  const rows = keptRows<CommissionRow>(db, COMMISSION_PAGE, member.id, since, cursor, cursor);
+  const total = keptRow<{ n: number }>(db, COMMISSION_COUNT, member.id, since);
+  const list = derived(commissionEntries, rows, (page) => ({
+    json: JSON.stringify(page.map(commissionEntry)),
+  }));
+  // As JSON.stringify({ num, list }) would write it.
+  return new SerializedData(`{"num":${JSON.stringify(total?.n ?? 0)},"list":${list.json}}`);
 };
 
 const memberIncome: ApiHandler = ({ db, member }) =>

@@ -1,4 +1,4 @@
-import { type Db, sql } from "../db";
+import { type Db, keptRow, sql } from "../db";
 import { dateText, dateTimeText, maskPhone, startOfDay } from "../format";
 import { LEVEL_TITLES } from "../seed";
 import { need } from "../validate";
@@ -19,28 +19,24 @@ interface TeamRow {
   subs: number;
 }
 
+// Written once: the texts are the keys of the prepared statements and of the kept rows.
+const LEVEL_OF = `SELECT depth FROM team_links WHERE ancestor = ? AND member = ? AND depth BETWEEN 1 AND ${DEPTH}`;
+
 /**
  * The level at which `mid` stands in the team of `root`, or none when outside it: one lookup
  * in the team links, whatever the size of the team.
  */
 export function levelOf(db: Db, root: number, mid: number): number | undefined {
-  const row = sql(
-    db,
-    `SELECT depth FROM team_links WHERE ancestor = ? AND member = ? AND depth BETWEEN 1 AND ${DEPTH}`,
-  ).get(root, mid) as { depth: number } | undefined;
-  return row?.depth;
+  return keptRow<{ depth: number }>(db, LEVEL_OF, root, mid)?.depth;
 }
 
 /** Everyone below `mid`, at any depth. */
 export const downlineCount = (db: Db, mid: number): number =>
-  (
-    sql(db, "SELECT COUNT(*) AS n FROM team_links WHERE ancestor = ? AND depth >= 1").get(mid) as {
-      n: number;
-    }
-  ).n;
+  keptRow<{ n: number }>(db, "SELECT COUNT(*) AS n FROM team_links WHERE ancestor = ? AND depth >= 1", mid)
+    ?.n ?? 0;
 
 export const directCount = (db: Db, mid: number): number =>
-  (sql(db, "SELECT COUNT(*) AS n FROM members WHERE parent_id = ?").get(mid) as { n: number }).n;
+  keptRow<{ n: number }>(db, "SELECT COUNT(*) AS n FROM members WHERE parent_id = ?", mid)?.n ?? 0;
 
 /**
  * One page of the team, newest first: the cursor is the id of the last record the app holds
