@@ -14,15 +14,16 @@ export const ROOT = resolve(import.meta.dirname, "..");
 export const OUT = resolve(ROOT, "bench/out");
 
 /**
- * Ports, all on loopback: two for the app side (previews) and two for the service side, each
- * overridable (BENCH_APP_PORT, BENCH_RECORDS_PORT, BENCH_SERVICE_PORT, BENCH_BARE_PORT) when the
- * defaults are taken on a shared machine.
+ * Ports, all on loopback: two for the app side (previews) and three for the service side, each
+ * overridable (BENCH_APP_PORT, BENCH_RECORDS_PORT, BENCH_SERVICE_PORT, BENCH_FRESH_SERVICE_PORT,
+ * BENCH_BARE_PORT) when the defaults are taken on a shared machine.
  */
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 export const PORTS = {
   appPreview: port("BENCH_APP_PORT", 4802),
   recordsPreview: port("BENCH_RECORDS_PORT", 4808),
   service: port("BENCH_SERVICE_PORT", 8802),
+  freshService: port("BENCH_FRESH_SERVICE_PORT", 8803),
   bareServer: port("BENCH_BARE_PORT", 8808),
 } as const;
 
@@ -120,6 +121,7 @@ export interface BenchRow {
   baselineName: string;
   baselines: number[];
   ratios: number[];
+  /** No bound at all: a reference row, shown beside a target and not judged. */
   limit: { atMost?: number; atLeast?: number };
   /**
    * Which round's ratio decides: the median (default), or the worst one where the target must

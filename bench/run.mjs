@@ -13,7 +13,7 @@ const BENCHES = [
   { name: "bundle", file: "bench/bundle.bench.ts", limitS: 90 },
   { name: "game", file: "bench/game.bench.ts", limitS: 300 },
   { name: "records", file: "bench/records.bench.ts", limitS: 150 },
-  { name: "service", file: "bench/service.bench.ts", limitS: 120 },
+  { name: "service", file: "bench/service.bench.ts", limitS: 200 },
 ];
 
 const args = process.argv.slice(2);
@@ -109,14 +109,16 @@ function table(results) {
       const worst = atMost !== undefined ? Math.max(...row.ratios) : Math.min(...row.ratios);
       const ratio = row.judge === "worst" ? worst : median(row.ratios);
       const met = atMost !== undefined ? ratio <= atMost : ratio >= atLeast;
+      // A row without a limit is shown beside a target to tell how it was reached, not judged.
+      const reference = atMost === undefined && atLeast === undefined;
       lines.push([
         row.target,
         row.unit,
         spread(row.values),
         `${row.baselineName} ${spread(row.baselines)}`,
         spread(row.ratios, 2),
-        atMost !== undefined ? `<= ${atMost}` : `>= ${atLeast}`,
-        (Number.isFinite(ratio) && met ? "met" : "NOT met") +
+        reference ? "-" : atMost !== undefined ? `<= ${atMost}` : `>= ${atLeast}`,
+        (reference ? "(reference)" : Number.isFinite(ratio) && met ? "met" : "NOT met") +
           (row.judge === "worst" ? " (every round)" : "") +
           (row.note ? ` (${row.note})` : ""),
       ]);

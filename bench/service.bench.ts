@@ -7,8 +7,10 @@
  *
  * The load comes from separate client processes (bench/service/loadClient.mjs), so no server
  * shares an event loop with its client; two of them, so that the client is not what caps the
- * bare server. The service and the bare server run one after the other, alternating which goes
- * first, and the figure is requests per second.
+ * bare server. The service and the bare server run one after the other, taking turns at going
+ * first, and the figure is requests per second. The service reuses the rows of a read-only query
+ * while no row has changed; a second service that reads every row afresh runs in the same turns,
+ * so the table shows both what a repeated read and what a first one costs.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -95,15 +97,25 @@ async function load(origin: string, path: string, token: string, bodies: string[
   };
 }
 
-async function startService(dataDir: string): Promise<ChildProcess> {
+/** The service as `npm start` runs it; `keepReads` false: every request reads afresh. */
+async function startService(dataDir: string, port: number, keepReads: boolean): Promise<ChildProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "dev/service/main.ts"], {
     cwd: ROOT,
-    env: { ...process.env, DEV_SERVICE_PORT: String(PORTS.service), DEV_SERVICE_DATA: dataDir },
+    env: {
+      ...process.env,
+      DEV_SERVICE_PORT: String(port),
+      DEV_SERVICE_DATA: dataDir,
+      DEV_SERVICE_KEEP_READS: keepReads ? "1" : "0",
+    },
     stdio: "ignore",
   });
-  await waitForHttp(`http://127.0.0.1:${PORTS.service}/health`, 30_000, child);
+  await waitForHttp(`http://127.0.0.1:${port}/health`, 30_000, child);
   return child;
 }
+
+/** The clear token of the first demonstration member, which the service keeps in its data folder. */
+const demoToken = (dataDir: string): string =>
+  (JSON.parse(readFileSync(join(dataDir, "tokens.json"), "utf8")) as { demo: string }).demo;
 
 async function startBare(answersFile: string): Promise<ChildProcess> {
   const child = spawn(
@@ -124,15 +136,18 @@ async function startBare(answersFile: string): Promise<ChildProcess> {
 runBench(async () => {
   const scratch = mkdtempSync(join(tmpdir(), "bench-service-"));
   let service: ChildProcess | undefined;
+  let fresh: ChildProcess | undefined;
   let bare: ChildProcess | undefined;
   try {
-    service = await startService(join(scratch, "data"));
+    service = await startService(join(scratch, "data"), PORTS.service, true);
     const serviceOrigin = `http://127.0.0.1:${PORTS.service}`;
-    // The member whose team the bodies ask about: the service's first demonstration member, whose
-    // clear token the service keeps in the data folder this bench gave it.
-    const { demo: token } = JSON.parse(readFileSync(join(scratch, "data", "tokens.json"), "utf8")) as {
-      demo: string;
-    };
+    // The member whose team the bodies ask about: the service's first demonstration member.
+    const token = demoToken(join(scratch, "data"));
+    // The same service reading every row afresh, on data of its own: what a first visit costs,
+    // shown beside the figure of the service that reuses the rows of repeated reads.
+    fresh = await startService(join(scratch, "fresh"), PORTS.freshService, false);
+    const freshOrigin = `http://127.0.0.1:${PORTS.freshService}`;
+    const freshToken = demoToken(join(scratch, "fresh"));
 
     // What the service answers to each body, byte for byte, for the bare server to repeat.
     const answers: Record<
@@ -166,20 +181,32 @@ runBench(async () => {
 
     const rows: BenchRow[] = [];
     const details: string[] = [];
+    const servers = {
+      service: { origin: serviceOrigin, token },
+      bare: { origin: bareOrigin, token },
+      fresh: { origin: freshOrigin, token: freshToken },
+    };
+    type Server = keyof typeof servers;
+    const turns: Server[][] = [
+      ["service", "bare", "fresh"],
+      ["bare", "fresh", "service"],
+      ["fresh", "service", "bare"],
+    ];
     for (const e of ENDPOINTS) {
-      const svc: number[] = [];
-      const base: number[] = [];
+      const rps: Record<Server, number[]> = { service: [], bare: [], fresh: [] };
       let errors = 0;
       const p99s: string[] = [];
       for (let i = 0; i < rounds; i++) {
-        const order = i % 2 === 0 ? (["service", "bare"] as const) : (["bare", "service"] as const);
-        for (const which of order) {
-          const r = await load(which === "service" ? serviceOrigin : bareOrigin, e.path, token, e.bodies);
+        // Each server takes each place in the order in turn.
+        for (const which of turns[i % turns.length]) {
+          const { origin, token: asWho } = servers[which];
+          const r = await load(origin, e.path, asWho, e.bodies);
           errors += r.errors;
-          (which === "service" ? svc : base).push(r.rps);
+          rps[which].push(r.rps);
           if (which === "service") p99s.push(r.p99.toFixed(1));
         }
       }
+      const [svc, base] = [rps.service, rps.bare];
       rows.push(
         ratioRow({
           target: `dev service, ${e.name}`,
@@ -190,6 +217,14 @@ runBench(async () => {
           limit: { atLeast: 0.5 },
           note: errors ? `${errors} failed answers` : undefined,
         }),
+        ratioRow({
+          target: `  same, rows read afresh`,
+          unit: "req/s",
+          values: rps.fresh,
+          baselineName: "bare node:http",
+          baselines: base,
+          limit: {},
+        }),
       );
       details.push(`service ${e.name}: p99 latency per round ${p99s.join(" ")} ms; ${errors} failed answers`);
     }
@@ -199,6 +234,7 @@ runBench(async () => {
     report({ bench: "service", rows, details });
   } finally {
     await stop(bare);
+    await stop(fresh);
     await stop(service);
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -102,6 +102,18 @@ describe("kept reads", () => {
     ]);
   });
 
+  it("is never kept in a database opened not to keep reads", () => {
+    const plain = openDb(join(dir, "plain"), { keepReads: false });
+    try {
+      const text = "SELECT 1 AS one";
+      const first = keptRow<{ one: number }>(plain, text);
+      expect(first).toStrictEqual({ one: 1 });
+      expect(keptRow(plain, text)).not.toBe(first);
+    } finally {
+      plain.close();
+    }
+  });
+
   it.each([
     ["a write of this service", () => setBalance(1, 11)],
     [

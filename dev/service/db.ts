@@ -171,7 +171,7 @@ function ownerOnly(dataDir: string, dbFile: string): void {
   }
 }
 
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string, { keepReads = true }: { keepReads?: boolean } = {}): Db {
   const file = join(dataDir, "service.db");
   ownerOnly(dataDir, file);
   const db = new Database(file);
@@ -191,6 +191,7 @@ export function openDb(dataDir: string): Db {
   } else {
     db.exec(SCHEMA);
   }
+  if (!keepReads) readsKeptNever.add(db);
   return db;
 }
 
@@ -239,6 +240,8 @@ interface ReadCache {
 /** Past this many kept results the cache starts afresh (different bodies, members, pages). */
 const KEPT_RESULTS = 5000;
 const caches = new WeakMap<Db, ReadCache>();
+/** Databases opened with `keepReads: false`: their rows are read afresh every time. */
+const readsKeptNever = new WeakSet<Db>();
 
 function cacheOf(db: Db): ReadCache {
   let cache = caches.get(db);
@@ -294,6 +297,7 @@ function paramsKey(params: unknown[]): unknown {
 }
 
 function kept<T>(db: Db, how: "get" | "all", text: string, params: unknown[], read: () => T): T {
+  if (readsKeptNever.has(db)) return read();
   const cache = cacheOf(db);
   if (!currentState(cache, db)) return read();
   if (cache.size >= KEPT_RESULTS) forget(cache);

@@ -37,6 +37,7 @@ function start() {
       appVersion,
       log,
       payKey: process.env.DEV_SERVICE_PAY_KEY || undefined,
+      keepReads: process.env.DEV_SERVICE_KEEP_READS !== "0",
     });
   } catch (e) {
     // The service holds its database file alone (see openDb): a second one on the same folder.

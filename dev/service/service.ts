@@ -33,6 +33,11 @@ export interface ServiceOptions {
   appVersion?: string;
   /** Key that signs the payment orders; a fresh random one unless configured. */
   payKey?: string;
+  /**
+   * Whether read-only rows are kept between requests while the database stays as it was (on
+   * unless false): off, every request reads afresh, which is how a first visit costs.
+   */
+  keepReads?: boolean;
   /** Runs a delayed reply (the test switch's slow replies); tests pass their own clock's. */
   schedule?: (ms: number, run: () => void) => () => void;
 }
@@ -151,7 +156,7 @@ export function createDevService(options: ServiceOptions): DevService {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const payKey = options.payKey ?? randomBytes(32).toString("hex");
-  const db = openDb(options.dataDir);
+  const db = openDb(options.dataDir, { keepReads: options.keepReads ?? true });
   const tokens = loadOrCreateTokens(options.dataDir);
   if (!isSeeded(db)) seed(db, tokens, now());
   else registerSeedTokens(db, tokens);
