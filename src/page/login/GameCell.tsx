@@ -4,9 +4,13 @@ import {
   type PointerEvent,
   type TouchEvent,
   useCallback,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from "react";
+import { type InkPainter, offscreenInk } from "../../platform/ink/offscreenInk";
+import { debugError } from "../../platform/log";
 import { countRender } from "../../platform/renderProbe";
 import { eventInstant } from "../../platform/timers";
 
@@ -108,28 +112,61 @@ interface GameCellsProps {
 /**
  * Every cell of one board, laid out at the given positions, and the board's one ink ripple.
  *
- * The ripple is a single element that moves to the tapped cell and plays there; a new tap cuts
- * the previous ripple short. One animation on one element that keeps its layer costs a tap
- * next to nothing, where an animation started on the tapped cell's own ink made each tap
- * create a layer and restyle that cell while the frame after the tap was being made.
+ * The ripple is drawn by a worker on a canvas over the board: the tap only sends it a message.
+ * An animation on an element, even one the compositor plays, is sampled and restyled by the
+ * page on every frame it lasts, and the running clock makes the page draw every frame; with a
+ * tap every few frames that was most of what a tap cost. Where a canvas cannot be handed to a
+ * worker, the ripple is a single element that moves to the tapped cell and plays there. Either
+ * way a new tap cuts the previous ripple short.
  */
 export function GameCells({ positions, order, labels, size, angle, colors, onTap }: GameCellsProps) {
+  const host = useRef<HTMLSpanElement>(null);
   const box = useRef<HTMLSpanElement>(null);
   const ink = useRef<HTMLSpanElement>(null);
   const ripple = useRef<Animation | null>(null);
+  const painter = useRef<InkPainter | undefined>(undefined);
+  const extent = useMemo(() => {
+    let width = 0;
+    let height = 0;
+    for (const p of positions) {
+      width = Math.max(width, p.x + size);
+      height = Math.max(height, p.y + size);
+    }
+    return { width, height };
+  }, [positions, size]);
+  const extentNow = useRef(extent);
+  extentNow.current = extent;
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const { width, height } = extentNow.current;
+    const made = offscreenInk(el, "game-ink-canvas", width, height, (e) => debugError("ink", e));
+    painter.current = made;
+    return () => {
+      painter.current = undefined;
+      made?.release();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    painter.current?.resize(extent.width, extent.height);
+  }, [extent]);
   const tap = useCallback(
     (p: number, at: number, touch: boolean) => {
-      const b = box.current;
-      const el = ink.current;
       const cell = positions[p];
-      if (b && el && cell && typeof el.animate === "function") {
-        ripple.current?.cancel();
-        b.style.transform = `translate(${cell.x}px, ${cell.y}px)`;
-        ripple.current = el.animate(INK_FRAMES, INK_TIMING);
+      const paint = painter.current;
+      if (cell && paint) paint.play(cell.x, cell.y, size);
+      else {
+        const b = box.current;
+        const el = ink.current;
+        if (b && el && cell && typeof el.animate === "function") {
+          ripple.current?.cancel();
+          b.style.transform = `translate(${cell.x}px, ${cell.y}px)`;
+          ripple.current = el.animate(INK_FRAMES, INK_TIMING);
+        }
       }
       onTap(p, at, touch);
     },
-    [positions, onTap],
+    [positions, size, onTap],
   );
   return (
     <>
@@ -151,6 +188,7 @@ export function GameCells({ positions, order, labels, size, angle, colors, onTap
       <span ref={box} className="game-ink-box" style={{ width: size, height: size }} aria-hidden="true">
         <span ref={ink} className="game-ink" />
       </span>
+      <span ref={host} className="game-ink-host" aria-hidden="true" />
     </>
   );
 }
