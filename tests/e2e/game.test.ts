@@ -69,6 +69,29 @@ test.describe("the grid game", () => {
     expect((await clicks()).slice(before)).toEqual([]);
   });
 
+  test("the keyboard and a mouse tap cells too: each press counts once, a secondary button not at all", async ({
+    page,
+  }) => {
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await homeCard(page, 3).tap();
+    await readCells(page);
+    const hint = topPage(page).getByTestId("hint");
+    await cellOf(page, "2").press("Enter"); // wrong: 1 is wanted
+    await expect(hint).toHaveText("1");
+    await cellOf(page, "1").press(" ");
+    await expect(hint).toBeHidden();
+    // A wrong tap is told to screen readers at once, in the same moment it is judged.
+    const spokenWrong = topPage(page).getByTestId("spoken-wrong");
+    await expect(spokenWrong).toHaveText("点错了，请找1");
+    await cellOf(page, "3").click({ button: "right" }); // counted, it would be wrong
+    await cellOf(page, "2").click(); // counted twice, the second would be wrong
+    await cellOf(page, "3").tap();
+    expect(await spokenWrong.textContent()).toBe("点错了，请找1");
+    await expect(hint).toBeHidden();
+    for (const k of ["4", "5", "6", "7", "8", "9"]) await cellOf(page, k).tap();
+    await expect(topPage(page).getByText("3x3本次用时")).toBeVisible();
+  });
+
   test("each tap plays the ink ripple on the tapped cell, drawn over the board and gone after it", async ({
     page,
   }) => {

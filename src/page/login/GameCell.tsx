@@ -1,14 +1,5 @@
-import {
-  type MouseEvent,
-  memo,
-  type PointerEvent,
-  type TouchEvent,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { claimEventsWithin } from "../../platform/claimedInput";
 import { type InkPainter, offscreenInk } from "../../platform/ink/offscreenInk";
 import { debugError } from "../../platform/log";
 import { countRender } from "../../platform/renderProbe";
@@ -30,11 +21,6 @@ interface GameCellProps {
   /** Turn of the label around the cell's centre, in radians. */
   angle: number;
   colors: CellColorSource;
-  /**
-   * A tap on the cell at `position`, made at the instant `at` (see eventInstant); `touch` is true
-   * for a finger or pointer, false for the keyboard.
-   */
-  onTap: (position: number, at: number, touch: boolean) => void;
 }
 
 const INK_FRAMES: Keyframe[] = [
@@ -45,39 +31,22 @@ const INK_TIMING: KeyframeAnimationOptions = { duration: 280, easing: "ease-out"
 
 /**
  * One cell. Its props never change during a game, so it renders once; it re-renders only when
- * its own colour changes (the children's shading), never for the clock.
+ * its own colour changes (the children's shading), never for the clock. Its taps are handled by
+ * the board (see GameCells), which knows the cell by its `data-position`.
  */
 export const GameCell = memo(function GameCell(props: GameCellProps) {
-  const { position, labelIndex, label, size, x, y, angle, colors, onTap } = props;
+  const { position, labelIndex, label, size, x, y, angle, colors } = props;
   countRender("cell");
   const color = useSyncExternalStore(colors.subscribe, () => colors.colorOf(labelIndex));
-  const down = useCallback(
-    (e: PointerEvent<HTMLButtonElement>) => {
-      // Mouse: the primary button only; touch and pen: every contact is a tap of its own.
-      if (e.pointerType === "mouse" && e.button !== 0) return;
-      onTap(position, eventInstant(e.timeStamp), true);
-    },
-    [onTap, position],
-  );
-  // A click without a pointer press (detail 0) comes from the keyboard; pointer taps were
-  // already judged at pointer-down and must not count twice.
-  const keyboard = useCallback(
-    (e: MouseEvent<HTMLButtonElement>) => {
-      if (e.detail === 0) onTap(position, eventInstant(e.timeStamp), false);
-    },
-    [onTap, position],
-  );
   return (
     <button
       type="button"
       className="game-cell"
       aria-label={label}
       data-testid="cell"
+      data-position={position}
       data-color={color}
       style={{ left: x, top: y, width: size, height: size, background: color }}
-      onPointerDown={down}
-      onTouchEnd={cancelTapClick}
-      onClick={keyboard}
     >
       <span
         className="game-cell-label"
@@ -90,12 +59,33 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
 });
 
 /**
- * The tap was judged when the finger touched down. The click the browser makes of it when the
- * finger lifts would land on whatever covers the cell by then: after the last number, a button
- * of the result screen, which would start the next game or close the result at once.
+ * The events a board takes for itself: its taps (pointer-down), the keyboard's clicks, the end
+ * of a touch (see `touchend` below) and the ones a tap brings along that nothing here listens
+ * to. None of them is of use to anything else on the screen.
  */
-function cancelTapClick(e: TouchEvent<HTMLButtonElement>): void {
-  if (e.cancelable) e.preventDefault();
+const BOARD_EVENTS = [
+  "pointerdown",
+  "pointerup",
+  "pointercancel",
+  "pointerover",
+  "pointerout",
+  "gotpointercapture",
+  "lostpointercapture",
+  "touchstart",
+  "touchend",
+  "touchcancel",
+  "mousedown",
+  "mouseup",
+  "mouseover",
+  "mouseout",
+  "click",
+] as const;
+
+/** The grid position of the cell an event is aimed at, if it is aimed at one. */
+function positionOf(target: Element): number | undefined {
+  const cell = target.closest<HTMLElement>(".game-cell");
+  const p = cell ? Number(cell.dataset.position) : Number.NaN;
+  return Number.isInteger(p) ? p : undefined;
 }
 
 interface GameCellsProps {
@@ -106,6 +96,10 @@ interface GameCellsProps {
   size: number;
   angle: number;
   colors: CellColorSource;
+  /**
+   * A tap on the cell at `position`, made at the instant `at` (see eventInstant); `touch` is true
+   * for a finger or pointer, false for the keyboard.
+   */
   onTap: (position: number, at: number, touch: boolean) => void;
 }
 
@@ -153,12 +147,13 @@ export function GameCells({ positions, order, labels, size, angle, colors, onTap
   const tap = useCallback(
     (p: number, at: number, touch: boolean) => {
       const cell = positions[p];
+      if (!cell) return;
       const paint = painter.current;
-      if (cell && paint) paint.play(cell.x, cell.y, size);
+      if (paint) paint.play(cell.x, cell.y, size);
       else {
         const b = box.current;
         const el = ink.current;
-        if (b && el && cell && typeof el.animate === "function") {
+        if (b && el && typeof el.animate === "function") {
           ripple.current?.cancel();
           b.style.transform = `translate(${cell.x}px, ${cell.y}px)`;
           ripple.current = el.animate(INK_FRAMES, INK_TIMING);
@@ -168,6 +163,34 @@ export function GameCells({ positions, order, labels, size, angle, colors, onTap
     },
     [positions, size, onTap],
   );
+  const tapNow = useRef(tap);
+  tapNow.current = tap;
+  // Taps are taken from the document as they set out, before React's root sees them (see
+  // claimedInput): pointer-down on a cell is the tap, judged at the event's own time stamp;
+  // every finger is a tap of its own, a mouse counts with its primary button only.
+  useLayoutEffect(() => {
+    const board = host.current?.parentElement;
+    if (!board) return;
+    return claimEventsWithin(board, BOARD_EVENTS, {
+      pointerdown: (e, target) => {
+        if (e.pointerType === "mouse" && e.button !== 0) return;
+        const p = positionOf(target);
+        if (p !== undefined) tapNow.current(p, eventInstant(e.timeStamp), true);
+      },
+      // A click without a pointer press (detail 0) comes from the keyboard; pointer taps were
+      // already judged at pointer-down and must not count twice.
+      click: (e, target) => {
+        const p = e.detail === 0 ? positionOf(target) : undefined;
+        if (p !== undefined) tapNow.current(p, eventInstant(e.timeStamp), false);
+      },
+      // The tap was judged when the finger touched down. The click the browser makes of it when
+      // the finger lifts would land on whatever covers the cell by then: after the last number,
+      // a button of the result screen, which would start the next game or close the result.
+      touchend: (e, target) => {
+        if (e.cancelable && positionOf(target) !== undefined) e.preventDefault();
+      },
+    });
+  }, []);
   return (
     <>
       {positions.map((at, p) => (
@@ -182,7 +205,6 @@ export function GameCells({ positions, order, labels, size, angle, colors, onTap
           y={at.y}
           angle={angle}
           colors={colors}
-          onTap={tap}
         />
       ))}
       <span ref={box} className="game-ink-box" style={{ width: size, height: size }} aria-hidden="true">
