@@ -86,6 +86,17 @@ async function touch(cdp: CDPSession, x: number, y: number) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** Polls `probe` in the page (a plain evaluation, see round) until it answers, for up to 20 s. */
+async function until<T>(page: Page, probe: () => T | undefined): Promise<T> {
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const got = await page.evaluate(probe);
+    if (got !== undefined && got !== null) return got as T;
+    if (Date.now() > end) throw new Error("the game page did not get there");
+    await page.waitForTimeout(50);
+  }
+}
+
 const tapsOf = (page: Page) => page.evaluate(() => (window as unknown as { __taps: Tap[] }).__taps);
 const latencies = (taps: Tap[]) =>
   taps.filter((t) => t.frame !== undefined).map((t) => (t.frame as number) - t.at);
@@ -139,21 +150,34 @@ async function round(browser: Browser, base: string, throttle: number): Promise<
     );
     await Promise.all([game.page.goto(base), floor.page.goto(floorUrl)]);
 
-    const top = game.page.locator(".nav-page:not([aria-hidden])").last();
-    await top.getByRole("button", { name: /^8X8\b/ }).tap();
-    const board = top.getByTestId("game");
-    const overlay = board.getByTestId("countdown");
-    await overlay.waitFor();
+    // The game page is driven by touches and plain evaluations only. Playwright's locators
+    // would load its own script into the page, which listens (capture, not passive) on the
+    // window for every touch and pointer event: on the game page alone, that made each tap run
+    // its listeners too and every touch wait for them, a cost no phone pays and the floor page
+    // did not carry.
+    const entry = await until(game.page, () => {
+      const top = [...document.querySelectorAll(".nav-page:not([aria-hidden])")].pop();
+      const b = [...(top?.querySelectorAll("button") ?? [])].find((e) => /^8X8\b/.test(e.textContent ?? ""));
+      const r = b?.getBoundingClientRect();
+      return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : undefined;
+    });
+    await touch(game.cdp, entry.x, entry.y);
+    const countdown = () => {
+      const top = [...document.querySelectorAll(".nav-page:not([aria-hidden])")].pop();
+      const o = top?.querySelector('[data-testid="game"] [data-testid="countdown"]');
+      const r = o?.getBoundingClientRect();
+      return r ? { x: r.x, y: r.y } : undefined;
+    };
+    await until(game.page, countdown);
     // The page's entering slide ends before the overlay is touched.
     await game.page.waitForTimeout(400);
-    const box = await overlay.boundingBox();
-    if (!box) throw new Error("no countdown overlay");
+    const box = await until(game.page, countdown);
     await game.page.evaluate(() => {
       (window as unknown as { __taps: unknown[] }).__taps.length = 0;
     });
     // A touch on the overlay starts the clock at once: it is the start instant.
     await touch(game.cdp, box.x + 20, box.y + 20);
-    await overlay.waitFor({ state: "detached" });
+    await until(game.page, () => (document.querySelector('[data-testid="countdown"]') ? undefined : true));
 
     const [g0, f0] = await Promise.all([busyMs(game.cdp), busyMs(floor.cdp)]);
     const t0 = Date.now();
@@ -162,8 +186,8 @@ async function round(browser: Browser, base: string, throttle: number): Promise<
     const seconds = (Date.now() - t0) / 1000;
 
     // Where every number sits, read once like a player reading the board.
-    const cells = await board.getByTestId("cell").evaluateAll((els) =>
-      els.map((e) => {
+    const cells = await game.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="game"] [data-testid="cell"]')].map((e) => {
         const r = e.getBoundingClientRect();
         return { label: Number(e.getAttribute("aria-label")), x: r.x + r.width / 2, y: r.y + r.height / 2 };
       }),
@@ -178,8 +202,14 @@ async function round(browser: Browser, base: string, throttle: number): Promise<
       await touch(floor.cdp, c.x, c.y);
       await game.page.waitForTimeout(gap());
     }
-    await top.getByText("8x8本次用时").waitFor();
-    const shown = Number((await top.locator(".win-time").innerText()).replace("s", ""));
+    const shownText = await until(game.page, () => {
+      const top = [...document.querySelectorAll(".nav-page:not([aria-hidden])")].pop();
+      const time = top?.textContent?.includes("8x8本次用时")
+        ? top.querySelector<HTMLElement>(".win-time")
+        : null;
+      return time?.textContent?.trim() || undefined;
+    });
+    const shown = Number(shownText.replace("s", ""));
     const taps = await tapsOf(game.page);
     return {
       busy: { game: (g1 - g0) / seconds, floor: (f1 - f0) / seconds },

@@ -69,6 +69,93 @@ test.describe("the grid game", () => {
     expect((await clicks()).slice(before)).toEqual([]);
   });
 
+  test("the keyboard and a mouse tap cells too: each press counts once, a secondary button not at all", async ({
+    page,
+  }) => {
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await homeCard(page, 3).tap();
+    await readCells(page);
+    const hint = topPage(page).getByTestId("hint");
+    await cellOf(page, "2").press("Enter"); // wrong: 1 is wanted
+    await expect(hint).toHaveText("1");
+    await cellOf(page, "1").press(" ");
+    await expect(hint).toBeHidden();
+    // A wrong tap is told to screen readers at once, in the same moment it is judged.
+    const spokenWrong = topPage(page).getByTestId("spoken-wrong");
+    await expect(spokenWrong).toHaveText("点错了，请找1");
+    await cellOf(page, "3").click({ button: "right" }); // counted, it would be wrong
+    await cellOf(page, "2").click(); // counted twice, the second would be wrong
+    await cellOf(page, "3").tap();
+    expect(await spokenWrong.textContent()).toBe("点错了，请找1");
+    await expect(hint).toBeHidden();
+    for (const k of ["4", "5", "6", "7", "8", "9"]) await cellOf(page, k).tap();
+    await expect(topPage(page).getByText("3x3本次用时")).toBeVisible();
+  });
+
+  test("each tap plays the ink ripple on the tapped cell, drawn over the board and gone after it", async ({
+    page,
+  }) => {
+    // What the screen asks the ink worker to draw, in order.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __ink: { x: number; y: number; size: number }[] };
+      w.__ink = [];
+      const proto = Worker.prototype as unknown as {
+        postMessage: (this: Worker, m: unknown, t?: Transferable[]) => void;
+      };
+      const post = proto.postMessage;
+      proto.postMessage = function (this: Worker, m: unknown, t?: Transferable[]) {
+        const msg = m as { kind?: string; x: number; y: number; size: number };
+        if (msg?.kind === "play") w.__ink.push({ x: msg.x, y: msg.y, size: msg.size });
+        post.call(this, m, t);
+      };
+    });
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    await homeCard(page, 3).tap();
+    await readCells(page);
+    const canvas = topPage(page).locator("canvas.game-ink-canvas");
+    await expect(canvas).toHaveCount(1);
+    const board = await canvas.boundingBox();
+    if (!board) throw new Error("no ink canvas");
+    // A point of a cell as the screen shows it, read from a picture of it: below the number, a
+    // quarter of the cell from its centre, where the growing ripple passes.
+    const pointOf = async (label: string) => {
+      const box = await cellOf(page, label).boundingBox();
+      if (!box) throw new Error(`no cell ${label}`);
+      const png = await page.screenshot({
+        clip: { x: box.x + box.width / 2 - 1, y: box.y + box.height * 0.75 - 1, width: 2, height: 2 },
+      });
+      return page.evaluate(async (b64) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const img = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const c = new OffscreenCanvas(img.width, img.height).getContext("2d");
+        if (!c) throw new Error("no 2d context");
+        c.drawImage(img, 0, 0);
+        const [r, g, b] = c.getImageData(0, 0, 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      }, png.toString("base64"));
+    };
+    // A picture taken at once catches the ripple on its way out; a slow machine may need a few taps.
+    const seen: string[] = [];
+    for (const k of ["1", "2", "3", "4", "5"]) {
+      await cellOf(page, k).tap();
+      seen.push(await pointOf(k));
+      if (seen[seen.length - 1] !== PLAIN) break;
+    }
+    expect(seen.some((c) => c !== PLAIN)).toBe(true);
+    const asked = await page.evaluate(() => (window as unknown as { __ink: unknown[] }).__ink);
+    expect(asked).toHaveLength(seen.length);
+    const last = await cellOf(page, String(seen.length)).boundingBox();
+    if (!last) throw new Error("no cell");
+    expect(asked[asked.length - 1]).toEqual({
+      x: expect.closeTo(last.x - board.x, 0),
+      y: expect.closeTo(last.y - board.y, 0),
+      size: expect.closeTo(last.width, 0),
+    });
+    // Played out, the ripple leaves the cell as it was.
+    await page.waitForTimeout(400);
+    expect(await pointOf(String(seen.length))).toBe(PLAIN);
+  });
+
   test("counts down 3, 2, 1 before the clock starts", async ({ page }) => {
     await openGameHome(page, { defaults: { s_mode: "1", setting_3countdown: "true" } });
     await homeCard(page, 3).tap();

@@ -1,12 +1,7 @@
-import {
-  type MouseEvent,
-  memo,
-  type PointerEvent,
-  type TouchEvent,
-  useCallback,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { claimEventsWithin } from "../../platform/claimedInput";
+import { type InkPainter, offscreenInk } from "../../platform/ink/offscreenInk";
+import { debugError } from "../../platform/log";
 import { countRender } from "../../platform/renderProbe";
 import { eventInstant } from "../../platform/timers";
 
@@ -26,11 +21,6 @@ interface GameCellProps {
   /** Turn of the label around the cell's centre, in radians. */
   angle: number;
   colors: CellColorSource;
-  /**
-   * A tap on the cell at `position`, made at the instant `at` (see eventInstant); `touch` is true
-   * for a finger or pointer, false for the keyboard.
-   */
-  onTap: (position: number, at: number, touch: boolean) => void;
 }
 
 const INK_FRAMES: Keyframe[] = [
@@ -41,39 +31,22 @@ const INK_TIMING: KeyframeAnimationOptions = { duration: 280, easing: "ease-out"
 
 /**
  * One cell. Its props never change during a game, so it renders once; it re-renders only when
- * its own colour changes (the children's shading), never for the clock.
+ * its own colour changes (the children's shading), never for the clock. Its taps are handled by
+ * the board (see GameCells), which knows the cell by its `data-position`.
  */
 export const GameCell = memo(function GameCell(props: GameCellProps) {
-  const { position, labelIndex, label, size, x, y, angle, colors, onTap } = props;
+  const { position, labelIndex, label, size, x, y, angle, colors } = props;
   countRender("cell");
   const color = useSyncExternalStore(colors.subscribe, () => colors.colorOf(labelIndex));
-  const down = useCallback(
-    (e: PointerEvent<HTMLButtonElement>) => {
-      // Mouse: the primary button only; touch and pen: every contact is a tap of its own.
-      if (e.pointerType === "mouse" && e.button !== 0) return;
-      onTap(position, eventInstant(e.timeStamp), true);
-    },
-    [onTap, position],
-  );
-  // A click without a pointer press (detail 0) comes from the keyboard; pointer taps were
-  // already judged at pointer-down and must not count twice.
-  const keyboard = useCallback(
-    (e: MouseEvent<HTMLButtonElement>) => {
-      if (e.detail === 0) onTap(position, eventInstant(e.timeStamp), false);
-    },
-    [onTap, position],
-  );
   return (
     <button
       type="button"
       className="game-cell"
       aria-label={label}
       data-testid="cell"
+      data-position={position}
       data-color={color}
       style={{ left: x, top: y, width: size, height: size, background: color }}
-      onPointerDown={down}
-      onTouchEnd={cancelTapClick}
-      onClick={keyboard}
     >
       <span
         className="game-cell-label"
@@ -86,12 +59,33 @@ export const GameCell = memo(function GameCell(props: GameCellProps) {
 });
 
 /**
- * The tap was judged when the finger touched down. The click the browser makes of it when the
- * finger lifts would land on whatever covers the cell by then: after the last number, a button
- * of the result screen, which would start the next game or close the result at once.
+ * The events a board takes for itself: its taps (pointer-down), the keyboard's clicks, the end
+ * of a touch (see `touchend` below) and the ones a tap brings along that nothing here listens
+ * to. None of them is of use to anything else on the screen.
  */
-function cancelTapClick(e: TouchEvent<HTMLButtonElement>): void {
-  if (e.cancelable) e.preventDefault();
+const BOARD_EVENTS = [
+  "pointerdown",
+  "pointerup",
+  "pointercancel",
+  "pointerover",
+  "pointerout",
+  "gotpointercapture",
+  "lostpointercapture",
+  "touchstart",
+  "touchend",
+  "touchcancel",
+  "mousedown",
+  "mouseup",
+  "mouseover",
+  "mouseout",
+  "click",
+] as const;
+
+/** The grid position of the cell an event is aimed at, if it is aimed at one. */
+function positionOf(target: Element): number | undefined {
+  const cell = target.closest<HTMLElement>(".game-cell");
+  const p = cell ? Number(cell.dataset.position) : Number.NaN;
+  return Number.isInteger(p) ? p : undefined;
 }
 
 interface GameCellsProps {
@@ -102,35 +96,101 @@ interface GameCellsProps {
   size: number;
   angle: number;
   colors: CellColorSource;
+  /**
+   * A tap on the cell at `position`, made at the instant `at` (see eventInstant); `touch` is true
+   * for a finger or pointer, false for the keyboard.
+   */
   onTap: (position: number, at: number, touch: boolean) => void;
 }
 
 /**
  * Every cell of one board, laid out at the given positions, and the board's one ink ripple.
  *
- * The ripple is a single element that moves to the tapped cell and plays there; a new tap cuts
- * the previous ripple short. One animation on one element that keeps its layer costs a tap
- * next to nothing, where an animation started on the tapped cell's own ink made each tap
- * create a layer and restyle that cell while the frame after the tap was being made.
+ * The ripple is drawn by a worker on a canvas over the board: the tap only sends it a message.
+ * An animation on an element, even one the compositor plays, is sampled and restyled by the
+ * page on every frame it lasts, and the running clock makes the page draw every frame; with a
+ * tap every few frames that was most of what a tap cost. Where a canvas cannot be handed to a
+ * worker, the ripple is a single element that moves to the tapped cell and plays there. Either
+ * way a new tap cuts the previous ripple short.
  */
 export function GameCells({ positions, order, labels, size, angle, colors, onTap }: GameCellsProps) {
+  const host = useRef<HTMLSpanElement>(null);
   const box = useRef<HTMLSpanElement>(null);
   const ink = useRef<HTMLSpanElement>(null);
   const ripple = useRef<Animation | null>(null);
+  const painter = useRef<InkPainter | undefined>(undefined);
+  const extent = useMemo(() => {
+    let width = 0;
+    let height = 0;
+    for (const p of positions) {
+      width = Math.max(width, p.x + size);
+      height = Math.max(height, p.y + size);
+    }
+    return { width, height };
+  }, [positions, size]);
+  const extentNow = useRef(extent);
+  extentNow.current = extent;
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const { width, height } = extentNow.current;
+    const made = offscreenInk(el, "game-ink-canvas", width, height, (e) => debugError("ink", e));
+    painter.current = made;
+    return () => {
+      painter.current = undefined;
+      made?.release();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    painter.current?.resize(extent.width, extent.height);
+  }, [extent]);
   const tap = useCallback(
     (p: number, at: number, touch: boolean) => {
-      const b = box.current;
-      const el = ink.current;
       const cell = positions[p];
-      if (b && el && cell && typeof el.animate === "function") {
-        ripple.current?.cancel();
-        b.style.transform = `translate(${cell.x}px, ${cell.y}px)`;
-        ripple.current = el.animate(INK_FRAMES, INK_TIMING);
+      if (!cell) return;
+      const paint = painter.current;
+      if (paint) paint.play(cell.x, cell.y, size);
+      else {
+        const b = box.current;
+        const el = ink.current;
+        if (b && el && typeof el.animate === "function") {
+          ripple.current?.cancel();
+          b.style.transform = `translate(${cell.x}px, ${cell.y}px)`;
+          ripple.current = el.animate(INK_FRAMES, INK_TIMING);
+        }
       }
       onTap(p, at, touch);
     },
-    [positions, onTap],
+    [positions, size, onTap],
   );
+  const tapNow = useRef(tap);
+  tapNow.current = tap;
+  // Taps are taken from the document as they set out, before React's root sees them (see
+  // claimedInput): pointer-down on a cell is the tap, judged at the event's own time stamp;
+  // every finger is a tap of its own, a mouse counts with its primary button only.
+  useLayoutEffect(() => {
+    const board = host.current?.parentElement;
+    if (!board) return;
+    return claimEventsWithin(board, BOARD_EVENTS, {
+      pointerdown: (e, target) => {
+        if (e.pointerType === "mouse" && e.button !== 0) return;
+        const p = positionOf(target);
+        if (p !== undefined) tapNow.current(p, eventInstant(e.timeStamp), true);
+      },
+      // A click without a pointer press (detail 0) comes from the keyboard; pointer taps were
+      // already judged at pointer-down and must not count twice.
+      click: (e, target) => {
+        const p = e.detail === 0 ? positionOf(target) : undefined;
+        if (p !== undefined) tapNow.current(p, eventInstant(e.timeStamp), false);
+      },
+      // The tap was judged when the finger touched down. The click the browser makes of it when
+      // the finger lifts would land on whatever covers the cell by then: after the last number,
+      // a button of the result screen, which would start the next game or close the result.
+      touchend: (e, target) => {
+        if (e.cancelable && positionOf(target) !== undefined) e.preventDefault();
+      },
+    });
+  }, []);
   return (
     <>
       {positions.map((at, p) => (
@@ -145,12 +205,12 @@ export function GameCells({ positions, order, labels, size, angle, colors, onTap
           y={at.y}
           angle={angle}
           colors={colors}
-          onTap={tap}
         />
       ))}
       <span ref={box} className="game-ink-box" style={{ width: size, height: size }} aria-hidden="true">
         <span ref={ink} className="game-ink" />
       </span>
+      <span ref={host} className="game-ink-host" aria-hidden="true" />
     </>
   );
 }

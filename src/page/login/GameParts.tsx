@@ -11,19 +11,22 @@ function useValue<T>(v: Value<T>): T {
 /**
  * A text that follows the clock. The clock changes it 100 times a second, so it is written into
  * its text node directly instead of through a React render: the one DOM write is all a tick
- * costs, and nothing else on the screen is touched.
+ * costs, and nothing else on the screen is touched. The node stays and only its characters
+ * change, so no node is made or dropped on a tick and the page's observers of inserted
+ * elements (the navigator's wait for a title) are not woken by it.
  */
 export function useClockText<E extends HTMLElement>(value: Value<string>, format: (t: string) => string) {
   const ref = useRef<E>(null);
   useLayoutEffect(() => {
-    const write = () => {
-      const el = ref.current;
-      if (!el) return;
-      el.textContent = format(value.get());
+    const el = ref.current;
+    if (!el) return;
+    const text = el.ownerDocument.createTextNode(format(value.get()));
+    el.replaceChildren(text);
+    countRender("time");
+    return value.subscribe(() => {
+      text.data = format(value.get());
       countRender("time");
-    };
-    write();
-    return value.subscribe(write);
+    });
   }, [value, format]);
   return ref;
 }

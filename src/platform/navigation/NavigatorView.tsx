@@ -269,12 +269,16 @@ function useRouteFocus(frame: React.RefObject<HTMLElement | null>, entry: RouteE
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const overlay = entry.config.kind !== "page";
     let observer: MutationObserver | undefined;
+    // A dialog is named after its text, so it follows text changes too; a page only waits for its
+    // title element to be inserted. A page without a title keeps its observer while it is open,
+    // and a text that changes all the time (the game's clock, 100 times a second) must not wake
+    // that observer each time.
     const observe = (react: () => boolean) => {
       if (react()) return;
       observer = new MutationObserver(() => {
         if (react()) observer?.disconnect();
       });
-      observer.observe(el, { childList: true, subtree: true, characterData: true });
+      observer.observe(el, { childList: true, subtree: true, characterData: overlay });
     };
     if (overlay) {
       nameDialog(el);
