@@ -139,7 +139,8 @@ function demoHash(password: string): string {
   return hash;
 }
 
-const baseMember = {
+/** The fields every seeded member starts from; tests add members of their own from it too. */
+export const baseMember = {
   parent_id: null,
   sex: 1,
   vip: "",

@@ -1,28 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { insertMember, type NewMember } from "./db";
-import { DEMO } from "./seed";
+import { baseMember, DEMO } from "./seed";
+import { startTestService } from "./testing/startTestService";
 
 /** A member added below another in a test. */
 const NEWCOMER: Omit<NewMember, "parent_id" | "joined_at"> = {
+  ...baseMember,
   name: "新人",
   nick_name: "新人",
   phone: "13600000001",
   sex: 0,
-  vip: "",
-  title: "会员",
-  real_name: 0,
-  full_name: null,
-  identity_number: null,
-  pay_hash: null,
-  login_hash: null,
-  balance_cents: 0,
-  paid: 0,
-  contribution: 0,
-  manager: 0,
-  study_days: 0,
 };
-
-import { startTestService } from "./testing/startTestService";
 
 let clock = Date.now();
 let svc: Awaited<ReturnType<typeof startTestService>>;
