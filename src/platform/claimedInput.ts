@@ -14,8 +14,8 @@ export type ClaimedHandlers = {
 
 /**
  * Claims the events of `types` whose target lies inside `within`: each goes to its handler (if
- * any) and stops there. A touch start is listened to passively, so that claiming it never makes
- * the browser wait for a listener before it scrolls or zooms elsewhere on the page.
+ * any) and stops there. Touch starts and moves are listened to passively, so that claiming them
+ * never makes the browser wait for a listener before it scrolls or zooms elsewhere on the page.
  */
 export function claimEventsWithin(
   within: Element,

@@ -93,11 +93,12 @@ export function HomeUIPage(_props: Record<string, never>) {
       .then(() => (live() ? startUpChores(ctx) : undefined));
     // The record store's code and the game screens' are fetched once the home has painted, never
     // ahead of its cards, which show the last known best times meanwhile.
-    const cancelFirstBest = afterNextPaint(reloadBest);
-    const cancelPreload = afterNextPaint(preloadGameScreens);
+    const cancelAfterPaint = afterNextPaint(() => {
+      reloadBest();
+      preloadGameScreens();
+    });
     return () => {
-      cancelFirstBest();
-      cancelPreload();
+      cancelAfterPaint();
       alive.current = false;
       cancelShare.current?.();
       pauseCommunity();
