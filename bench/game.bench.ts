@@ -2,7 +2,7 @@
  * The grid game as a player feels it, in headless Chromium at the phone profile, beside a floor
  * page measured the same way in the same round:
  *
- *   node --import tsx bench/game.bench.ts [--rounds 5]
+ *   node --import tsx bench/game.bench.ts [--rounds 5] [--throttle 4]
  *
  * - clock cost: main-thread busy time per second (CDP "TaskDuration") while the 8X8 clock runs,
  *   against a minimal page that writes one text every 10 ms;
@@ -33,6 +33,8 @@ import {
 } from "./lib";
 
 const rounds = option("rounds", 5);
+/** `--throttle 4` measures at that CPU throttling rate only. */
+const onlyThrottle = option("throttle", 0);
 const IDLE_MS = 1200;
 const TAP_GAP_MS = 40;
 const TICK_MS = 10;
@@ -231,7 +233,7 @@ runBench(async () => {
     const base = `http://127.0.0.1:${PORTS.appPreview}/`;
     const rows: BenchRow[] = [];
     const details: string[] = [];
-    for (const throttle of [1, 4]) {
+    for (const throttle of onlyThrottle ? [onlyThrottle] : [1, 4]) {
       const rs: Round[] = [];
       for (let i = 0; i < rounds; i++) rs.push(await round(browser, base, throttle));
       const at = `8X8, ${throttle}x`;
