@@ -7,7 +7,6 @@
  *
  * Each round times `calls` calls of each side, interleaved; the round's figure is the median.
  */
-
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { launchChromium } from "../tests/e2e/chromium";

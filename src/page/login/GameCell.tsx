@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { claimEventsWithin } from "../../platform/claimedInput";
+import { INK_DURATION_MS, INK_SCALE_FROM, INK_SCALE_TO } from "../../platform/ink/inkRipple";
 import { type InkPainter, offscreenInk } from "../../platform/ink/offscreenInk";
 import { debugError } from "../../platform/log";
 import { countRender } from "../../platform/renderProbe";
@@ -23,11 +24,12 @@ interface GameCellProps {
   colors: CellColorSource;
 }
 
+/** The element ripple, where no worker draws it: the same figures as the worker's. */
 const INK_FRAMES: Keyframe[] = [
-  { opacity: 1, transform: "scale(0.2)" },
-  { opacity: 0, transform: "scale(1.5)" },
+  { opacity: 1, transform: `scale(${INK_SCALE_FROM})` },
+  { opacity: 0, transform: `scale(${INK_SCALE_TO})` },
 ];
-const INK_TIMING: KeyframeAnimationOptions = { duration: 280, easing: "ease-out" };
+const INK_TIMING: KeyframeAnimationOptions = { duration: INK_DURATION_MS, easing: "ease-out" };
 
 /**
  * One cell. Its props never change during a game, so it renders once; it re-renders only when

@@ -1,8 +1,8 @@
 /**
- * The ink ripple of a tapped game cell as a function of time, shared by the worker that draws it
- * and the tests: a circle the size of the cell, grown from 0.2 to 1.5 times its size about the
- * cell's centre while it fades from full to nothing, over 280 ms with the "ease-out" curve,
- * inside the cell's rounded square. These are the figures of the element ripple it replaces.
+ * The ink ripple of a tapped game cell as a function of time, shared by the worker that draws it,
+ * the element ripple played where no worker can draw, and the tests: a circle the size of the
+ * cell, grown from 0.2 to 1.5 times its size about the cell's centre while it fades from full to
+ * nothing, over 280 ms with the "ease-out" curve, inside the cell's rounded square.
  */
 export const INK_DURATION_MS = 280;
 export const INK_SCALE_FROM = 0.2;

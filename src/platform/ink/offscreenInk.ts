@@ -43,6 +43,9 @@ export function offscreenInk(
   const canvas = document.createElement("canvas");
   canvas.className = className;
   canvas.setAttribute("aria-hidden", "true");
+  // The size the canvas has now: sizing a canvas again reallocates and clears it, so the same
+  // size (the board's first layout, a turn that keeps its extent) is not sent again.
+  let placed = { width, height, ratio: devicePixelRatio() };
   const place = (w: number, h: number) => {
     canvas.style.width = `${w}px`;
     canvas.style.height = `${h}px`;
@@ -55,7 +58,7 @@ export function offscreenInk(
       event.preventDefault();
       onError(new Error(`ink worker: ${event.message || "could not start"}`));
     });
-    const init: InkMessage = { kind: "init", canvas: offscreen, width, height, ratio: devicePixelRatio() };
+    const init: InkMessage = { kind: "init", canvas: offscreen, ...placed };
     worker.postMessage(init, [offscreen]);
   } catch (e) {
     onError(e);
@@ -66,8 +69,11 @@ export function offscreenInk(
   return {
     play: (x, y, size) => send({ kind: "play", x, y, size }),
     resize: (w, h) => {
+      const ratio = devicePixelRatio();
+      if (w === placed.width && h === placed.height && ratio === placed.ratio) return;
+      placed = { width: w, height: h, ratio };
       place(w, h);
-      send({ kind: "size", width: w, height: h, ratio: devicePixelRatio() });
+      send({ kind: "size", ...placed });
     },
     release: () => {
       worker.terminate();
