@@ -3,9 +3,9 @@
  * headless Chromium), against bare engine workers holding the same rows and schema
  * (bench/records/):
  *
- * - at 1,000 games, what one statement costs: a count of one size, against a budget, and beside
- *   the same statement on a bare engine worker in memory, which pays the message path and the
- *   engine but no file;
+ * - at 1,000 games, what one statement costs: a count of one size, against the same statement on
+ *   a bare engine worker in memory, which pays the message path and the engine but no file, and
+ *   beside a fixed budget;
  * - at 100,000 games, the two questions the game screens ask, against the same questions on a
  *   bare engine worker on the same storage.
  *
@@ -22,8 +22,13 @@ const rounds = option("rounds", 5);
 const calls = option("calls", 15);
 const games = option("games", 100_000);
 const STATEMENT_GAMES = 1_000;
-/** What one statement that reads the records may cost, through the worker, in milliseconds. */
+/**
+ * What one statement that reads the records may cost through the worker, in milliseconds, and
+ * the same as a multiple of the floor (the same statement on a bare engine worker in memory,
+ * which costs about 0.25 ms here when the machine is quiet).
+ */
 const STATEMENT_BUDGET_MS = 0.5;
+const STATEMENT_LIMIT = 2;
 const CONFIG = resolve(ROOT, "bench/records/vite.config.ts");
 const OUT_DIR = resolve(ROOT, "bench/out/records");
 
@@ -98,21 +103,23 @@ runBench(async () => {
         }),
       );
     }
+    // Judged against the floor of the same rounds, not against the budget alone: on a shared
+    // machine the floor itself moves from a quarter of a millisecond to near one.
     rows.push(
       ratioRow({
         target: `one statement, count of a size, ${few.toLocaleString("en")} games`,
         unit: "ms",
         values: count.app,
-        baselineName: "budget",
-        baselines: count.app.map(() => STATEMENT_BUDGET_MS),
-        limit: { atMost: 1 },
+        baselineName: "bare worker, memory",
+        baselines: count.raw,
+        limit: { atMost: STATEMENT_LIMIT },
       }),
       ratioRow({
-        target: "  same, bare engine worker in memory",
+        target: "  same, against the budget",
         unit: "ms",
         values: count.app,
-        baselineName: "bare, memory",
-        baselines: count.raw,
+        baselineName: "budget",
+        baselines: count.app.map(() => STATEMENT_BUDGET_MS),
         limit: {},
       }),
     );
