@@ -1,11 +1,17 @@
 /**
- * The play-record store on 100,000 games, through the app's real path (its worker on the
- * persistent file system in headless Chromium), against the same statements on a bare engine
- * worker on the same storage with the same rows and schema (bench/records/).
+ * The play-record store through the app's real path (its worker on the persistent file system in
+ * headless Chromium), against bare engine workers holding the same rows and schema
+ * (bench/records/):
+ *
+ * - at 1,000 games, what one statement costs: a count of one size, against the same statement on
+ *   a bare engine worker in memory, which pays the message path and the engine but no file, and
+ *   beside a fixed budget;
+ * - at 100,000 games, the two questions the game screens ask, against the same questions on a
+ *   bare engine worker on the same storage.
  *
  *   node --import tsx bench/records.bench.ts [--rounds 5] [--calls 15] [--games 100000]
  *
- * Each round times `calls` calls of each side, interleaved; the round's figure is the median.
+ * Each round times `calls` samples of each side, interleaved; the round's figure is the median.
  */
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
@@ -15,12 +21,22 @@ import { type BenchRow, median, option, PORTS, preview, ROOT, ratioRow, report, 
 const rounds = option("rounds", 5);
 const calls = option("calls", 15);
 const games = option("games", 100_000);
+const STATEMENT_GAMES = 1_000;
+/**
+ * What one statement that reads the records may cost through the worker, in milliseconds, and
+ * the same as a multiple of the floor (the same statement on a bare engine worker in memory,
+ * which costs about 0.25 ms here when the machine is quiet).
+ */
+const STATEMENT_BUDGET_MS = 0.5;
+const STATEMENT_LIMIT = 2;
 const CONFIG = resolve(ROOT, "bench/records/vite.config.ts");
 const OUT_DIR = resolve(ROOT, "bench/out/records");
 
+type Op = "days" | "best" | "count";
 interface Bench {
-  setup(games: number): Promise<{ stored: number; schema: string[] }>;
-  round(op: "days" | "best", calls: number): Promise<{ app: number[]; raw: number[] }>;
+  setup(): Promise<{ schema: string[] }>;
+  grow(total: number): Promise<number>;
+  round(op: Op, calls: number): Promise<{ app: number[]; raw: number[] }>;
   sizes(): Promise<Record<string, number>>;
 }
 
@@ -41,38 +57,73 @@ runBench(async () => {
     page.on("pageerror", (e) => console.error("page:", e.message));
     await page.goto(`http://127.0.0.1:${PORTS.recordsPreview}${PAGE}`);
     await page.waitForFunction(() => "__bench" in window);
+    // One method of the page's bench object, with its arguments (plain values, so that they
+    // cross into the page) and its answer typed as the interface above says.
+    const bench = <K extends keyof Bench>(
+      name: K,
+      ...args: Parameters<Bench[K]>
+    ): Promise<Awaited<ReturnType<Bench[K]>>> =>
+      page.evaluate(
+        ([n, a]) =>
+          (window as unknown as { __bench: Record<string, (...x: unknown[]) => unknown> }).__bench[n](...a),
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+    const run = (op: Op, k: number) => bench("round", op, k);
+    const measure = async (ops: readonly Op[]) => {
+      // Warm-up: statement compilation, the engine's JIT, the file pages in the cache.
+      for (const op of ops) await run(op, 3);
+      const measured = new Map<Op, { app: number[]; raw: number[] }[]>(ops.map((op) => [op, []]));
+      for (let i = 0; i < rounds; i++) for (const op of ops) measured.get(op)?.push(await run(op, calls));
+      return (op: Op) => {
+        const r = measured.get(op) ?? [];
+        return { app: r.map((x) => median(x.app)), raw: r.map((x) => median(x.raw)) };
+      };
+    };
+
+    const { schema } = await bench("setup");
+    const few = await bench("grow", STATEMENT_GAMES);
+    const count = (await measure(["count"]))("count");
     const began = Date.now();
-    const { stored, schema } = await page.evaluate(
-      (n) => (window as unknown as { __bench: Bench }).__bench.setup(n),
-      games,
-    );
+    const stored = await bench("grow", games);
     const filled = Date.now() - began;
-    const run = (op: "days" | "best", k: number) =>
-      page.evaluate(([o, c]) => (window as unknown as { __bench: Bench }).__bench.round(o, c), [
-        op,
-        k,
-      ] as const);
-    // Warm-up: statement compilation, the engine's JIT, the file pages in the cache.
-    await run("days", 3);
-    await run("best", 3);
+    const screens = await measure(["days", "best"]);
+
     const rows: BenchRow[] = [];
     const names = { days: "day summaries, size 5", best: "best times, all sizes" } as const;
-    const measured: Record<string, { app: number[]; raw: number[] }[]> = { days: [], best: [] };
-    for (let i = 0; i < rounds; i++)
-      for (const op of ["days", "best"] as const) measured[op].push(await run(op, calls));
     for (const op of ["days", "best"] as const) {
+      const { app, raw } = screens(op);
       rows.push(
         ratioRow({
           target: `${names[op]}, ${stored.toLocaleString("en")} games`,
           unit: "ms",
-          values: measured[op].map((r) => median(r.app)),
+          values: app,
           baselineName: "raw engine",
-          baselines: measured[op].map((r) => median(r.raw)),
+          baselines: raw,
           limit: { atMost: 1.3 },
         }),
       );
     }
-    const sizes = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.sizes());
+    // Judged against the floor of the same rounds, not against the budget alone: on a shared
+    // machine the floor itself moves from a quarter of a millisecond to near one.
+    rows.push(
+      ratioRow({
+        target: `one statement, count of a size, ${few.toLocaleString("en")} games`,
+        unit: "ms",
+        values: count.app,
+        baselineName: "bare worker, memory",
+        baselines: count.raw,
+        limit: { atMost: STATEMENT_LIMIT },
+      }),
+      ratioRow({
+        target: "  same, against the budget",
+        unit: "ms",
+        values: count.app,
+        baselineName: "budget",
+        baselines: count.app.map(() => STATEMENT_BUDGET_MS),
+        limit: {},
+      }),
+    );
+    const sizes = await bench("sizes");
     report({
       bench: "records",
       rows,

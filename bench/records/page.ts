@@ -1,10 +1,11 @@
 /**
  * The record-store benchmark page. The app's store runs exactly as in the app (its worker on the
- * persistent file system, the mode read from the settings, the outbox). The baseline asks a bare
- * engine worker, holding the same rows under the same schema, the same two questions the most
- * direct way the engine offers: one statement each, with the engine's own functions. It does not
- * follow the app's statements, so that a slow statement of the app shows as a slow ratio.
- * bench/records.bench.ts drives it through `window.__bench`.
+ * persistent file system, the mode read from the settings, the outbox). The baselines are bare
+ * engine workers holding the same rows under the same schema: one on the same storage, asked the
+ * app's questions the most direct way the engine offers (one statement each, with the engine's
+ * own functions; it does not follow the app's statements, so that a slow statement of the app
+ * shows as a slow ratio), and one in memory, asked the one statement whose cost is the cost of
+ * any statement. bench/records.bench.ts drives it through `window.__bench`.
  */
 
 import { DataBase, Gdatabase } from "../../src/common/database/DataBase";
@@ -13,22 +14,28 @@ import type { RawRequest } from "./rawWorker";
 
 type Body = RawRequest extends infer R ? (R extends RawRequest ? Omit<R, "id"> : never) : never;
 
-const raw = new Worker(new URL("./rawWorker.ts", import.meta.url), { type: "module" });
-const waiting = new Map<number, { ok(v: unknown): void; fail(e: Error): void }>();
-let nextId = 1;
-raw.onmessage = (event: MessageEvent<{ id: number; rows?: unknown; error?: string }>) => {
-  const w = waiting.get(event.data.id);
-  waiting.delete(event.data.id);
-  if (event.data.error !== undefined) w?.fail(new Error(event.data.error));
-  else w?.ok(event.data.rows);
-};
-function rawCall(body: Body): Promise<unknown> {
-  const id = nextId++;
-  return new Promise((ok, fail) => {
-    waiting.set(id, { ok, fail });
-    raw.postMessage({ ...body, id });
-  });
+/** A bare engine worker and the one call that asks it something. */
+function rawEngine(): (body: Body) => Promise<unknown> {
+  const worker = new Worker(new URL("./rawWorker.ts", import.meta.url), { type: "module" });
+  const waiting = new Map<number, { ok(v: unknown): void; fail(e: Error): void }>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<{ id: number; rows?: unknown; error?: string }>) => {
+    const w = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    if (event.data.error !== undefined) w?.fail(new Error(event.data.error));
+    else w?.ok(event.data.rows);
+  };
+  return (body) => {
+    const id = nextId++;
+    return new Promise((ok, fail) => {
+      waiting.set(id, { ok, fail });
+      worker.postMessage({ ...body, id });
+    });
+  };
 }
+
+const rawFile = rawEngine();
+const rawMemory = rawEngine();
 
 /** A small seeded generator, so that every run stores the same games. */
 function mulberry32(seed: number): () => number {
@@ -45,13 +52,15 @@ function mulberry32(seed: number): () => number {
 const DAY_MS = 86_400_000;
 const PER_STATEMENT = 250;
 
+const next = mulberry32(20221124);
+const now = Date.now();
+
 /**
- * Games whose mode, size, end time and time are drawn independently: every mode has every size,
- * and the end times spread over a year at any time of day, midnights included.
+ * The next `games` games, whose mode, size, end time and time are drawn independently: every
+ * mode has every size, and the end times spread over a year at any time of day, midnights
+ * included.
  */
 function fillStatements(games: number): { sql: string; bind: SqlValue[] }[] {
-  const next = mulberry32(20221124);
-  const now = Date.now();
   const out: { sql: string; bind: SqlValue[] }[] = [];
   for (let done = 0; done < games; done += PER_STATEMENT) {
     const n = Math.min(PER_STATEMENT, games - done);
@@ -69,7 +78,8 @@ function fillStatements(games: number): { sql: string; bind: SqlValue[] }[] {
   return out;
 }
 
-async function setup(games: number): Promise<{ stored: number; schema: string[] }> {
+/** Opens every side and gives the bare engines the app's schema. */
+async function setup(): Promise<{ schema: string[] }> {
   localStorage.setItem("CapacitorStorage.s_mode", "1");
   const driver = await Gdatabase.instance.db; // opened and brought to the current schema
   const schema = (
@@ -77,13 +87,28 @@ async function setup(games: number): Promise<{ stored: number; schema: string[] 
       "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY type DESC, name",
     )
   ).map((r) => String(r.sql));
-  await rawCall({ op: "open", filename: "sDB.db" });
-  await rawCall({ op: "batch", statements: schema.map((sql) => ({ sql })) });
-  const fill = fillStatements(games);
+  for (const [raw, storage] of [
+    [rawFile, "file"],
+    [rawMemory, "memory"],
+  ] as const) {
+    await raw({ op: "open", filename: "sDB.db", storage });
+    await raw({ op: "batch", statements: schema.map((sql) => ({ sql })) });
+  }
+  return { schema };
+}
+
+let stored = 0;
+
+/** Adds games to every side until each holds `total`; completes with the app's count. */
+async function grow(total: number): Promise<number> {
+  const fill = fillStatements(total - stored);
+  const driver = await Gdatabase.instance.db;
   await driver.transaction(fill.map((s) => ({ sql: s.sql, params: s.bind })));
-  await rawCall({ op: "batch", statements: fill });
+  await rawFile({ op: "batch", statements: fill });
+  await rawMemory({ op: "batch", statements: fill });
+  stored = total;
   const [{ n }] = await driver.query("SELECT count(*) AS n FROM palyTable");
-  return { stored: Number(n), schema };
+  return Number(n);
 }
 
 /** Day summaries of one size, newest day first: the engine's local date of each end time, folded. */
@@ -94,35 +119,50 @@ const REFERENCE_DAYS = `SELECT date(CAST(date AS INTEGER) / 1000, 'unixepoch', '
 const REFERENCE_BEST =
   "SELECT level,min(cast(source as DOUBLE)) as source FROM palyTable WHERE mode = ? group by level";
 
+/** The games of one size: as cheap as a statement that reads the records gets. */
+const COUNT = "SELECT count(*) AS n FROM palyTable WHERE mode = ? AND level = ?";
+
+/**
+ * Each operation with how many calls one sample times: a count takes a fraction of a
+ * millisecond and the page's clock has a resolution of 0.1 ms, so its sample is the mean of ten.
+ */
 const operations = {
   days: {
+    batch: 1,
     app: () => DataBase.getPlayListByLevel("5"),
-    raw: () => rawCall({ op: "exec", sql: REFERENCE_DAYS, bind: ["1", "5"] }),
+    raw: () => rawFile({ op: "exec", sql: REFERENCE_DAYS, bind: ["1", "5"] }),
   },
   best: {
+    batch: 1,
     app: () => DataBase.getPlaySourceByAllLevel(),
-    raw: () => rawCall({ op: "exec", sql: REFERENCE_BEST, bind: ["1"] }),
+    raw: () => rawFile({ op: "exec", sql: REFERENCE_BEST, bind: ["1"] }),
+  },
+  count: {
+    batch: 10,
+    app: async () => (await Gdatabase.instance.db).query(COUNT, ["1", "5"]),
+    raw: () => rawMemory({ op: "exec", sql: COUNT, bind: ["1", "5"] }),
   },
 };
 
-async function timed(fn: () => Promise<unknown>): Promise<number> {
+/** Milliseconds per call over `batch` calls one after the other. */
+async function timed(fn: () => Promise<unknown>, batch: number): Promise<number> {
   const t = performance.now();
-  await fn();
-  return performance.now() - t;
+  for (let i = 0; i < batch; i++) await fn();
+  return (performance.now() - t) / batch;
 }
 
-/** One round: `calls` calls of each side, interleaved, the side that goes first alternating. */
+/** One round: `calls` samples of each side, interleaved, the side that goes first alternating. */
 async function round(op: keyof typeof operations, calls: number): Promise<{ app: number[]; raw: number[] }> {
   const o = operations[op];
   const app: number[] = [];
   const rawTimes: number[] = [];
   for (let k = 0; k < calls; k++) {
     if (k % 2 === 0) {
-      app.push(await timed(o.app));
-      rawTimes.push(await timed(o.raw));
+      app.push(await timed(o.app, o.batch));
+      rawTimes.push(await timed(o.raw, o.batch));
     } else {
-      rawTimes.push(await timed(o.raw));
-      app.push(await timed(o.app));
+      rawTimes.push(await timed(o.raw, o.batch));
+      app.push(await timed(o.app, o.batch));
     }
   }
   return { app, raw: rawTimes };
@@ -140,4 +180,4 @@ async function sizes(): Promise<Record<string, number>> {
   return { days: days.length, rawDays: rawDays.length, best: best.length, daysDiffering: differing };
 }
 
-(window as unknown as { __bench: unknown }).__bench = { setup, round, sizes };
+(window as unknown as { __bench: unknown }).__bench = { setup, grow, round, sizes };

@@ -1,12 +1,12 @@
 /**
- * The baseline: the same engine in a worker of its own, on the same kind of storage (the
- * persistent "opfs-sahpool" file system, in a pool of its own so that it does not contend with
- * the app's), running the statements it is sent and posting their rows back. No layer between.
+ * The baseline: the same engine in a worker of its own, running the statements it is sent and
+ * posting their rows back, no layer between. On the persistent "opfs-sahpool" file system (in a
+ * pool of its own, so that it does not contend with the app's) or in memory.
  */
 import sqlite3InitModule, { type Database, type SqlValue } from "@sqlite.org/sqlite-wasm";
 
 export type RawRequest =
-  | { id: number; op: "open"; filename: string }
+  | { id: number; op: "open"; filename: string; storage: "file" | "memory" }
   | { id: number; op: "exec"; sql: string; bind?: SqlValue[] }
   | { id: number; op: "batch"; statements: { sql: string; bind?: SqlValue[] }[] };
 
@@ -17,12 +17,21 @@ const scope = self as unknown as {
 
 let db: Database | null = null;
 
+async function open(filename: string, storage: "file" | "memory"): Promise<Database> {
+  const sqlite3 = await sqlite3InitModule();
+  if (storage === "memory") return new sqlite3.oo1.DB(":memory:");
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "bench-raw" });
+  const opened = new pool.OpfsSAHPoolDb(`/${filename}`);
+  // The app's connection holds its file lock throughout (see the app's worker); the baseline
+  // does the same, so that the ratio compares statements and layers, not locking modes.
+  opened.exec("PRAGMA locking_mode = EXCLUSIVE");
+  return opened;
+}
+
 async function handle(request: RawRequest): Promise<unknown> {
   switch (request.op) {
     case "open": {
-      const sqlite3 = await sqlite3InitModule();
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "bench-raw" });
-      db = new pool.OpfsSAHPoolDb(`/${request.filename}`);
+      db = await open(request.filename, request.storage);
       return null;
     }
     case "exec": {

@@ -75,6 +75,16 @@ async function open(filename: string, lockName: string): Promise<void> {
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
   const opened = new pool.OpfsSAHPoolDb(`/${filename}`);
+  // This connection is the only one the file ever has (the pool's handles and the Web Lock are
+  // this worker's alone), so it keeps its file lock from the first statement to close. In the
+  // normal locking mode every statement outside a transaction takes and drops the lock, and on
+  // taking it reads the file's change counter and size to learn whether another connection
+  // wrote: two file calls that cost milliseconds each where the browser keeps the origin's files
+  // in its own process (a private window), and that invalidate nothing here. Durability is the
+  // same: every commit still writes the rollback journal and syncs; the journal is kept with a
+  // zeroed header between transactions instead of being deleted, which a crash mid-commit
+  // leaves intact for the next open to roll back.
+  opened.exec("PRAGMA locking_mode = EXCLUSIVE");
   registerAppFunctions(sqlite3, opened);
   db = opened;
 }
