@@ -6,7 +6,7 @@ import { feeFen, fenOf } from "./money";
 import { DEMO } from "./seed";
 import { createDevService } from "./service";
 import { SMS_PER_MEMBER_HOUR, SmsCodes } from "./sms";
-import { ServiceClient } from "./testing/client";
+import { rawRequest, ServiceClient } from "./testing/client";
 import { startTestService } from "./testing/startTestService";
 
 let clock = Date.now();
@@ -332,6 +332,39 @@ describe("tokens and data files", () => {
       // The demonstration switch opens the token alone, no other test switch.
       expect((await fetch(`${own.base}dev/requests`)).status).toBe("test" in switches ? 200 : 404);
       expect(own.logs.join("\n")).not.toContain(own.service.tokens.fresh);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it("/api/dev/demo-token answers only to the service's own loopback address and to no other origin's page", async () => {
+    const own = await startTestService({ test: false, demo: true, record: false });
+    try {
+      const port = new URL(own.origin).port;
+      const self = `127.0.0.1:${port}`;
+      const cases: Array<[string, Record<string, string>, number]> = [
+        ["its own address", { host: self }, 200],
+        ["localhost", { host: `localhost:${port}` }, 200],
+        ["a page of its own origin", { host: self, "sec-fetch-site": "same-origin" }, 200],
+        ["an address typed in", { host: self, "sec-fetch-site": "none" }, 200],
+        ["a rebound name", { host: `evil.example:${port}` }, 403],
+        ["the name alone", { host: "evil.example" }, 403],
+        ["another loopback port", { host: `127.0.0.1:${Number(port) + 1}` }, 403],
+        ["another origin's page", { host: self, origin: "http://localhost:5173" }, 403],
+        ["a cross-site request", { host: self, "sec-fetch-site": "cross-site" }, 403],
+        ["a same-site page", { host: self, "sec-fetch-site": "same-site" }, 403],
+      ];
+      for (const [name, headers, status] of cases) {
+        const r = await rawRequest(`${own.base}dev/demo-token?member=established`, headers);
+        expect([name, r.status]).toEqual([name, status]);
+        expect(r.headers["access-control-allow-origin"]).toBeUndefined();
+        if (status === 200) {
+          expect(r.body.toString()).toBe(own.service.tokens.established);
+          expect(r.headers["cross-origin-resource-policy"]).toBe("same-origin");
+        } else {
+          expect(r.body.toString()).not.toContain(own.service.tokens.established);
+        }
+      }
     } finally {
       await own.stop();
     }

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { identityNumberFor } from "../format";
 import type { CreatedMember, MemberKind } from "../seed";
 
@@ -96,4 +97,29 @@ export class ServiceClient {
     if (sent.status !== 1) throw new Error(`vcode: ${sent.message}`);
     return this.smsCode(phone);
   }
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/**
+ * A request with headers `fetch` will not send as given (Host above all), as a browser on
+ * another page or a rebound name would send them.
+ */
+export function rawRequest(url: string, headers: Record<string, string>, body?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: body === undefined ? "GET" : "POST", headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
 }
