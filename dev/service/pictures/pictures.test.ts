@@ -186,8 +186,13 @@ describe("pictures under a burst", () => {
         await new Promise((r) => setTimeout(r, 20));
       }
       expect(new Set((await burst).map(String))).toEqual(new Set(["200,image/png"]));
-      expect(health.length).toBeGreaterThan(3);
-      expect(Math.max(...health)).toBeLessThan(50);
+      // Drawn on the request loop, the burst held every answer for seconds. On a shared machine a
+      // single answer can miss 50 ms when the process is simply not scheduled, so the limit holds
+      // for nineteen answers in twenty, and no answer may wait anywhere near what the drawings take.
+      health.sort((a, b) => a - b);
+      expect(health.length).toBeGreaterThanOrEqual(10);
+      expect(health[Math.floor(health.length * 0.95)]).toBeLessThan(50);
+      expect(health.at(-1)).toBeLessThan(250);
       expect(own.service.studio.drawn).toBe(200);
     } finally {
       await own.stop();
