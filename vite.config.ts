@@ -18,7 +18,9 @@ export const appVersionDefine = {
     JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")).version,
   ),
 };
-const proxy = { "/api": { target: serviceTarget, changeOrigin: false } };
+// The service sees its own address as the Host, as a direct request would: it answers the
+// demonstration token only to that, and takes no address in its replies from the header.
+const proxy = { "/api": { target: serviceTarget, changeOrigin: true } };
 
 function inputs(mode: string): Record<string, string> {
   const main = resolve(import.meta.dirname, "index.html");

@@ -9,7 +9,7 @@ export type Statement = Database.Statement;
  * Raised whenever the tables change shape. The data are demonstration data, so an older file is
  * not migrated: its tables are dropped and seeded afresh.
  */
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 /** Money is kept in whole fen so that sums and fees never drift; replies show yuan. */
 const SCHEMA = `
@@ -39,6 +39,8 @@ CREATE TABLE IF NOT EXISTS members (
   study_days INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS members_parent ON members(parent_id);
+-- One identity number verifies one member.
+CREATE UNIQUE INDEX IF NOT EXISTS members_identity ON members(identity_number);
 -- Every member's place below each of its uplines (and itself at depth 0), written when the member
 -- is added: "is this member in my team, at which level" is then one lookup, not a walk of the team.
 CREATE TABLE IF NOT EXISTS team_links (
@@ -72,7 +74,20 @@ CREATE TABLE IF NOT EXISTS cards (
   -- member's token, must not open the way to replacing the password.
   password_phone INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
-  UNIQUE (member_id, card_number)
+  -- A card is bound to one member at a time.
+  UNIQUE (card_number)
+);
+CREATE INDEX IF NOT EXISTS cards_member ON cards(member_id);
+-- The stand-in bank's records of cards (see registry.ts), and the stand-in identity register.
+CREATE TABLE IF NOT EXISTS bank_registry (
+  card_number TEXT PRIMARY KEY,
+  holder TEXT NOT NULL,
+  phone TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_registry_holder ON bank_registry(holder, phone);
+CREATE TABLE IF NOT EXISTS identity_registry (
+  identity_number TEXT PRIMARY KEY,
+  name TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
@@ -147,6 +162,8 @@ export const TABLES = [
   "products",
   "cards",
   "banks",
+  "bank_registry",
+  "identity_registry",
   "tokens",
   "team_links",
   "members",

@@ -45,3 +45,15 @@ export function validIdentityNumber(id: string): boolean {
 
 /** Completes 17 digits with their check character, for demonstration members. */
 export const withCheckCharacter = (first17: string): string => first17 + checkCharacter(first17);
+
+const DEMO_BIRTH = Date.UTC(1990, 0, 1);
+
+/**
+ * The n-th demonstration person's identity number in an area (six digits): born n / 1000 days
+ * after 1 January 1990, with n % 1000 as the sequence, so no two n share one.
+ */
+export function identityNumberFor(area: string, n: number): string {
+  const born = new Date(DEMO_BIRTH + Math.floor(n / 1000) * 86_400_000);
+  const date = `${born.getUTCFullYear()}${pad(born.getUTCMonth() + 1)}${pad(born.getUTCDate())}`;
+  return withCheckCharacter(`${area}${date}${String(n % 1000).padStart(3, "0")}`);
+}

@@ -1,5 +1,6 @@
 // The development agent service: `node --import tsx dev/service/main.ts`.
 import { resolve } from "node:path";
+import { BadPublicUrl } from "./publicAddress";
 import { APP_VERSION, createDevService } from "./service";
 import { announcedVersion } from "./version";
 
@@ -38,6 +39,7 @@ function start() {
       log,
       payKey: process.env.DEV_SERVICE_PAY_KEY || undefined,
       keepReads: process.env.DEV_SERVICE_KEEP_READS !== "0",
+      publicUrl: process.env.DEV_SERVICE_PUBLIC_URL || undefined,
     });
   } catch (e) {
     // The service holds its database file alone (see openDb): a second one on the same folder.
@@ -45,6 +47,10 @@ function start() {
       console.error(
         `开发服务无法启动: 数据文件夹 ${dataDir} 正被另一个开发服务使用 (DEV_SERVICE_DATA)。请先停止它，或换一个数据文件夹。`,
       );
+      process.exit(1);
+    }
+    if (e instanceof BadPublicUrl) {
+      console.error(`开发服务无法启动: ${e.message}`);
       process.exit(1);
     }
     throw e;
@@ -57,7 +63,7 @@ service
   .listen(port)
   .then((bound) => {
     console.log(
-      `开发服务已启动: http://127.0.0.1:${bound}/  (数据: ${dataDir}；版本文件: ${appVersion}${switches ? `；${switches}` : ""})`,
+      `开发服务已启动: http://127.0.0.1:${bound}/  (数据: ${dataDir}；版本文件: ${appVersion}；对外地址: ${service.publicUrl}${switches ? `；${switches}` : ""})`,
     );
   })
   .catch((e: unknown) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { type Db, insertMember, type NewMember, sql, TABLES } from "./db";
-import { monthText, startOfDay, withCheckCharacter } from "./format";
+import { identityNumberFor, monthText, startOfDay } from "./format";
+import { addBankRecord, addIdentityRecord } from "./registry";
 import { hashPasswordSync, type SeedTokens, tokenHash } from "./secrets";
 
 /** The demonstration data's members and credentials; the README names them. */
@@ -25,6 +26,16 @@ export const DEMO = {
   establishedIdentity: "310104198506123017",
   /** The established member's balance: 1,250.50 yuan, fen and all. */
   establishedBalance: 125_050,
+  /**
+   * Who 新会员 can verify as, and that person's cards at the stand-in bank: the first sends its
+   * codes to 新会员's own phone, the second to another phone (the code shows in the console).
+   */
+  newcomerName: "王小星",
+  newcomerIdentity: "110108200001010015",
+  newcomerCards: [
+    { number: "6217000020230001", phone: "13900139000" },
+    { number: "6222020020230002", phone: "13900139001" },
+  ],
 };
 
 export const LEVEL_TITLES: Record<number, string> = { 1: "直属伙伴", 2: "二级伙伴", 3: "三级伙伴" };
@@ -227,6 +238,7 @@ function seedEarnings(db: Db, memberId: number, team: number[], standing: Standi
   }
 }
 
+/** A card bound to a member, known to the stand-in bank under the same holder and phone. */
 function addCard(
   db: Db,
   memberId: number,
@@ -236,6 +248,7 @@ function addCard(
   phone: string,
   at: number,
 ) {
+  addBankRecord(db, number, { holder, phone });
   sql(
     db,
     `INSERT INTO cards (member_id, bank_id, account_name, card_number, bank_deposit, reserved_phone, password_phone,
@@ -282,6 +295,7 @@ function seedEstablished(
     manager: 1,
     study_days: 128,
   });
+  addIdentityRecord(db, who.fullName, who.identityNumber);
   const team = seedTeam(db, id, standing, now, firstTeamId);
   seedEarnings(db, id, team, standing, now);
   const cards = [
@@ -346,7 +360,9 @@ const addToken = (db: Db, token: string, memberId: number) =>
 /**
  * Fills the database afresh with the demonstration data: the catalogue (one product whose poster
  * fails, one without templates), banners and banks; member 1 for the tests; the new member and
- * the established member of the host simulator's switch. Everything is dated relative to `now`.
+ * the established member of the host simulator's switch; the stand-in bank and identity register
+ * with their cards and identities, and the ones 新会员 can verify and add. Everything is dated
+ * relative to `now`.
  */
 export function seed(db: Db, tokens: SeedTokens, now: number): void {
   db.transaction(() => {
@@ -367,6 +383,9 @@ export function seed(db: Db, tokens: SeedTokens, now: number): void {
       100,
     );
     seedNew(db, { id: DEMO.freshMemberId, nickName: "新来的小星", phone: DEMO.freshPhone }, now);
+    addIdentityRecord(db, DEMO.newcomerName, DEMO.newcomerIdentity);
+    for (const card of DEMO.newcomerCards)
+      addBankRecord(db, card.number, { holder: DEMO.newcomerName, phone: card.phone });
     seedEstablished(
       db,
       {
@@ -434,7 +453,7 @@ export function createMember(db: Db, kind: MemberKind, now: number, token?: stri
               nickName: `老会员${n}`,
               phone,
               fullName: SURNAMES[n % SURNAMES.length] + GIVEN[n % GIVEN.length],
-              identityNumber: withCheckCharacter(`44030519920318${String(n % 1000).padStart(3, "0")}`),
+              identityNumber: identityNumberFor("440305", n),
             },
             ESTABLISHED,
             now,

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { insertMember, type NewMember } from "./db";
 import { baseMember, DEMO } from "./seed";
+import { ServiceClient } from "./testing/client";
 import { startTestService } from "./testing/startTestService";
 
 /** A member added below another in a test. */
@@ -325,6 +326,13 @@ describe("bank cards and real name", () => {
   });
 
   it("adding a card needs the real-name check and a valid code", async () => {
+    const client = new ServiceClient(svc.base);
+    const identity = await client.identity("李新");
+    await client.dev("POST", "bank/cards", {
+      card_number: "6217000011112222",
+      holder: "李新",
+      phone: "13600000000",
+    });
     await call("vcode.html", { phone: "13600000000" }, fresh());
     const code = await smsCode("13600000000");
     expect((await call("bankcard/add.html", card(code), fresh())).message).toBe("请先完成实名认证");
@@ -333,8 +341,7 @@ describe("bank cards and real name", () => {
         .message,
     ).toBe("身份证号码有误");
     expect(
-      (await call("realname.html", { full_name: "李新", identity_number: DEMO.identityNumber }, fresh()))
-        .status,
+      (await call("realname.html", { full_name: "李新", identity_number: identity }, fresh())).status,
     ).toBe(1);
     expect((await call("bankcard/add.html", card("999999x"), fresh())).status).toBe(0);
     expect((await call("bankcard/add.html", card(code), fresh())).status).toBe(1);

@@ -10,6 +10,9 @@ import { teamRoutes } from "./api/team";
 import { type Db, inOneTransaction, keptRow, openDb, sql } from "./db";
 import { indexPage, pageFor, type StaticReply, versionFile } from "./pages";
 import { pictureFor } from "./pictures/pictures";
+import { PictureStudio, StudioBusy, type StudioOptions } from "./pictures/studio";
+import { listeningAddress, publicAddress } from "./publicAddress";
+import { type Registered, registerCard, registerIdentity } from "./registry";
 import { loadOrCreateTokens, type SeedTokens, tokenHash } from "./secrets";
 import { createMember, DEMO, isSeeded, type MemberKind, registerSeedTokens, seed } from "./seed";
 import { SmsCodes } from "./sms";
@@ -40,6 +43,13 @@ export interface ServiceOptions {
   keepReads?: boolean;
   /** Runs a delayed reply (the test switch's slow replies); tests pass their own clock's. */
   schedule?: (ms: number, run: () => void) => () => void;
+  /**
+   * Where addresses in replies point (DEV_SERVICE_PUBLIC_URL): invite links, QR codes, posters.
+   * The listening address unless set; never the request's Host header.
+   */
+  publicUrl?: string;
+  /** The picture studio's limits (tests make them small). */
+  pictures?: StudioOptions;
 }
 
 const realSchedule = (ms: number, run: () => void) => {
@@ -51,6 +61,9 @@ export interface DevService {
   readonly server: Server;
   readonly tokens: SeedTokens;
   readonly db: Db;
+  readonly studio: PictureStudio;
+  /** Where addresses in replies point; known once the service listens, unless configured. */
+  readonly publicUrl: string;
   listen(port: number, host?: string): Promise<number>;
   close(): Promise<void>;
   reset(): void;
@@ -126,6 +139,20 @@ const envelope = (status: number, data: unknown, message: string): Reply => ({
 });
 /** Pictures (and their error pages) load in the app from any origin, also when fetched directly. */
 const CROSS_ORIGIN = { "access-control-allow-origin": "*", "cross-origin-resource-policy": "cross-origin" };
+/** What no other origin may read or embed. */
+const SAME_ORIGIN_ONLY = { "cross-origin-resource-policy": "same-origin" };
+
+const pictureReply = (picture: StaticReply | undefined): Reply => ({
+  ...(picture ?? text(404, "not found")),
+  outcome: String(picture?.status ?? 404),
+  headers: CROSS_ORIGIN,
+});
+
+/** A picture that could not be drawn now: too many waiting, or a worker that failed. */
+const pictureRefused = (e: unknown): Reply => ({
+  ...text(503, e instanceof StudioBusy ? "too many pictures being drawn, try again" : "picture failed"),
+  headers: { ...CROSS_ORIGIN, "retry-after": "1" },
+});
 
 /** The app's own version: announced unless a newer one is asked for. */
 export const APP_VERSION: string = JSON.parse(
@@ -164,6 +191,11 @@ export function createDevService(options: ServiceOptions): DevService {
   const sms = new SmsCodes(now, (phone, code) => log(`[短信] 发送至 ${phone} 的验证码：${code}`));
   const switches = options.test ? new TestSwitches() : undefined;
   const schedule = options.schedule ?? realSchedule;
+  const studio = new PictureStudio(options.pictures);
+  const configuredUrl = options.publicUrl === undefined ? undefined : publicAddress(options.publicUrl);
+  let origin = configuredUrl ?? "";
+  /** The port the service listens on, for the demonstration token's Host check. */
+  let boundPort = 0;
   /** Cancels of the slow replies still waiting, so closing the service leaves no timer behind. */
   const delayed = new Set<() => void>();
 
@@ -215,7 +247,6 @@ export function createDevService(options: ServiceOptions): DevService {
         const override = switches?.takeOverride(entry?.path ?? "", member.id);
         if (override) return { ...override, outcome: "override" };
         const body = parseBody(raw);
-        const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
         return { data: handler({ db, member, body, headers: req.headers, now: now(), origin, sms, payKey }) };
       });
     } catch (e) {
@@ -304,8 +335,28 @@ export function createDevService(options: ServiceOptions): DevService {
       case "POST clear":
         t.clear(scope);
         return json({ ok: true });
+      case "POST bank/cards":
+        return registered(registerCard(db, body));
+      case "POST identities":
+        return registered(registerIdentity(db, body));
     }
     return text(404, "not found");
+  }
+
+  const registered = (r: Registered) => (r.ok ? json(r.record) : json({ error: r.error }, r.status));
+
+  /**
+   * The demonstration token goes to the host simulator on this machine only: to a request for the
+   * service's own loopback address (a page on another name that resolves here, as a DNS
+   * rebinding attack makes it, sends its own name) that no other origin's page sent (a page's
+   * cross-origin request carries Origin, and browsers mark where a request came from).
+   */
+  function demoTokenAllowed(req: IncomingMessage): boolean {
+    const host = req.headers.host;
+    if (host !== `127.0.0.1:${boundPort}` && host !== `localhost:${boundPort}`) return false;
+    if (req.headers.origin !== undefined) return false;
+    const site = req.headers["sec-fetch-site"];
+    return site === undefined || site === "same-origin" || site === "none";
   }
 
   const seededId = (name: unknown) =>
@@ -349,20 +400,19 @@ export function createDevService(options: ServiceOptions): DevService {
       // The host simulator's way to the members' tokens: only under the demonstration or test
       // switch, and never printed.
       if (!options.demo && !options.test) return text(404, "not found");
-      return text(200, query(url, "member") === "new" ? tokens.fresh : tokens.established);
+      if (!demoTokenAllowed(req)) return text(403, "forbidden");
+      return {
+        ...text(200, query(url, "member") === "new" ? tokens.fresh : tokens.established),
+        headers: SAME_ORIGIN_ONLY,
+      };
     }
     if (rest.startsWith("dev/")) return devSwitch(req, rest.slice(4), url.searchParams);
     if (req.method !== "GET") return text(405, "GET only");
     const override = switches?.takeOverride(rest, null);
     if (override) return { ...override, outcome: "override", headers: CROSS_ORIGIN };
     if (rest.startsWith("static/")) {
-      const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
-      const picture = pictureFor({ db, origin }, rest.slice(7));
-      return {
-        ...(picture ?? text(404, "not found")),
-        outcome: String(picture?.status ?? 404),
-        headers: CROSS_ORIGIN,
-      };
+      const picture = pictureFor({ db, origin, studio }, rest.slice(7));
+      return picture instanceof Promise ? picture.then(pictureReply, pictureRefused) : pictureReply(picture);
     }
     const reply = rest.startsWith("pages/")
       ? pageFor(db, rest.slice(6))
@@ -435,13 +485,19 @@ export function createDevService(options: ServiceOptions): DevService {
     server,
     tokens,
     db,
+    studio,
+    get publicUrl() {
+      return origin;
+    },
     listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
         server.listen(port, host, () => {
           server.off("error", reject);
           // A TCP listener always reports an AddressInfo.
-          resolve((server.address() as AddressInfo).port);
+          boundPort = (server.address() as AddressInfo).port;
+          origin = configuredUrl ?? listeningAddress(host, boundPort);
+          resolve(boundPort);
         });
       });
     },
@@ -449,12 +505,12 @@ export function createDevService(options: ServiceOptions): DevService {
       for (const cancel of delayed) cancel();
       delayed.clear();
       server.closeAllConnections();
-      return new Promise((resolve) =>
-        server.close(() => {
-          db.close();
-          resolve();
-        }),
-      );
+      return Promise.all([
+        studio.close(),
+        new Promise<void>((resolve) => server.close(() => resolve())),
+      ]).then(() => {
+        db.close();
+      });
     },
     reset() {
       seed(db, tokens, now());

@@ -230,3 +230,50 @@ describe("overrides", () => {
     );
   });
 });
+
+describe("the stand-in bank and identity register", () => {
+  const post = async (path: string, body: unknown) => {
+    const res = await client.dev("POST", path, body);
+    return { status: res.status, body: (await res.json()) as Record<string, string> };
+  };
+
+  it("take a record once; the same again is fine, another under its key is refused", async () => {
+    const card = { card_number: "6217123412341234", holder: " 钱 一 ", phone: "13512345678" };
+    expect(await post("bank/cards", card)).toEqual({
+      status: 200,
+      body: { card_number: card.card_number, holder: "钱 一", phone: card.phone },
+    });
+    expect((await post("bank/cards", card)).status).toBe(200);
+    expect((await post("bank/cards", { ...card, phone: "13512345679" })).status).toBe(409);
+    const person = { name: "钱一", identity_number: "110108200001010023" };
+    expect((await post("identities", person)).status).toBe(200);
+    expect(
+      (await post("identities", { ...person, identity_number: "110108200001010023".toLowerCase() })).status,
+    ).toBe(200);
+    expect((await post("identities", { ...person, name: "钱二" })).status).toBe(409);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      "a card number of letters",
+      "bank/cards",
+      { card_number: "6217abcd12341234", holder: "钱一", phone: "13512345678" },
+    ],
+    [
+      "a card number of 11 digits",
+      "bank/cards",
+      { card_number: "62171234123", holder: "钱一", phone: "13512345678" },
+    ],
+    ["no holder", "bank/cards", { card_number: "6217123412349999", holder: "\u200b", phone: "13512345678" }],
+    [
+      "a phone of 10 digits",
+      "bank/cards",
+      { card_number: "6217123412349999", holder: "钱一", phone: "1351234567" },
+    ],
+    ["a wrong check character", "identities", { name: "钱一", identity_number: "110108200001010024" }],
+    ["a name of one character", "identities", { name: "钱", identity_number: "110108200001010031" }],
+    ["numbers for texts", "identities", { name: 1, identity_number: 1101082000 }],
+  ])("refuse %s (400)", async (_name, path, body) => {
+    expect((await post(path, body)).status).toBe(400);
+  });
+});

@@ -7,7 +7,9 @@
  * dev-server proxy too; "token" is the usual token header and picks the member a call is about):
  *
  *   GET  dev/demo-token?member=new|established   the host simulator's member token, as text; also
- *                                                answers under the demonstration switch alone
+ *                                                answers under the demonstration switch alone;
+ *                                                only to the service's own loopback Host, and to
+ *                                                no other origin's page (403)
  *   GET  dev/sms?phone=13800138000               the last live code sent to that phone, as text (404: none)
  *   POST dev/members {"kind":"new"|"established"}
  *        a member of its own, with a new token:  {"token","id","kind","phone","cardPhones",
@@ -30,6 +32,12 @@
  *   POST dev/clear                               drops the token's member's faults and overrides
  *                                                (every one without a token)
  *   POST dev/reset                               seeds the whole database afresh (every member!)
+ *   POST dev/bank/cards {"card_number","holder","phone"}
+ *        a card the stand-in bank knows: held in that name, its codes sent to that phone; answers
+ *        the record as kept (the holder's blanks tidied), 400 for a malformed one, 409 when the
+ *        number is registered otherwise (the same record again is fine)
+ *   POST dev/identities {"name","identity_number"}
+ *        a person the stand-in identity register knows; answers as dev/bank/cards does
  */
 
 export interface LoggedRequest {

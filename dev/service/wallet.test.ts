@@ -6,7 +6,7 @@ import { feeFen, fenOf } from "./money";
 import { DEMO } from "./seed";
 import { createDevService } from "./service";
 import { SMS_PER_MEMBER_HOUR, SmsCodes } from "./sms";
-import { ServiceClient } from "./testing/client";
+import { rawRequest, ServiceClient } from "./testing/client";
 import { startTestService } from "./testing/startTestService";
 
 let clock = Date.now();
@@ -42,54 +42,12 @@ const cardIds = async (token: string) =>
   ((await call("bankcard/list.html", { id: 0 }, token)).data as { list: Array<{ id: number }> }).list.map(
     (c) => c.id,
   );
-const card = (holder: string, vcode: string, number = "6217000011112222") => ({
+const card = (holder: string, vcode: string, number: string) => ({
   account_name: holder,
   bank_id: 2,
   bank_deposit: "",
   card_number: number,
   vcode,
-});
-
-describe("the takeover chain, tried with nothing but the member's token", () => {
-  it("is refused at each of its steps, and no money moves", async () => {
-    const victim = await client.member("established");
-    const t = victim.token;
-    const attacker = strangerPhone();
-
-    // 1. A code to the attacker's own phone: sending is allowed, but the code is bound to it.
-    const code = await client.codeTo(t, attacker);
-
-    // 2. A card in the attacker's name: refused, cards carry the member's verified name only.
-    expect((await call("bankcard/add.html", card("赵六", code), t)).message).toBe("持卡人须为实名认证的本人");
-
-    // 3. A payment password with that code: refused, the phone is neither the member's nor a card's.
-    expect((await call("setpwd.html", { pay_pwd: "999999", vcode: code }, t)).message).toBe(
-      "请使用发送到本人手机或本人银行卡预留手机的验证码",
-    );
-
-    // 2'. The token reveals the real name, so the attacker adds a card in it with the code...
-    const name = ((await call("user.html", {}, t)).data as { full_name: string }).full_name;
-    expect((await call("bankcard/add.html", card(name, code), t)).status).toBe(1);
-    // 3'. ...but the code does not go on to the password of a member who has one,
-    expect((await call("setpwd.html", { pay_pwd: "999999", vcode: code }, t)).message).toBe(
-      "验证码已使用，请重新获取验证码",
-    );
-    // and the new card's phone never receives a code that sets it.
-    clock += 61_000;
-    const again = await client.codeTo(t, attacker);
-    expect((await call("setpwd.html", { pay_pwd: "999999", vcode: again }, t)).message).toBe(
-      "请使用发送到本人手机或本人银行卡预留手机的验证码",
-    );
-
-    // 4. Withdrawing to the new card without the password: wrong guesses lock it after five.
-    const newCard = (await cardIds(t)).at(-1) ?? 0;
-    for (const guess of ["999999", "111111", "000000", "123123"]) {
-      expect((await withdraw(t, 100, newCard, undefined, guess)).status).toBe(101);
-    }
-    expect((await withdraw(t, 100, newCard, undefined, "654321")).status).toBe(102);
-    expect((await withdraw(t, 100, newCard)).status).toBe(102);
-    expect(await client.balanceFen(t)).toBe(DEMO.establishedBalance);
-  });
 });
 
 describe("SMS codes", () => {
@@ -103,15 +61,12 @@ describe("SMS codes", () => {
   });
 
   it("serve one card addition and one password setting, handed on in the add-card flow", async () => {
-    const m = await client.member("new");
-    expect(
-      (await call("realname.html", { full_name: "李新", identity_number: DEMO.identityNumber }, m.token))
-        .status,
-    ).toBe(1);
+    const m = await client.verifiedMember("李新");
     const phone = strangerPhone();
+    const [number, other] = [await client.bankCard("李新", phone), await client.bankCard("李新", phone)];
     const code = await client.codeTo(m.token, phone);
-    expect((await call("bankcard/add.html", card("李新", code), m.token)).status).toBe(1);
-    expect((await call("bankcard/add.html", card("李新", code, "6217000099998888"), m.token)).message).toBe(
+    expect((await call("bankcard/add.html", card("李新", code, number), m.token)).status).toBe(1);
+    expect((await call("bankcard/add.html", card("李新", code, other), m.token)).message).toBe(
       "验证码已使用，请重新获取验证码",
     );
     expect((await call("setpwd.html", { pay_pwd: "246810", vcode: code }, m.token)).status).toBe(1);
@@ -149,18 +104,19 @@ describe("SMS codes", () => {
     expect((await call("vcode.html", { phone: strangerPhone() }, m.token)).status).toBe(1);
   });
 
-  it("run out after five minutes and are pruned, so memory stays flat", () => {
+  it("run out after five minutes and are pruned once no limit counts them, so memory stays flat", () => {
     let now = 0;
     const codes = new SmsCodes(
       () => now,
       () => {},
     );
     for (let member = 1; member <= 500; member++)
-      codes.send(member, `1380000${String(member).padStart(4, "0")}`);
+      codes.send(member, `1380000${String(member).padStart(4, "0")}`, false);
     expect(codes.size()).toBeGreaterThan(1000);
     now += 5 * 60_000;
-    expect(() => codes.spend(1, codes.lastCode("13800000001") ?? "", "password", () => true)).toThrow();
-    now += 3_600_000;
+    expect(() => codes.spend(1, codes.lastCode("13800000001") ?? "", "password", () => undefined)).toThrow();
+    // The phones' daily limits hold their send times until the day is over.
+    now += 86_400_000;
     codes.prune(now, true);
     expect(codes.size()).toBe(0);
   });
@@ -195,10 +151,11 @@ describe("bank cards", () => {
     ["another name", "李欣", 0],
     ["no name at all once invisible characters go", "\u200b\u200b", 0],
   ])("a card in %s: status %i", async (_name, holder, status) => {
-    const m = await client.member("new");
-    await call("realname.html", { full_name: "李新", identity_number: DEMO.identityNumber }, m.token);
-    const code = await client.codeTo(m.token, strangerPhone());
-    expect((await call("bankcard/add.html", card(holder, code), m.token)).status).toBe(status);
+    const m = await client.verifiedMember("李新");
+    const phone = strangerPhone();
+    const number = await client.bankCard("李新", phone);
+    const code = await client.codeTo(m.token, phone);
+    expect((await call("bankcard/add.html", card(holder, code, number), m.token)).status).toBe(status);
   });
 });
 
@@ -332,16 +289,18 @@ describe("a withdrawal's idempotency key", () => {
 });
 
 describe("real-name check and login password", () => {
-  it.each([
-    ["a valid number ending in X", DEMO.identityNumber, "李新", 1],
-    ["the same with a small x", DEMO.identityNumber.toLowerCase(), "李新", 1],
-    ["a wrong check character", "110105194912310021", "李新", 0],
-    ["17 characters", "11010519491231002", "李新", 0],
-    ["a letter inside", "1101051949123A002X", "李新", 0],
-    ["a name of blanks and invisible characters", DEMO.identityNumber, " \u200b\u00a0\u2060 ", 0],
-    ["an empty name", DEMO.identityNumber, "", 0],
-  ])("%s: status %i", async (_name, identity_number, full_name, status) => {
+  // Each case registers 李新 with a number ending in X, then sends what the row makes of it.
+  it.each<[string, (registered: string) => string, string, number]>([
+    ["a valid number ending in X", (id) => id, "李新", 1],
+    ["the same with a small x", (id) => id.toLowerCase(), "李新", 1],
+    ["a wrong check character", (id) => `${id.slice(0, 17)}1`, "李新", 0],
+    ["17 characters", (id) => id.slice(0, 17), "李新", 0],
+    ["a letter inside", (id) => `${id.slice(0, 10)}A${id.slice(11)}`, "李新", 0],
+    ["a name of blanks and invisible characters", (id) => id, " \u200b\u00a0\u2060 ", 0],
+    ["an empty name", (id) => id, "", 0],
+  ])("%s: status %i", async (_name, sent, full_name, status) => {
     const m = await client.member("new");
+    const identity_number = sent(await client.identity("李新", true));
     expect((await call("realname.html", { full_name, identity_number }, m.token)).status).toBe(status);
   });
 
@@ -373,6 +332,39 @@ describe("tokens and data files", () => {
       // The demonstration switch opens the token alone, no other test switch.
       expect((await fetch(`${own.base}dev/requests`)).status).toBe("test" in switches ? 200 : 404);
       expect(own.logs.join("\n")).not.toContain(own.service.tokens.fresh);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it("/api/dev/demo-token answers only to the service's own loopback address and to no other origin's page", async () => {
+    const own = await startTestService({ test: false, demo: true, record: false });
+    try {
+      const port = new URL(own.origin).port;
+      const self = `127.0.0.1:${port}`;
+      const cases: Array<[string, Record<string, string>, number]> = [
+        ["its own address", { host: self }, 200],
+        ["localhost", { host: `localhost:${port}` }, 200],
+        ["a page of its own origin", { host: self, "sec-fetch-site": "same-origin" }, 200],
+        ["an address typed in", { host: self, "sec-fetch-site": "none" }, 200],
+        ["a rebound name", { host: `evil.example:${port}` }, 403],
+        ["the name alone", { host: "evil.example" }, 403],
+        ["another loopback port", { host: `127.0.0.1:${Number(port) + 1}` }, 403],
+        ["another origin's page", { host: self, origin: "http://localhost:5173" }, 403],
+        ["a cross-site request", { host: self, "sec-fetch-site": "cross-site" }, 403],
+        ["a same-site page", { host: self, "sec-fetch-site": "same-site" }, 403],
+      ];
+      for (const [name, headers, status] of cases) {
+        const r = await rawRequest(`${own.base}dev/demo-token?member=established`, headers);
+        expect([name, r.status]).toEqual([name, status]);
+        expect(r.headers["access-control-allow-origin"]).toBeUndefined();
+        if (status === 200) {
+          expect(r.body.toString()).toBe(own.service.tokens.established);
+          expect(r.headers["cross-origin-resource-policy"]).toBe("same-origin");
+        } else {
+          expect(r.body.toString()).not.toContain(own.service.tokens.established);
+        }
+      }
     } finally {
       await own.stop();
     }

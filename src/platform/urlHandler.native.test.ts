@@ -28,6 +28,16 @@ describe("addresses in a native shell", () => {
     expect(launcher.openUrl).toHaveBeenCalledTimes(opens);
   });
 
+  it.each([" javascript:alert(1)", "\tdata:text/html,x", " file:///sdcard/x.jpg"])(
+    "%j is refused without asking the shell",
+    async (url) => {
+      expect(await systemUrlHandler.canOpen(url)).toBe(false);
+      expect(await systemUrlHandler.open(url)).toBe(false);
+      expect(launcher.canOpenUrl).not.toHaveBeenCalled();
+      expect(launcher.openUrl).not.toHaveBeenCalled();
+    },
+  );
+
   it("falls back on the scheme rules when the shell lacks the plugin", async () => {
     launcher.canOpenUrl.mockRejectedValueOnce(new Error("not implemented"));
     vi.spyOn(console, "warn").mockImplementation(() => {});

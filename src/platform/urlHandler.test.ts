@@ -12,6 +12,17 @@ describe("canOpenOn", () => {
     ["javascript:alert(1)", [false, false, false]],
     ["data:text/html,<b>x</b>", [false, false, false]],
     ["file:///sdcard/x.jpg", [false, false, false]],
+    // Judged as a browser reads them: blanks and controls around, tabs and line breaks inside.
+    [" javascript:alert(1)", [false, false, false]],
+    ["\tjavascript:alert(1)", [false, false, false]],
+    ["\u0000javascript:alert(1)", [false, false, false]],
+    ["java\nscript:alert(1)", [false, false, false]],
+    ["JaVaScRiPt:alert(1)", [false, false, false]],
+    [" data:text/html,<b>x</b>", [false, false, false]],
+    [" file:///sdcard/x.jpg", [false, false, false]],
+    [" https://example.test/a ", [true, true, true]],
+    ["", [false, false, false]],
+    ["http://[::1", [false, false, false]],
   ] as const)("%s on android, ios, web", (url, [android, ios, web]) => {
     expect([canOpenOn("android", url), canOpenOn("ios", url), canOpenOn("web", url)]).toEqual([
       android,

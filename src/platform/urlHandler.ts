@@ -1,6 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
 import { isNative, osName } from "./device";
 import { debugError } from "./log";
+import { documentBase } from "./webAddress";
 
 /**
  * The system's handler for addresses: web pages, "mailto:" and the store's "market://"
@@ -13,11 +14,27 @@ export interface UrlHandler {
   open(url: string): Promise<boolean>;
 }
 
-type Kind = "web" | "mail" | "market" | "page" | "other";
+type Kind = "web" | "mail" | "market" | "page" | "other" | "invalid";
 
-function kindOf(url: string): Kind {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  if (scheme === undefined || scheme === "http" || scheme === "https") return "web";
+/**
+ * The address as a browser or the system reads it: blanks and control characters around it and
+ * tabs and line breaks inside it are dropped before the scheme is read, so " javascript:" or
+ * "java\tscript:" is a script address and judged as one. Relative addresses resolve against the
+ * app's page. Undefined for an empty address or one that does not parse.
+ */
+function parsed(url: string): URL | undefined {
+  if (url.trim() === "") return undefined;
+  try {
+    return new URL(url, documentBase());
+  } catch {
+    return undefined;
+  }
+}
+
+function kindOf(address: URL | undefined): Kind {
+  if (address === undefined) return "invalid";
+  const scheme = address.protocol.slice(0, -1);
+  if (scheme === "http" || scheme === "https") return "web";
   if (scheme === "mailto") return "mail";
   if (scheme === "market") return "market";
   // Addresses that are a document or a script of their own: handed to `location` they would
@@ -28,7 +45,11 @@ function kindOf(url: string): Kind {
 
 /** Whether the platform named can open an address of this kind. */
 export function canOpenOn(os: "android" | "ios" | "web", url: string): boolean {
-  switch (kindOf(url)) {
+  return canOpenKind(os, kindOf(parsed(url)));
+}
+
+function canOpenKind(os: "android" | "ios" | "web", kind: Kind): boolean {
+  switch (kind) {
     case "web":
     case "mail":
       return true;
@@ -36,6 +57,7 @@ export function canOpenOn(os: "android" | "ios" | "web", url: string): boolean {
       // "market://" is the Android store's scheme; iOS and browsers have no handler for it.
       return os === "android";
     case "page":
+    case "invalid":
       return false;
     case "other":
       return os !== "web";
@@ -66,13 +88,21 @@ async function nativeCanOpen(url: string): Promise<boolean> {
   }
 }
 
+/** Kinds never handed on to anything: script and document addresses, and ones that do not parse. */
+const refused = (kind: Kind) => kind === "page" || kind === "invalid";
+
 export const systemUrlHandler: UrlHandler = {
   async canOpen(url) {
-    if (isNative() && kindOf(url) !== "web") return nativeCanOpen(url);
-    return canOpenOn(osName(), url);
+    const kind = kindOf(parsed(url));
+    if (refused(kind)) return false;
+    if (isNative() && kind !== "web") return nativeCanOpen(url);
+    return canOpenKind(osName(), kind);
   },
   async open(url) {
-    if (isNative() && kindOf(url) !== "web") {
+    const address = parsed(url);
+    const kind = kindOf(address);
+    if (address === undefined || refused(kind)) return false;
+    if (isNative() && kind !== "web") {
       if (!(await nativeCanOpen(url))) return false;
       try {
         return (await AppLauncher.openUrl({ url })).completed !== false;
@@ -81,14 +111,12 @@ export const systemUrlHandler: UrlHandler = {
         return false;
       }
     }
-    if (!canOpenOn(osName(), url)) return false;
+    if (!canOpenKind(osName(), kind)) return false;
     try {
-      if (kindOf(url) === "web") {
-        window.open(url, "_blank", "noopener");
-      } else {
-        // Non-web schemes do not replace the page: the browser or the shell hands them on.
-        window.location.href = url;
-      }
+      // The address as it was judged, not the text it came as.
+      if (kind === "web") window.open(address.href, "_blank", "noopener");
+      // Non-web schemes do not replace the page: the browser or the shell hands them on.
+      else window.location.href = address.href;
       return true;
     } catch (e) {
       debugError("open url", e);

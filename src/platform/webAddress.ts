@@ -16,7 +16,8 @@ export function webPageAddress(url: string, base: string = documentBase()): stri
   return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
 }
 
-function documentBase(): string {
+/** The app's own page, which relative addresses are read against. */
+export function documentBase(): string {
   return typeof document === "undefined" ? "http://localhost/" : document.baseURI;
 }
 

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { cardsOf, newMember, patchMember, smsCode, startWallet, type WalletApp } from "./helpers/wallet";
+import {
+  cardsOf,
+  newMember,
+  patchMember,
+  registerIdentity,
+  smsCode,
+  startWallet,
+  type WalletApp,
+} from "./helpers/wallet";
 
 // Pictures of every wallet screen and dialog on the phone, taken where each first shows.
 const shot = (page: Page, name: string) =>
@@ -59,11 +67,9 @@ test("real-name dialog, withdrawal without a card, set-password dialog, real-nam
   await w.dialog().getByRole("button", { name: "马上实名" }).tap();
   await expect(w.top()).toContainText("实名认证");
   await shot(page, "real-name");
-  await w
-    .top()
-    .getByLabel("姓名")
-    .fill(member.fullName || "王芳");
-  await w.top().getByLabel("身份号码").fill("32010219880810008X");
+  const identity = await registerIdentity(request, "王芳", member.id, true);
+  await w.top().getByLabel("姓名").fill("王芳");
+  await w.top().getByLabel("身份号码").fill(identity);
   await w.top().getByRole("button", { name: "完成" }).tap();
   await expect(w.dialog()).toContainText("恭喜认证成功");
   await shot(page, "real-name-success");

@@ -1,6 +1,7 @@
 import { type Db, sql } from "../db";
 import { dateText, maskCard, validIdentityNumber, yuan } from "../format";
 import { feeFen, fenOf } from "../money";
+import { bankRecordOf, CARD_NUMBER, identityKnown } from "../registry";
 import { hashPassword, verifyPassword } from "../secrets";
 import { cleanName, need, Refusal } from "../validate";
 import type { ApiHandler, MemberRow } from "./context";
@@ -68,11 +69,13 @@ function requireRealName(member: MemberRow): void {
 }
 
 /**
- * A card is added in the member's verified name only, with a code sent to the card's phone; that
- * phone becomes the card's reserved phone. For a member without a payment password the same code
- * may then set it, as the add-card flow does, and the card's phone may receive later codes for
- * it. For a member who has one, the code is spent on the card alone and the card's phone never
- * serves the password: adding a card must not lead on to replacing the password.
+ * A card is added as a bank would allow it: a card the bank knows, held in the member's
+ * verified name, with a code sent to the phone the bank keeps for it (which becomes the card's
+ * reserved phone), and bound to no other member. For a member without a payment password the
+ * same code may then set it, as the add-card flow does, and the card's phone may receive later
+ * codes for it. For a member who has one, the code is spent on the card alone and the card's
+ * phone never serves the password: adding a card must not lead on to replacing the password.
+ * The card is checked before the code, so a mistyped number costs no wrong try.
  */
 const bankCardAdd: ApiHandler = ({ db, member, body, sms, now }) => {
   requireRealName(member);
@@ -83,14 +86,18 @@ const bankCardAdd: ApiHandler = ({ db, member, body, sms, now }) => {
   const code = need.text(body, "vcode", 10);
   if (accountName === "") throw new Refusal("请输入持卡人姓名");
   if (accountName !== member.full_name) throw new Refusal("持卡人须为实名认证的本人");
-  if (!/^\d{12,19}$/.test(cardNumber)) throw new Refusal("请输入正确的银行卡号");
+  if (!CARD_NUMBER.test(cardNumber)) throw new Refusal("请输入正确的银行卡号");
   if (!sql(db, "SELECT 1 FROM banks WHERE id = ?").get(bankId)) throw new Refusal("不支持该银行");
-  const exists = sql(db, "SELECT 1 FROM cards WHERE member_id = ? AND card_number = ?").get(
-    member.id,
-    cardNumber,
+  const bound = sql(db, "SELECT member_id FROM cards WHERE card_number = ?").get(cardNumber) as
+    | { member_id: number }
+    | undefined;
+  if (bound) throw new Refusal(bound.member_id === member.id ? "该银行卡已添加" : "该银行卡已绑定其他账户");
+  const banked = bankRecordOf(db, cardNumber);
+  if (!banked || banked.holder !== member.full_name)
+    throw new Refusal("银行卡信息校验未通过，请核对卡号与持卡人");
+  const sent = sms.spend(member.id, code, "card", (c) =>
+    c.phone === banked.phone ? undefined : "请使用发送到该银行卡预留手机的验证码",
   );
-  if (exists) throw new Refusal("该银行卡已添加");
-  const sent = sms.spend(member.id, code, "card", () => true);
   const hasPassword = member.pay_hash !== null;
   if (hasPassword) sms.close(sent, "password");
   sql(
@@ -98,7 +105,7 @@ const bankCardAdd: ApiHandler = ({ db, member, body, sms, now }) => {
     `INSERT INTO cards (member_id, bank_id, account_name, card_number, bank_deposit, reserved_phone, password_phone,
        created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(member.id, bankId, accountName, cardNumber, deposit, sent.phone, hasPassword ? 0 : 1, now);
+  ).run(member.id, bankId, accountName, cardNumber, deposit, banked.phone, hasPassword ? 0 : 1, now);
   return null;
 };
 
@@ -109,12 +116,19 @@ const bankCardDel: ApiHandler = ({ db, member, body }) => {
   return null;
 };
 
+/**
+ * The check asks the identity register: the name and number must be a pair it knows, and a
+ * number that verifies one member verifies no other.
+ */
 const realName: ApiHandler = ({ db, member, body }) => {
   const fullName = cleanName(need.text(body, "full_name", 30));
   const identity = need.text(body, "identity_number", 30).trim().toUpperCase();
   if (member.real_name === 1) throw new Refusal("您已完成实名认证");
   if ([...fullName].length < 2) throw new Refusal("请输入真实姓名");
   if (!validIdentityNumber(identity)) throw new Refusal("身份证号码有误");
+  if (!identityKnown(db, fullName, identity)) throw new Refusal("姓名与身份证号码不一致，请核对后再试");
+  if (sql(db, "SELECT 1 FROM members WHERE identity_number = ? AND id <> ?").get(identity, member.id))
+    throw new Refusal("该身份证号码已认证其他账户");
   sql(db, "UPDATE members SET real_name = 1, full_name = ?, identity_number = ? WHERE id = ?").run(
     fullName,
     identity,
@@ -124,17 +138,27 @@ const realName: ApiHandler = ({ db, member, body }) => {
 };
 
 /**
- * A payment password is set with a code sent to the member's own phone or to the reserved phone
- * of one of the member's cards (one added while the member had no password), never to a phone of
- * someone else's choosing. A running lock stays: a new password does not buy more guesses.
+ * A payment password is set with a code sent to the member's own phone. The first one may also
+ * be set with the code that has just added a card the bank verified (the add-card flow hands it
+ * on); a later one with a code to the reserved phone of a card added before there was a
+ * password, never to a phone of someone else's choosing. A running lock stays: a new password
+ * does not buy more guesses.
  */
 const setPwd: ApiHandler = async ({ db, member, body, sms }) => {
   const pwd = need.text(body, "pay_pwd", 6);
   const code = need.text(body, "vcode", 10);
   if (!/^\d{6}$/.test(pwd)) throw new Refusal("支付密码须为6位数字");
-  const cards = cardsOf(db, member.id).filter((c) => c.password_phone === 1);
-  const phones = new Set([member.phone, ...cards.map((c) => c.reserved_phone)]);
-  sms.spend(member.id, code, "password", (phone) => phones.has(phone));
+  const first = member.pay_hash === null;
+  const cardPhones = new Set(
+    cardsOf(db, member.id)
+      .filter((c) => c.password_phone === 1)
+      .map((c) => c.reserved_phone),
+  );
+  sms.spend(member.id, code, "password", (sent) => {
+    if (sent.phone === member.phone) return undefined;
+    if (first) return sent.spent.has("card") ? undefined : "首次设置支付密码，请使用发送到本人手机的验证码";
+    return cardPhones.has(sent.phone) ? undefined : "请使用发送到本人手机或本人银行卡预留手机的验证码";
+  });
   sql(db, "UPDATE members SET pay_hash = ?, pay_failures = 0 WHERE id = ?").run(
     await hashPassword(pwd),
     member.id,

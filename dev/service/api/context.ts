@@ -36,7 +36,10 @@ export interface ApiContext {
   /** The request's headers, for the few endpoints that read one (the withdrawal's key). */
   headers: IncomingHttpHeaders;
   now: number;
-  /** Origin the app reached us through, for addresses that leave the app (QR codes, links). */
+  /**
+   * The service's public address, for addresses that leave the app (QR codes, links, posters):
+   * a setting, never what a request's headers say.
+   */
   origin: string;
   sms: SmsCodes;
   payKey: string;

@@ -1,5 +1,6 @@
 import { type Db, keptRow, sql } from "../db";
 import { dateText, maskIdentity, yuan } from "../format";
+import { ownPhone, PHONE_NUMBER } from "../registry";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";
 import { need, Refusal } from "../validate";
@@ -102,10 +103,10 @@ const updatePassword: ApiHandler = async ({ db, member, body }) => {
   return null;
 };
 
-const vcode: ApiHandler = ({ member, body, sms }) => {
+const vcode: ApiHandler = ({ db, member, body, sms }) => {
   const phone = need.text(body, "phone", 20);
-  if (!/^1\d{10}$/.test(phone)) throw new Refusal("请输入正确的手机号");
-  sms.send(member.id, phone);
+  if (!PHONE_NUMBER.test(phone)) throw new Refusal("请输入正确的手机号");
+  sms.send(member.id, phone, ownPhone(db, member, phone));
   return null;
 };
 

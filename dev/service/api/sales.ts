@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay, yuan } from "../format";
-import { memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
+import { inviteLink, memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
 import { type ApiHandler, avatarUrl, SerializedData } from "./context";
 import { directCount, PAGE_SIZE, teamCount } from "./team";
@@ -147,7 +147,7 @@ const sceneChannel: ApiHandler = ({ db, member, origin }) => ({
   subs: directCount(db, member.id),
   avatar: avatarUrl(member.id),
   name: member.nick_name,
-  qrurl: `${origin}/api/pages/invite.html?from=${member.id}`,
+  qrurl: inviteLink(origin, member.id),
   invitation_txt: "我在星途汇学习，邀请你一起来提升专注力！",
   discount: "8.8折",
   invitation_bg: "/api/static/template/11.svg",

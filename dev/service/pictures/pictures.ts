@@ -1,15 +1,13 @@
 import { type Db, sql } from "../db";
 import { errorPage, escapeHtml, type StaticReply } from "../pages";
-import { hex, Raster, type Rgb } from "./raster";
+import { colorOf } from "./drawings";
+import type { PictureStudio } from "./studio";
 
 /**
  * The pictures the replies point at, drawn by the service itself under /api/static/: SVG for the
  * ones the app only shows (avatars, banners, templates, bank icons, product pictures), PNG for
  * the ones the app downloads and saves (posters, QR codes).
  */
-
-const COLORS = ["#29B6F6", "#FF8A65", "#81C784", "#BA68C8", "#FFD54F", "#4DB6AC"];
-const colorOf = (n: number) => COLORS[Math.abs(n) % COLORS.length];
 
 const svgReply = (body: string): StaticReply => ({ status: 200, type: "image/svg+xml; charset=utf-8", body });
 const pngReply = (body: Buffer): StaticReply => ({ status: 200, type: "image/png", body });
@@ -106,34 +104,13 @@ function bankIcon(db: Db, id: number): StaticReply | undefined {
   );
 }
 
-const POSTER_W = 720;
-const POSTER_H = 1280;
-
-/** Posters are a few tens of milliseconds to draw; the last ones asked for are kept. */
-const posterCache = new Map<string, Buffer>();
-const POSTER_CACHE_SIZE = 32;
-
-function remember(key: string, draw: () => Buffer): Buffer {
-  const kept = posterCache.get(key);
-  if (kept) {
-    posterCache.delete(key);
-    posterCache.set(key, kept);
-    return kept;
-  }
-  const made = draw();
-  posterCache.set(key, made);
-  if (posterCache.size > POSTER_CACHE_SIZE) posterCache.delete(posterCache.keys().next().value ?? key);
-  return made;
-}
-
-/** The share poster of a product for a member: the product, its price, the member's QR code. */
+/** The share poster of a product for a member, drawn by the studio. */
 function poster(
-  db: Db,
+  { db, studio, origin }: PictureContext,
   productId: number,
   imageId: number,
   memberId: number,
-  link: string,
-): StaticReply | undefined {
+): StaticReply | Promise<StaticReply> | undefined {
   const p = sql(
     db,
     `SELECT p.id, p.poster_name, p.price, t.broken FROM products p JOIN templates t ON t.product_id = p.id
@@ -144,41 +121,29 @@ function poster(
   if (p.broken === 1) return errorPage(500, "海报生成失败", "海报服务暂时不可用，请稍后再试。");
   const member = sql(db, "SELECT id FROM members WHERE id = ?").get(memberId);
   if (!member) return undefined;
-  const key = `${productId}-${imageId}-${memberId}-${link}`;
-  return pngReply(
-    remember(key, () => {
-      const top = hex(colorOf(imageId));
-      const r = new Raster(POSTER_W, POSTER_H);
-      r.gradient(top, [26, 35, 126]);
-      const white: Rgb = [255, 255, 255];
-      r.text("XINGTUHUI", POSTER_W / 2, 90, 9, white);
-      r.rect(POSTER_W / 2 - 120, 180, 240, 6, white);
-      r.text(p.poster_name, POSTER_W / 2, 250, Raster.fit(p.poster_name, POSTER_W - 80, 8), white);
-      r.text(`¥${p.price}`, POSTER_W / 2, 360, 10, [255, 213, 79]);
-      r.rect(150, 530, 420, 420, white);
-      r.qrLike(link, 160, 540, 400);
-      r.text("SCAN TO JOIN", POSTER_W / 2, 1000, 6, white);
-      r.text(`MEMBER NO.${memberId}`, POSTER_W / 2, 1110, 5, white);
-      r.text(`POSTER ${imageId}`, POSTER_W / 2, 1190, 3, [200, 210, 255]);
-      return r.png();
+  return drawn(
+    studio.picture(`poster ${productId}-${imageId}-${memberId}`, {
+      kind: "poster",
+      imageId,
+      title: p.poster_name,
+      price: p.price,
+      memberId,
+      link: productLink(origin, productId, memberId),
     }),
   );
 }
 
-function qrPicture(payload: string): StaticReply {
-  return pngReply(
-    remember(`qr-${payload}`, () => {
-      const r = new Raster(310, 310);
-      r.qrLike(payload, 0, 0, 310);
-      return r.png();
-    }),
-  );
-}
+const qrPicture = (studio: PictureStudio, key: string, payload: string) =>
+  drawn(studio.picture(`qr ${key}`, { kind: "qr", payload }));
+
+const drawn = (png: Buffer | Promise<Buffer>): StaticReply | Promise<StaticReply> =>
+  png instanceof Promise ? png.then(pngReply) : pngReply(png);
 
 export interface PictureContext {
   db: Db;
-  /** Origin the picture was asked through, for the address a QR code carries. */
+  /** The service's public address, for the address a QR code carries. */
   origin: string;
+  studio: PictureStudio;
 }
 
 export const posterPath = (productId: number, imageId: number, memberId: number) =>
@@ -187,9 +152,18 @@ export const memberQrPath = (memberId: number) => `/api/static/qr/member-${membe
 export const orderQrPath = (prepayId: string) => `/api/static/qr/order-${prepayId}.png`;
 export const productLink = (origin: string, productId: number, memberId: number) =>
   `${origin}/api/pages/product/${productId}.html?from=${memberId}`;
+export const inviteLink = (origin: string, memberId: number | string) =>
+  `${origin}/api/pages/invite.html?from=${memberId}`;
 
-/** A picture under /api/static/, or undefined for an address that names none. */
-export function pictureFor({ db, origin }: PictureContext, path: string): StaticReply | undefined {
+/**
+ * A picture under /api/static/, or undefined for an address that names none. The drawn ones
+ * come once the studio has drawn them (a StudioBusy refusal when too many wait).
+ */
+export function pictureFor(
+  ctx: PictureContext,
+  path: string,
+): StaticReply | Promise<StaticReply> | undefined {
+  const { db, origin, studio } = ctx;
   let m = /^(avatar|banner|template|bank|product)\/(\d{1,9})\.svg$/.exec(path);
   if (m) {
     const id = Number(m[2]);
@@ -208,15 +182,14 @@ export function pictureFor({ db, origin }: PictureContext, path: string): Static
   }
   m = /^poster\/(\d{1,9})-(\d{1,9})-(\d{1,9})\.png$/.exec(path);
   if (m) {
-    const [productId, imageId, memberId] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    return poster(db, productId, imageId, memberId, productLink(origin, productId, memberId));
+    return poster(ctx, Number(m[1]), Number(m[2]), Number(m[3]));
   }
   m = /^qr\/(member|order)-([\w]{1,64})\.png$/.exec(path);
   if (m) {
     return qrPicture(
-      m[1] === "member"
-        ? `${origin}/api/pages/invite.html?from=${m[2]}`
-        : `weixin://wxpay/bizpayurl?pr=${m[2]}`,
+      studio,
+      `${m[1]}-${m[2]}`,
+      m[1] === "member" ? inviteLink(origin, m[2]) : `weixin://wxpay/bizpayurl?pr=${m[2]}`,
     );
   }
   return undefined;

@@ -284,6 +284,32 @@ describe("debug log", () => {
     for (const secret of [...Object.values(secrets), "tok-SECRET-123"]) expect(all).not.toContain(secret);
   });
 
+  it("shows card, identity and phone numbers by their last four, in the request and the reply", async () => {
+    const replyText = JSON.stringify({
+      status: 1,
+      data: {
+        phone: "13800138000",
+        identity_number: "11010519491231002X",
+        list: [{ id: 7, card_number: "6222021234567890", bank_name: "中国工商银行" }, { card_number: 6217 }],
+      },
+    });
+    await post(reply(200, replyText), {
+      account_name: "张明",
+      card_number: "6217000010001234567",
+      phone: 13900139000,
+      identity_number: "32010219880810008X",
+    });
+    expect(logged.slice(1, 3)).toEqual([
+      '请求参数: {"account_name":"张明","card_number":"****4567","phone":"****9000","identity_number":"****008X"}',
+      `返回参数: {"status":1,"data":{"phone":"****8000","identity_number":"****002X","list":[{"id":7,"card_number":"****7890","bank_name":"中国工商银行"},{"card_number":"****"}]}}`,
+    ]);
+  });
+
+  it("shortens long runs of digits in a reply that is not JSON", async () => {
+    await post(reply(502, "<p>card 6222021234567890, order 42</p>"));
+    expect(logged).toContain("返回参数: <p>card ****7890, order 42</p>");
+  });
+
   it("a failed send still logs no secret", async () => {
     Settings.requestTimeoutMs = 100;
     await post((_req, res) => setTimeout(() => res.end(), 1000), { pay_password: "654321" });

@@ -1,7 +1,7 @@
 import { appInfo } from "../../platform/appInfo";
 import { isConnected } from "../../platform/connectivity";
 import { type HttpReply, HttpTimeoutError, sendHttp } from "../../platform/http";
-import { debugLog } from "../../platform/log";
+import { debugLine, debugLog } from "../../platform/log";
 import { showToast } from "../../platform/toast";
 import { Settings } from "../config/settings";
 import { LocalStorage } from "../local/LocalStorage";
@@ -9,7 +9,8 @@ import { SettingKeys } from "../local/settingKeys";
 import { isJsonObject, type JsonObject } from "../model/fields";
 import { GStrings } from "../style/GStrings";
 import { Code, NETWORK_ERROR, TIMEOUT } from "./Code";
-import { encodeParams, maskedParams, type RequestParams } from "./RequestBody";
+import { maskedParams, maskedReply } from "./logMask";
+import { encodeParams, type RequestParams } from "./RequestBody";
 import { ResultData } from "./ResultData";
 
 const OTHER_ERROR = "other error!!!";
@@ -127,14 +128,14 @@ async function exchange(
   }
   const { text, valid } = decodeBody(reply.body);
   logRequest(url, params);
-  debugLog(`返回参数: ${text}`);
+  debugLine(() => `返回参数: ${maskedReply(text)}`);
   if (token !== undefined) debugLog("token: ***");
   return interpret(method, url, reply, text, valid);
 }
 
 function logRequest(url: string, params: RequestParams | undefined): void {
   debugLog(`请求url: ${url}`);
-  if (params !== undefined) debugLog(`请求参数: ${maskedParams(params)}`);
+  if (params !== undefined) debugLine(() => `请求参数: ${maskedParams(params)}`);
 }
 
 export const HttpManager = {

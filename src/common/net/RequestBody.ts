@@ -16,10 +16,6 @@ export class Decimal {
 export type ParamValue = string | number | boolean | null | Decimal | readonly unknown[] | object;
 export type RequestParams = Readonly<Record<string, ParamValue>>;
 
-/** Members whose values never reach the log. */
-const SECRET_KEYS = new Set(["password", "pay_password", "pay_pwd", "vcode"]);
-const MASK = "***";
-
 function encodeValue(value: ParamValue): string {
   if (value instanceof Decimal) {
     // JSON has no form for NaN or infinities; null is what JSON.stringify writes for them.
@@ -33,11 +29,4 @@ export function encodeParams(params: RequestParams): string {
   return `{${Object.entries(params)
     .map(([k, v]) => `${JSON.stringify(k)}:${encodeValue(v)}`)
     .join(",")}}`;
-}
-
-/** The same body with every secret value replaced, for the debug log. */
-export function maskedParams(params: RequestParams): string {
-  const masked: Record<string, ParamValue> = {};
-  for (const [k, v] of Object.entries(params)) masked[k] = SECRET_KEYS.has(k) ? MASK : v;
-  return encodeParams(masked);
 }

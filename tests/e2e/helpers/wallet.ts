@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { identityNumberFor } from "../../../dev/service/format";
 import { topPage } from "./game";
 
 /**
@@ -43,6 +44,41 @@ export async function fault(
   f: { path: string; drop?: boolean; delayMs?: number },
 ): Promise<void> {
   expect((await request.post("/api/dev/fault", { headers: { token }, data: f })).ok()).toBe(true);
+}
+
+/**
+ * A person registered with the service's stand-in identity register, for a test's member to
+ * verify as; the number is made from the member's id, so no other test holds it (nor an earlier
+ * run on the same data). `endingInX` picks one whose check character is X.
+ */
+export async function registerIdentity(
+  request: APIRequestContext,
+  name: string,
+  memberId: number,
+  endingInX = false,
+): Promise<string> {
+  let n = memberId * 100;
+  let identityNumber = identityNumberFor("320102", n);
+  while (endingInX && !identityNumber.endsWith("X")) identityNumber = identityNumberFor("320102", ++n);
+  const res = await request.post("/api/dev/identities", { data: { name, identity_number: identityNumber } });
+  expect(res.ok()).toBe(true);
+  return identityNumber;
+}
+
+/**
+ * A card of the member's own at the service's stand-in bank, held in `holder`'s name, whose codes
+ * the bank sends to a phone of its own (also made from the member's id).
+ */
+export async function registerCard(
+  request: APIRequestContext,
+  holder: string,
+  memberId: number,
+): Promise<{ cardNumber: string; phone: string }> {
+  const cardNumber = `6217${String(memberId).padStart(12, "0")}`;
+  const phone = `188${String(memberId).padStart(8, "0")}`;
+  const res = await request.post("/api/dev/bank/cards", { data: { card_number: cardNumber, holder, phone } });
+  expect(res.ok()).toBe(true);
+  return { cardNumber, phone };
 }
 
 /** The last SMS code the service sent to a phone. */
