@@ -49,7 +49,7 @@ export function InviteCardPage(_props: Record<string, never>) {
   // changes (a turned tablet, a resized window), so the picture always matches the screen.
   const sizes: PosterSizes = channelArrived ? posterSizes(screen.width) : START_POSTER_SIZES;
   const posterRef = useRef<HTMLDivElement>(null);
-  const [, run] = useSubmit();
+  const [sharing, run] = useSubmit();
 
   // Loaded once on entering; the sizes are taken from the screen as the channel arrives.
   useLoad(async () => {
@@ -128,7 +128,12 @@ export function InviteCardPage(_props: Record<string, never>) {
                 <hr className="invite-divider" />
                 <p className="invite-text">{figure(channel?.invitationTxt)}</p>
                 <hr className="invite-divider" />
-                <button type="button" className="round-blue-button" onClick={() => void share()}>
+                <button
+                  type="button"
+                  className="round-blue-button"
+                  aria-busy={sharing}
+                  onClick={() => void share()}
+                >
                   马上分享
                 </button>
               </div>

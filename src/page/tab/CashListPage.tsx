@@ -45,12 +45,15 @@ export function CashListPage() {
         // put a second prompt on the first. Without any record the app cannot tell whether the
         // member is verified: it says the record failed to load instead.
         const loginExpired = refreshed !== undefined && HttpManager.isLoginExpired(refreshed);
-        if (ctx.mounted() && !loginExpired) {
-          if (user === undefined) void showRecordFailedDialog(ctx, () => list.showRefreshLoading());
-          else if (user.realName !== 1) void showRealNameDialog(ctx);
+        if (user !== undefined && user.realName !== 1 && !loginExpired && ctx.mounted()) {
+          void showRealNameDialog(ctx);
         }
         const index = await fetchIndex();
         Address.index = index;
+        // Told once this refresh is over, so that its "重新加载" starts a refresh of its own.
+        if (user === undefined && !loginExpired && ctx.mounted()) {
+          void showRecordFailedDialog(ctx, () => list.showRefreshLoading());
+        }
         return [index];
       },
       { whole: true },
