@@ -35,13 +35,17 @@ async function countToasts(page: Page, text: string): Promise<() => Promise<numb
   }, text);
   return async () => {
     const frame = page.frame({ url: (u) => u.pathname === "/" });
-    return (await frame?.evaluate(() => (window as unknown as { toastsSeen: { n: number } }).toastsSeen.n)) ?? 0;
+    return (
+      (await frame?.evaluate(() => (window as unknown as { toastsSeen: { n: number } }).toastsSeen.n)) ?? 0
+    );
   };
 }
 
 test("the My page shows the summary that arrives after it was opened", async ({ page }) => {
   const token = await createMember(page, "established");
-  const summary = (await (await page.request.post("/api/index.html", { headers: { token }, data: {} })).json()).data;
+  const summary = (
+    await (await page.request.post("/api/index.html", { headers: { token }, data: {} })).json()
+  ).data;
   const release = await holdReplies(page, "index.html");
   const app = await openAgentHome(page, { token });
   await topPage(app).locator(".home-tab", { hasText: "我的" }).click();
@@ -72,9 +76,7 @@ test("a record that cannot be loaded is told as such, with 重新加载, not as 
   let users = 0;
   await page.route("**/api/user.html", (route) => {
     users++;
-    return users === 1
-      ? route.fulfill({ status: 500, body: "busy" })
-      : route.continue();
+    return users === 1 ? route.fulfill({ status: 500, body: "busy" }) : route.continue();
   });
   const app = await openAgentHome(page, { token: await createMember(page, "established") });
   await expect(dialog(app)).toContainText("会员信息加载失败，暂时无法确认实名状态。");
@@ -104,7 +106,11 @@ test("today's new members: the 全部 tab names each member's own level, latest 
 
 test.describe("team screens without a team, or without a reply", () => {
   for (const [name, arrange, text] of [
-    ["no levels", (page: Page) => serveData(page, "scene/member.html", { category: 0, list: [] }), "还没有团队成员"],
+    [
+      "no levels",
+      (page: Page) => serveData(page, "scene/member.html", { category: 0, list: [] }),
+      "还没有团队成员",
+    ],
     [
       "a lost reply",
       (page: Page) => page.route("**/api/scene/member.html", (route) => route.abort()),

@@ -78,7 +78,11 @@ test.describe("the invite card's picture", () => {
     await expect(card.locator(".invite-share-owner img")).toHaveAttribute("src", /header\.jpg$/);
     const broken = await card
       .locator("img")
-      .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && !(i as HTMLImageElement).naturalWidth).length);
+      .evaluateAll(
+        (imgs) =>
+          imgs.filter((i) => (i as HTMLImageElement).complete && !(i as HTMLImageElement).naturalWidth)
+            .length,
+      );
     expect(broken).toBe(0);
   });
 });
@@ -128,7 +132,9 @@ test.describe("the invite card inside the screen", () => {
     const box = await card.locator(".invite-card").boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(320);
     // The app's screen is its frame (at 320 × 568, 319.5 wide: the frame keeps a portrait shape).
-    const screen = await page.evaluate(() => document.getElementById("root")?.getBoundingClientRect().width ?? 0);
+    const screen = await page.evaluate(
+      () => document.getElementById("root")?.getBoundingClientRect().width ?? 0,
+    );
     await expect(card.locator(".invite-poster")).toHaveCSS("width", `${screen - 12}px`);
   });
 });
