@@ -81,6 +81,7 @@ test("a record that cannot be loaded is told as such, with 重新加载, not as 
   const app = await openAgentHome(page, { token: await createMember(page, "established") });
   await expect(dialog(app)).toContainText("会员信息加载失败，暂时无法确认实名状态。");
   await expect(dialog(app)).not.toContainText("必须实名才可以提取赏金。");
+  await shot(page, "record-failed");
   await dialog(app).getByRole("button", { name: "重新加载" }).click();
   // The verified member's record loads this time: no dialog at all.
   await expect.poll(() => users).toBe(2);

@@ -98,7 +98,12 @@ test.describe("the invite card inside the screen", () => {
       await patchUser(page, { nick_name: LONG_NICK });
       await page.route("**/api/scene/channel.html", async (route) => {
         const reply = await (await route.fetch()).json();
-        await route.fulfill({ json: { ...reply, data: { ...reply.data, invitation_txt: "邀".repeat(80) } } });
+        await route.fulfill({
+          json: {
+            ...reply,
+            data: { ...reply.data, invitation_txt: `https://xingtu.example/invite?code=${"A1".repeat(60)}` },
+          },
+        });
       });
       const agent = await openAgentAppAlone(page, await newMember(page, "established"));
       await openLauncher(agent);
@@ -211,6 +216,8 @@ test.describe("the share poster's screen", () => {
     const poster = topPage(agent.app);
     await expect(poster.getByText("海报加载失败")).toBeVisible();
     await expect(poster.locator(".detail-share-picture-placeholder")).toHaveCount(0);
+    await page.locator("#app").screenshot({ path: "test-results/screens/share-poster-load-failed.png" });
+    await checkA11y(page, "share-poster-load-failed", { include: "#app" });
     failing = false;
     await poster.getByRole("button", { name: "重新加载" }).click();
     await expect(poster.getByRole("img", { name: "分享海报" })).toHaveClass(/loaded/);
@@ -233,6 +240,8 @@ test.describe("the share poster's screen", () => {
       return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
     });
     expect(lines).toBe(1);
+    await agent.app.getByRole("dialog").getByRole("button", { name: "取消" }).click();
+    await page.locator("#app").screenshot({ path: "test-results/screens/share-poster-saved-message.png" });
   });
 
   test("the loading text stands out from a light picture", async ({ page }) => {
@@ -246,5 +255,6 @@ test.describe("the share poster's screen", () => {
     await expect(loading).toHaveText("努力加载中···");
     // White text on no box of its own needs a dark edge to read over white.
     expect(await loading.evaluate((el) => getComputedStyle(el).textShadow)).toMatch(/rgba\(0, 0, 0/);
+    await page.locator("#app").screenshot({ path: "test-results/screens/share-poster-loading.png" });
   });
 });
