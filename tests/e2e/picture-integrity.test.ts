@@ -8,6 +8,7 @@ import {
   openAgentApp,
   openAgentAppAlone,
   openLauncher,
+  shareInviteCardOnce,
   storedFile,
   storedPaths,
 } from "./helpers/poster";
@@ -45,12 +46,7 @@ test.describe("the invite card's picture", () => {
       page,
     }) => {
       const agent = await launched(page, await newMember(page, "established"));
-      await launch(agent, "open invite card");
-      const card = topPage(agent.app);
-      await expect(card.locator(".invite-number")).not.toHaveText("学号：-");
-      await card.getByRole("button", { name: "马上分享" }).click();
-      const sheet = agent.app.getByRole("dialog");
-      await expect(sheet.getByRole("button", { name: "更多" })).toBeVisible();
+      const { card, sheet } = await shareInviteCardOnce(agent);
       const good = await storedFile(agent.frame, CARD_FILE);
       expect(good?.length).toBeGreaterThan(1000);
       await sheet.getByRole("button", { name: "取消" }).click();
