@@ -48,6 +48,19 @@ describe("a route that cannot be shown", () => {
   });
 });
 
+/** A menu whose item closes the menu and opens its page in the same step. */
+function Menu() {
+  const self = useRoute();
+  const choose = () => {
+    if (self.close()) void self.stack.push({ kind: "page", build: () => <h1>设置</h1> });
+  };
+  return (
+    <button type="button" onClick={choose}>
+      设置
+    </button>
+  );
+}
+
 function Watcher({ seen }: { seen: () => void }) {
   const route = useRoute();
   useEffect(() => route.onVisible(seen), [route, seen]);
@@ -153,6 +166,7 @@ describe("modal routes", () => {
   });
 
   describe("gives focus back to what opened the route", () => {
+
     /** A page with one opener button; the stack and the button. */
     async function openerPage() {
       const stack = new PageStack();
@@ -172,18 +186,6 @@ describe("modal routes", () => {
 
     it("when a page opened from a menu closes, the menu having closed as it opened", async () => {
       const { stack, opener } = await openerPage();
-      function Menu() {
-        const self = useRoute();
-        const choose = () => {
-          // An item closes the menu and opens its page in the same step.
-          if (self.close()) void stack.push({ kind: "page", build: () => <h1>设置</h1> });
-        };
-        return (
-          <button type="button" onClick={choose}>
-            设置
-          </button>
-        );
-      }
       await act(async () => {
         void stack.push({ kind: "dialog", build: () => <Menu /> });
       });
