@@ -166,7 +166,6 @@ describe("modal routes", () => {
   });
 
   describe("gives focus back to what opened the route", () => {
-
     /** A page with one opener button; the stack and the button. */
     async function openerPage() {
       const stack = new PageStack();
