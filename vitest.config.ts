@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { appVersionDefine } from "./vite.config";
+// Named ".js" as TypeScript resolves it to the .ts source: the config loader wants an extension.
+import { appVersionDefine } from "./vite.config.js";
 
 export default defineConfig({
   define: appVersionDefine,

@@ -3,6 +3,7 @@ import { AppRoot } from "./AppRoot";
 import { applyDateGate } from "./common/config/Config";
 import { fireAndForget, HostPlugin } from "./host_bridge/HostPlugin";
 import { hostInitialRoute } from "./platform/hostRoute";
+import { trackInputModality } from "./platform/inputModality";
 import { debugLog } from "./platform/log";
 import { browserHistory } from "./platform/navigation/browserHistory";
 import { PageStack } from "./platform/navigation/pageStack";
@@ -20,6 +21,7 @@ export async function initParams(): Promise<void> {
 
 function main(): void {
   installDialogViews();
+  trackInputModality();
   // The orientation is asked for, not waited for: the first frame never waits on the platform
   // (where a native shell fixes the orientation itself, and a browser mostly refuses the lock).
   void lockPortrait();

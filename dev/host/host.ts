@@ -13,6 +13,7 @@ import {
   MEMBER_LABELS,
   memberTokenAddress,
   readDemoToken,
+  SWITCH_HINT,
   type VideoMode,
 } from "./services";
 
@@ -218,12 +219,22 @@ async function memberToken(member: DemoMember): Promise<string | undefined> {
   }
 }
 
-function showMember(member: DemoMember | undefined, problem?: string): void {
+/** The demonstration member whose token is placed, if the token is one of theirs. */
+let placedMember: DemoMember | undefined;
+
+/**
+ * Shows what the member switch stands for. A member is pressed only while the app shows the agent
+ * centre as that member; on the game (route "/") nobody is, and the line says what a press does.
+ */
+function showMember(problem?: string): void {
+  const shown = routeSelect.value === "home" ? placedMember : undefined;
   for (const button of memberButtons)
-    button.setAttribute("aria-pressed", String(button.dataset.member === member));
+    button.setAttribute("aria-pressed", String(button.dataset.member === shown));
   memberStatus.classList.toggle("error", problem !== undefined);
-  memberStatus.textContent =
-    problem ?? (member ? `${MEMBER_LABELS[member]}：${MEMBER_HINTS[member]}` : "自定义 token");
+  if (problem !== undefined) memberStatus.textContent = problem;
+  else if (shown) memberStatus.textContent = `${MEMBER_LABELS[shown]}：${MEMBER_HINTS[shown]}`;
+  else if (routeSelect.value === "home") memberStatus.textContent = "自定义 token";
+  else memberStatus.textContent = SWITCH_HINT;
 }
 
 const NO_TOKEN = "拿不到会员 token：开发服务没有运行，或没有开启演示开关（npm start 会开启它）";
@@ -239,13 +250,14 @@ async function switchMember(member: DemoMember): Promise<void> {
   const token = await memberToken(member);
   if (mine !== switches) return;
   if (!token) {
-    showMember(undefined, NO_TOKEN);
+    showMember(NO_TOKEN);
     return;
   }
   // The token goes into the store the app reads and the hidden field; it is never shown.
   tokenInput.value = token;
+  placedMember = member;
   routeSelect.value = "home";
-  showMember(member);
+  showMember();
   launchApp();
 }
 
@@ -265,17 +277,22 @@ async function start(): Promise<void> {
   const member: DemoMember = isDemoMember(asked) ? asked : "established";
   if (params.has("token")) {
     tokenInput.value = params.get("token") ?? "";
-    showMember(undefined);
+    showMember();
   } else {
     const token = await memberToken(member);
     tokenInput.value = token ?? FALLBACK_TOKEN;
-    showMember(token ? member : undefined, token ? undefined : NO_TOKEN);
+    placedMember = token ? member : undefined;
+    showMember(token ? undefined : NO_TOKEN);
   }
   tokenInput.addEventListener("change", () => {
     writeToken(tokenInput.value.trim());
-    showMember(undefined);
+    placedMember = undefined;
+    showMember();
   });
-  routeSelect.addEventListener("change", launchApp);
+  routeSelect.addEventListener("change", () => {
+    showMember();
+    launchApp();
+  });
   reloadButton.addEventListener("click", launchApp);
   for (const button of memberButtons) {
     button.addEventListener("click", () => {

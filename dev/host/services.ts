@@ -136,5 +136,8 @@ export const MEMBER_HINTS: Record<DemoMember, string> = {
   established: "已实名、两张银行卡、支付密码123456、余额¥1,250.50",
 };
 
+/** What the switch says while the app shows the game: what pressing a member does. */
+export const SWITCH_HINT = "点一个会员：以该演示会员登录并打开星途汇（现在显示寻数格）";
+
 /** Where the service hands out a demonstration member's token (demonstration or test switch). */
 export const memberTokenAddress = (member: DemoMember): string => `/api/dev/demo-token?member=${member}`;

@@ -71,6 +71,32 @@ describe("members of a test's own", () => {
     expect(m.cardPhones).toHaveLength(2);
   });
 
+  it("lists the team and today's new members latest to join first, page after page", async () => {
+    const m = await client.member("established");
+    const walk = async (path: string, body: Record<string, number>, list: (d: unknown) => unknown[]) => {
+      const rows: Array<{ id: number; dt: string; level?: number }> = [];
+      for (let cursor = 0; ; ) {
+        const page = list((await call(path, { ...body, id: cursor }, m.token)).data) as typeof rows;
+        rows.push(...page);
+        if (page.length !== 10) return rows;
+        cursor = page[9].id;
+      }
+    };
+    const team = await walk(
+      "scene/member.html",
+      { level: 1 },
+      (d) => (d as { list: [{ member: [] }] }).list[0].member,
+    );
+    const today = await walk("member/today.html", { level: 0 }, (d) => (d as { list: [] }).list);
+    for (const rows of [team, today]) {
+      const times = rows.map((r) => r.dt);
+      expect(times).toEqual([...times].sort().reverse());
+      expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+    }
+    expect(team).toHaveLength(23);
+    expect(new Set(today.map((r) => r.level))).toEqual(new Set([1, 2, 3]));
+  });
+
   it("a new member has nothing yet", async () => {
     const m = await client.member("new");
     expect((await call("user.html", {}, m.token)).data).toMatchObject({

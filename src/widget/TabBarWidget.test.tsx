@@ -48,6 +48,14 @@ describe("TabBarWidget", () => {
     expect(reported).toEqual([1]);
   });
 
+  it("leaves only the page in sight reachable", () => {
+    const { swipeTo, view } = mount();
+    const inert = () => [...view.querySelectorAll(".page-view-page")].map((p) => p.hasAttribute("inert"));
+    expect(inert()).toEqual([false, true]);
+    swipeTo(WIDTH);
+    expect(inert()).toEqual([true, false]);
+  });
+
   it("changes page once a swipe passes half a page, and reports each change once", () => {
     const { reported, swipeTo } = mount();
     for (const offset of [100, WIDTH / 2 - 1, WIDTH / 2 + 1, WIDTH, WIDTH / 2 + 1, 10, 0]) swipeTo(offset);

@@ -59,9 +59,10 @@ export function TabBarWidget({
         onScroll={() => pageController.sync()}
       >
         {pages.map((page, i) => (
-          // Pages are positional: page i always belongs to tab i.
+          // Pages are positional: page i always belongs to tab i. Pages out of sight keep their
+          // state but take no focus and are hidden from screen readers.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the widget's life
-          <div className="page-view-page" key={i}>
+          <div className="page-view-page" key={i} inert={i !== selected || undefined}>
             {page}
           </div>
         ))}

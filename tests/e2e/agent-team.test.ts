@@ -83,7 +83,7 @@ test("no overview: the team says 网络错误 under its header", async ({ page }
   const app = await openAgentHome(page, "demo");
   await topPage(app).locator("[data-tile=totalNum]").click();
   const screen = topPage(app).locator("[data-screen=TeamDetailPage]");
-  await expect(screen.locator(".team-message")).toHaveText("网络错误");
+  await expect(screen.locator(".team-message .state-message-text")).toHaveText("网络错误");
   await expect(screen.locator(".base-title-bar-text")).toHaveText("我的团队");
   await shot(page, "team-failed");
 });

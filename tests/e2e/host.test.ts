@@ -86,9 +86,10 @@ test("the member switch logs the app in as the new or the established member, on
   const tokenOf = async (member: string) => (await request.get(`/api/dev/token?member=${member}`)).text();
   const stored = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
   await page.goto("/dev/host/index.html?route=/&login=0&video=earn");
-  // Without a token of its own the host starts as the established member.
-  await expect(page.getByRole("button", { name: "老会员" })).toHaveAttribute("aria-pressed", "true");
-  expect(await stored()).toBe(await tokenOf("established"));
+  // Without a token of its own the host places the established member's, for the game's calls;
+  // no member is pressed until the agent centre opens as one.
+  await expect.poll(stored).toBe(await tokenOf("established"));
+  await expect(page.getByRole("button", { name: "老会员" })).toHaveAttribute("aria-pressed", "false");
 
   await page.getByRole("button", { name: "新会员" }).click();
   await expect(page.getByRole("button", { name: "新会员" })).toHaveAttribute("aria-pressed", "true");

@@ -8,6 +8,7 @@ import {
   openLauncher,
   PNG_SIGNATURE,
   pngSize,
+  shareInviteCardOnce,
   storedFile,
   storedPaths,
 } from "./helpers/poster";
@@ -81,12 +82,7 @@ test.describe("invite card", () => {
     page,
   }) => {
     const agent = await launched(page, await newMember(page, "established"));
-    await launch(agent, "open invite card");
-    const card = topPage(agent.app);
-    await expect(card.locator(".invite-number")).not.toHaveText("学号：-");
-    await card.getByRole("button", { name: "马上分享" }).click();
-    const sheet = agent.app.getByRole("dialog");
-    await expect(sheet.getByRole("button", { name: "更多" })).toBeVisible();
+    const { card, sheet } = await shareInviteCardOnce(agent);
 
     const bytes = await storedFile(agent.frame, "/app-storage/Lumen/inviteCard.jpg");
     expect(bytes?.slice(0, 8)).toEqual(PNG_SIGNATURE);

@@ -39,8 +39,9 @@ export const directCount = (db: Db, mid: number): number =>
   keptRow<{ n: number }>(db, "SELECT COUNT(*) AS n FROM members WHERE parent_id = ?", mid)?.n ?? 0;
 
 /**
- * One page of the team, newest first: the cursor is the id of the last record the app holds
- * (0 for the first page). `level` 0 means all levels; `since` keeps those who joined after it.
+ * One page of the team, the latest to join first: the cursor is the id of the last record the
+ * app holds (0 for the first page), and the page goes on after that member's place in the order.
+ * `level` 0 means all levels; `since` keeps those who joined after it.
  */
 function teamPage(db: Db, root: number, level: number, cursor: number, since = 0): TeamRow[] {
   return sql(
@@ -49,8 +50,9 @@ function teamPage(db: Db, root: number, level: number, cursor: number, since = 0
        (SELECT COUNT(*) FROM members s WHERE s.parent_id = m.id) AS subs
      FROM team_links t JOIN members m ON m.id = t.member
      WHERE t.ancestor = @root AND t.depth BETWEEN 1 AND ${DEPTH} AND (@level = 0 OR t.depth = @level)
-       AND (@cursor = 0 OR m.id < @cursor) AND m.joined_at >= @since
-     ORDER BY m.id DESC LIMIT ${PAGE_SIZE}`,
+       AND (@cursor = 0 OR (m.joined_at, m.id) < (SELECT c.joined_at, c.id FROM members c WHERE c.id = @cursor))
+       AND m.joined_at >= @since
+     ORDER BY m.joined_at DESC, m.id DESC LIMIT ${PAGE_SIZE}`,
   ).all({ root, level, cursor, since }) as TeamRow[];
 }
 
@@ -109,6 +111,8 @@ const memberToday: ApiHandler = ({ db, member, body, now }) => {
       phone: maskPhone(r.phone),
       dt: dateTimeText(r.joined_at),
       mid: r.id,
+      // Each member's own level: the tab of all levels (0) mixes them.
+      level: r.level,
     })),
   };
 };

@@ -45,6 +45,9 @@ export const TodayMember = defineModel("TodayMember", {
     phone: text("phone"),
     dt: text("dt"),
     mid: any("mid"),
+    // The member's own level, where the service names it: the "全部" tab mixes every level, so
+    // its rows cannot take the tab's title.
+    level: int("level"),
   },
   // The debug form uses the names the member record uses for the same things.
   debug: ["id", ["avatar", "photo"], ["nick_name", "name"], "phone"],

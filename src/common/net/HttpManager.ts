@@ -157,6 +157,14 @@ export const HttpManager = {
     return exchange("GET", url);
   },
 
+  /**
+   * Whether the service refused the call because the login expired. The client's own "no
+   * network" shares the code -1; only a reply that came (it has headers) is the service's word.
+   */
+  isLoginExpired(res: ResultData): boolean {
+    return !res.result && res.code === LOGIN_EXPIRED && res.headers !== undefined;
+  },
+
   /** The token the native host placed in the settings store, if any. */
   getToken(): Promise<string | undefined> {
     return LocalStorage.read(SettingKeys.token);

@@ -1,5 +1,7 @@
+import type { KeyboardEvent } from "react";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { indexAfterKey } from "../../widget/listKeys";
 import "./HomeMenu.css";
 
 export interface MenuItem {
@@ -15,10 +17,20 @@ export function showHomeMenu(ctx: RouteHandle, items: readonly MenuItem[]): void
   void ctx.stack.push({ kind: "dialog", build: () => <HomeMenu items={items} /> });
 }
 
+/** The arrow keys, Home and End move between the items, as in any menu. */
+function moveFocus(e: KeyboardEvent<HTMLDivElement>): void {
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const current = e.target instanceof HTMLElement ? items.indexOf(e.target) : -1;
+  const next = indexAfterKey(e.key, Math.max(current, 0), items.length, "vertical");
+  if (next === undefined) return;
+  e.preventDefault();
+  items[next]?.focus();
+}
+
 function HomeMenu({ items }: { items: readonly MenuItem[] }) {
   const self = useRoute();
   return (
-    <div className="home-menu" role="menu">
+    <div className="home-menu" role="menu" onKeyDown={moveFocus}>
       {items.map((item) => (
         <button
           key={item.label}

@@ -22,9 +22,19 @@ import "./inviteCard.css";
 const shown = (value: JsonValue | undefined): string =>
   value === undefined || value === null ? "" : typeof value === "string" ? value : JSON.stringify(value);
 
+/** The member's picture; the default avatar while there is none or when it does not load. */
 function Avatar({ url, size }: { url: string; size: number }) {
-  if (url === "") return <UserIconWidget width={size} height={size} />;
-  return <img className="invite-avatar" src={url} alt="" style={{ width: size, height: size }} />;
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (url === "" || url === failedUrl) return <UserIconWidget width={size} height={size} />;
+  return (
+    <img
+      className="invite-avatar"
+      src={url}
+      alt=""
+      style={{ width: size, height: size }}
+      onError={() => setFailedUrl(url)}
+    />
+  );
 }
 
 /** The member's invite card with the channel's figures, and the poster picture it shares. */
@@ -34,16 +44,19 @@ export function InviteCardPage(_props: Record<string, never>) {
   const screen = useScreenSize();
   const alive = useAlive();
   const [channel, setChannel] = useState<SceneChannel>();
-  const [sizes, setSizes] = useState<PosterSizes>(START_POSTER_SIZES);
+  const [channelArrived, setChannelArrived] = useState(false);
+  // Taken from the screen once the channel is there, and again whenever the screen's width
+  // changes (a turned tablet, a resized window), so the picture always matches the screen.
+  const sizes: PosterSizes = channelArrived ? posterSizes(screen.width) : START_POSTER_SIZES;
   const posterRef = useRef<HTMLDivElement>(null);
-  const [, run] = useSubmit();
+  const [sharing, run] = useSubmit();
 
   // Loaded once on entering; the sizes are taken from the screen as the channel arrives.
   useLoad(async () => {
     const res = await SaleDao.sceneChannel();
     if (!alive()) return;
     if (res.result) {
-      setSizes(posterSizes(screen.width));
+      setChannelArrived(true);
       // A payload that does not fit is logged by the DAO; the card keeps its "-".
       setChannel(res.model);
     } else {
@@ -115,7 +128,12 @@ export function InviteCardPage(_props: Record<string, never>) {
                 <hr className="invite-divider" />
                 <p className="invite-text">{figure(channel?.invitationTxt)}</p>
                 <hr className="invite-divider" />
-                <button type="button" className="round-blue-button" onClick={() => void share()}>
+                <button
+                  type="button"
+                  className="round-blue-button"
+                  aria-busy={sharing}
+                  onClick={() => void share()}
+                >
                   马上分享
                 </button>
               </div>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { capturePng } from "../../platform/capture";
 import { memoryFiles, setFileStore } from "../../platform/files";
 import { fakeGallery, setGalleryService } from "../../platform/gallery";
+import { fakePictureCheck, setPictureCheck } from "../../platform/pictureCheck";
 import { pageHandle } from "../../testing/pageHandle";
 import { INVITE_CARD_FILE, shareInviteCard } from "./inviteCardShare";
 
@@ -28,6 +29,8 @@ beforeEach(() => {
   gallery = fakeGallery();
   setGalleryService(gallery);
   vi.mocked(capturePng).mockReset();
+  // The device's decoder, standing in: a picture decodes when it has a PNG's signature and more.
+  setPictureCheck(fakePictureCheck((bytes) => bytes.length > 8 && bytes[0] === 0x89));
 });
 
 describe("shareInviteCard", () => {
@@ -42,10 +45,27 @@ describe("shareInviteCard", () => {
 
     // A second share writes the same file again.
     stack.pop();
-    vi.mocked(capturePng).mockResolvedValue(PNG.slice(0, 8));
+    const other = new Uint8Array([...PNG, 7]);
+    vi.mocked(capturePng).mockResolvedValue(other);
     await shareInviteCard(ctx, poster);
     expect([...store.data.keys()]).toEqual(["/sd/Lumen/inviteCard.jpg"]);
-    expect(store.data.get("/sd/Lumen/inviteCard.jpg")).toHaveLength(8);
+    expect(store.data.get("/sd/Lumen/inviteCard.jpg")).toEqual(other);
+  });
+
+  it.each([
+    ["empty", new Uint8Array(0)],
+    ["broken", PNG.slice(0, 8)],
+  ])("keeps the last good picture and offers nothing when the painting is %s", async (_name, bytes) => {
+    vi.mocked(capturePng).mockResolvedValue(PNG);
+    const { ctx, stack, snacks } = caller();
+    await shareInviteCard(ctx, poster);
+    stack.pop();
+    vi.mocked(capturePng).mockResolvedValue(bytes);
+    expect(await shareInviteCard(ctx, poster)).toBeUndefined();
+    expect(store.data.get("/sd/Lumen/inviteCard.jpg")).toEqual(PNG);
+    expect(stack.entries.map((e) => e.config.kind)).toEqual(["page"]);
+    expect(gallery.added).toHaveLength(1);
+    expect(snacks).toEqual([]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
 import { useLongPress } from "../../widget/hooks/useLongPress";
 import { MAppBar } from "../../widget/MAppBar";
+import { StateMessage } from "../../widget/StateMessage";
 import type { posterRoutes } from "../routes/posterRoutes";
 import type { ResultOf } from "../routes/route";
 import { showServiceMessage } from "../serviceMessage";
@@ -19,6 +20,8 @@ import { figure, serviceAddress } from "./posterFiles";
 import { saveAndSharePoster } from "./sharePosterFlow";
 import "../roundBlueButton.css";
 import "./detailShare.css";
+
+export const POSTER_LOAD_FAILED = "海报加载失败";
 
 /** The share poster of one product for this member: shown, saved and shared. */
 export function DetailSharePage({ product }: { product: Depot }) {
@@ -77,18 +80,37 @@ export function DetailSharePage({ product }: { product: Depot }) {
   );
 }
 
-/** The poster fitted inside 1200 × 1200 and never enlarged, fading in once it has loaded. */
+/**
+ * The poster fitted inside 1200 × 1200 and never enlarged, fading in once it has loaded. A
+ * picture that does not load says so and offers to load it again instead of spinning on.
+ */
 function PosterPicture({ address }: { address: string }) {
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  // Each attempt is a picture element of its own, so a retry asks for the address again.
+  const [attempt, setAttempt] = useState(0);
+  if (state === "failed") {
+    return (
+      <StateMessage
+        className="detail-share-picture-failed"
+        text={POSTER_LOAD_FAILED}
+        onReload={() => {
+          setState("loading");
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   return (
     <div className="detail-share-picture-box">
-      {!loaded && <span className="detail-share-picture-placeholder" aria-hidden="true" />}
+      {state === "loading" && <span className="detail-share-picture-placeholder" aria-hidden="true" />}
       <img
-        className={`detail-share-picture${loaded ? " loaded" : ""}`}
+        key={attempt}
+        className={`detail-share-picture${state === "loaded" ? " loaded" : ""}`}
         src={address}
         alt="分享海报"
         draggable={false}
-        onLoad={() => setLoaded(true)}
+        onLoad={() => setState("loaded")}
+        onError={() => setState("failed")}
       />
     </div>
   );

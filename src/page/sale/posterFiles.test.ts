@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fakePictureCheck } from "../../platform/pictureCheck";
 import {
   figure,
   isPictureReply,
@@ -37,20 +38,18 @@ describe("poster file names", () => {
 });
 
 describe("isPictureReply", () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
-  const html = new TextEncoder().encode("<!doctype html><title>404</title>");
+  const whole = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const cut = whole.slice(0, 4);
+  // The device's decoder stands in as a check that knows the one whole picture.
+  const check = fakePictureCheck((bytes) => bytes.length === whole.length);
   it.each([
-    ["a PNG served as a PNG", 200, { "content-type": "image/png" }, png, true],
-    ["a picture type without a signature (SVG)", 200, { "Content-Type": "image/svg+xml" }, html, true],
-    ["PNG bytes without a type", 200, {}, png, true],
-    ["PNG bytes as octet-stream", 206, { "content-type": "application/octet-stream" }, png, true],
-    ["an error page", 404, { "content-type": "text/html" }, html, false],
-    ["an error status with picture bytes", 500, { "content-type": "image/png" }, png, false],
-    ["a 2xx error page", 200, { "content-type": "text/html; charset=utf-8" }, html, false],
-    ["an empty picture", 200, { "content-type": "image/png" }, new Uint8Array(0), false],
-    ["a redirect", 302, { "content-type": "image/png" }, png, false],
-  ])("%s: %s", (_name, status, headers, body, expected) => {
-    expect(isPictureReply({ status, headers, body })).toBe(expected);
+    ["a whole picture", 200, { "content-type": "image/png" }, whole, true],
+    ["a whole picture of any claimed type", 206, { "content-type": "text/html" }, whole, true],
+    ["a picture type on bytes that do not decode", 200, { "content-type": "image/png" }, cut, false],
+    ["an error status with a whole picture", 500, { "content-type": "image/png" }, whole, false],
+    ["a redirect", 302, { "content-type": "image/png" }, whole, false],
+  ])("%s: %s", async (_name, status, headers, body, expected) => {
+    expect(await isPictureReply({ status, headers, body }, check)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { HttpReply } from "../../platform/http";
+import type { PictureCheck } from "../../platform/pictureCheck";
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
@@ -37,30 +38,14 @@ export class PosterClock {
   }
 }
 
-function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
-  return signature.every((b, i) => bytes[offset + i] === b);
-}
-
-/** Whether the bytes begin as a PNG, JPEG, GIF, WebP or BMP picture. */
-export function looksLikePicture(bytes: Uint8Array): boolean {
-  return (
-    startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
-    startsWith(bytes, [0xff, 0xd8, 0xff]) ||
-    startsWith(bytes, [0x47, 0x49, 0x46, 0x38]) ||
-    (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) ||
-    startsWith(bytes, [0x42, 0x4d])
-  );
-}
-
 /**
- * Whether a download is the poster: a 2xx answer whose body is a picture, by its type or by
- * its bytes. An error page, a redirect's body or an empty answer must not be saved and
- * reported as the poster.
+ * Whether a download is the poster: a 2xx answer whose body decodes as a picture. Neither the
+ * answer's type nor its first bytes are trusted: an error page served as "image/png", JSON as
+ * "image/jpeg" or a picture cut short must not be saved and reported as the poster.
  */
-export function isPictureReply(reply: HttpReply): boolean {
-  if (reply.status < 200 || reply.status > 299 || reply.body.length === 0) return false;
-  const type = Object.entries(reply.headers).find(([k]) => k.toLowerCase() === "content-type")?.[1] ?? "";
-  return /^\s*image\//i.test(type) || looksLikePicture(reply.body);
+export async function isPictureReply(reply: HttpReply, check: PictureCheck): Promise<boolean> {
+  if (reply.status < 200 || reply.status > 299) return false;
+  return check.decodes(reply.body);
 }
 
 /**

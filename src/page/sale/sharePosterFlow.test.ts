@@ -5,6 +5,7 @@ import { fakeClipboard, setClipboardService } from "../../platform/clipboard";
 import { memoryFiles, setFileStore } from "../../platform/files";
 import { fakeGallery, setGalleryService } from "../../platform/gallery";
 import { type HttpReply, sendHttp } from "../../platform/http";
+import { fakePictureCheck, setPictureCheck } from "../../platform/pictureCheck";
 import { pageHandle } from "../../testing/pageHandle";
 import { POSTER_SHARE_MSG, saveAndSharePoster } from "./sharePosterFlow";
 
@@ -15,6 +16,9 @@ vi.mock(import("../../platform/appInfo"), async (original) => ({
 }));
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+/** The device's decoder, standing in: only the one fixture picture is whole. */
+const wholePicture = (bytes: Uint8Array) =>
+  bytes.length === PNG.length && bytes.every((b, i) => b === PNG[i]);
 const picture = (body = PNG): HttpReply => ({ status: 200, headers: { "content-type": "image/png" }, body });
 const errorPage: HttpReply = {
   status: 404,
@@ -46,6 +50,7 @@ beforeEach(() => {
   setGalleryService(gallery);
   clipboard = fakeClipboard();
   setClipboardService(clipboard);
+  setPictureCheck(fakePictureCheck(wholePicture));
   vi.mocked(androidApiLevel).mockResolvedValue(undefined);
   vi.mocked(sendHttp).mockReset();
 });
@@ -84,6 +89,7 @@ describe("saveAndSharePoster", () => {
   it.each([
     ["an error page", () => Promise.resolve(errorPage)],
     ["an empty picture", () => Promise.resolve(picture(new Uint8Array(0)))],
+    ["a picture cut short", () => Promise.resolve(picture(PNG.slice(0, 9)))],
     ["no connection", () => Promise.reject(new TypeError("Failed to fetch"))],
   ])("takes the failure path on %s: no file, no sheet, the dialog closed", async (_name, reply) => {
     vi.mocked(sendHttp).mockImplementation(reply);
@@ -95,11 +101,12 @@ describe("saveAndSharePoster", () => {
     expect(gallery.added).toEqual([]);
   });
 
-  it("asks for nothing before the poster's address is known", async () => {
+  it("with no poster yet, asks for nothing and leaves the clipboard alone", async () => {
     const { ctx, events } = caller();
     await saveAndSharePoster(ctx, undefined, "");
     expect(sendHttp).not.toHaveBeenCalled();
-    expect(events).toEqual(["stack:page,dialog", "snack:请检查网络或者存储权限", "stack:page"]);
+    expect(clipboard.texts).toEqual([]);
+    expect(events).toEqual(["snack:请检查网络或者存储权限"]);
     expect(store.data.size).toBe(0);
   });
 

@@ -8,6 +8,7 @@ import { gallery } from "../../platform/gallery";
 import { sendHttp } from "../../platform/http";
 import { debugError, debugLog } from "../../platform/log";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { pictureCheck } from "../../platform/pictureCheck";
 import { wallMicros } from "../../platform/timers";
 import { type Loading, showLoading } from "../loadingDialog";
 import {
@@ -30,8 +31,6 @@ export function nextPosterFileName(): string {
 
 /** The poster as downloaded: a plain GET without the service client's headers. */
 async function downloadPoster(address: string): Promise<Uint8Array> {
-  // Before the build arrives there is no poster to fetch (an empty address is the app's page).
-  if (address.trim() === "") throw new Error("poster download: no poster address yet");
   const reply = await sendHttp({
     method: "GET",
     url: serviceAddress(address, Settings.apiBase),
@@ -40,7 +39,8 @@ async function downloadPoster(address: string): Promise<Uint8Array> {
   });
   // Only a picture is a poster: an error page or an empty answer goes down the failure path
   // instead of being saved under the poster's name and announced as saved.
-  if (!isPictureReply(reply)) throw new Error(`poster download: status ${reply.status}, not a picture`);
+  if (!(await isPictureReply(reply, pictureCheck())))
+    throw new Error(`poster download: status ${reply.status}, not a picture`);
   return reply.body;
 }
 
@@ -58,6 +58,10 @@ export async function saveAndSharePoster(
 ): Promise<string | undefined> {
   let loading: Loading | undefined;
   try {
+    // Without a poster (no template, a refused build, or before the build arrives; an empty
+    // address would be the app's own page) there is nothing to share: the clipboard keeps
+    // what the member had in it.
+    if (posterAddress.trim() === "") throw new Error("share poster: no poster address yet");
     const name = nextPosterFileName();
     const file = await CommonUtils.createFile(name);
     if (file === undefined) throw new Error(`no storage for ${name}`);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Index } from "../../common/model/Index";
 import { UserInfo } from "../../common/model/UserInfo";
 import { Address } from "../../common/net/Address";
+import { ResultData } from "../../common/net/ResultData";
 import { renderHomeTab } from "../../testing/renderHomeTab";
 import { CashListPage } from "./CashListPage";
 
@@ -73,7 +74,21 @@ describe("cash tab", () => {
     await act(async () => {});
     expect(figures()).toEqual(["¥ -", "¥ -", "-人", "-人", "¥ -", "¥ -"]);
     expect(Address.index).toBeUndefined();
-    // Not verified as far as the app knows: it asks.
+    // Whether the member is verified is unknown: the dialog says the record failed, not "verify".
     expect(dialogs()).toBe(1);
+    expect(document.body.textContent).toContain("会员信息加载失败，暂时无法确认实名状态。");
+    expect(document.body.textContent).not.toContain("必须实名才可以提取赏金。");
+  });
+
+  it.each([
+    ["a stored record that is not verified", UserInfo.fromJson({ real_name: 0 })],
+    ["no record at all", undefined],
+  ])("asks nothing more of a member whose login expired, with %s", async (_name, stored) => {
+    dao.user.mockResolvedValue(new ResultData("{}", false, -1, {}, "登录失效"));
+    dao.getUser.mockResolvedValue(stored);
+    const { dialogs } = mount();
+    await waitFor(() => expect(dao.index).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(dialogs()).toBe(0);
   });
 });

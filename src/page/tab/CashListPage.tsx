@@ -2,6 +2,8 @@ import { CashDao } from "../../common/dao/CashDao";
 import { UserDao } from "../../common/dao/UserDao";
 import type { Index } from "../../common/model/Index";
 import { Address } from "../../common/net/Address";
+import { HttpManager } from "../../common/net/HttpManager";
+import type { ResultData } from "../../common/net/ResultData";
 import { useAppStore } from "../../common/redux/hooks";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
@@ -11,7 +13,7 @@ import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { valueText } from "../../widget/valueText";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { quietly, useHeaderListStart } from "./headerList";
-import { showRealNameDialog } from "./homeDialogs";
+import { showRealNameDialog, showRecordFailedDialog } from "./homeDialogs";
 import "./home.css";
 
 /** The summary, or none when it could not be had (a reply that does not fit counts as none). */
@@ -31,16 +33,27 @@ export function CashListPage() {
   const handleRefresh = () =>
     list.refreshWith(
       async () => {
+        let refreshed: ResultData | undefined;
         try {
-          await UserDao.user(store);
+          refreshed = await UserDao.user(store);
         } catch (e) {
           // The record that getUser finds (cached or stored) still serves.
           debugError("user refresh", e);
         }
         const user = await UserDao.getUser();
-        if (user?.realName !== 1 && ctx.mounted()) void showRealNameDialog(ctx);
+        // An expired login has been told by its toast; asking that member to verify would only
+        // put a second prompt on the first. Without any record the app cannot tell whether the
+        // member is verified: it says the record failed to load instead.
+        const loginExpired = refreshed !== undefined && HttpManager.isLoginExpired(refreshed);
+        if (user !== undefined && user.realName !== 1 && !loginExpired && ctx.mounted()) {
+          void showRealNameDialog(ctx);
+        }
         const index = await fetchIndex();
         Address.index = index;
+        // Told once this refresh is over, so that its "重新加载" starts a refresh of its own.
+        if (user === undefined && !loginExpired && ctx.mounted()) {
+          void showRecordFailedDialog(ctx, () => list.showRefreshLoading());
+        }
         return [index];
       },
       { whole: true },

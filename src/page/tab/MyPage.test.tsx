@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Index } from "../../common/model/Index";
 import { UserInfo } from "../../common/model/UserInfo";
 import { Address } from "../../common/net/Address";
 import { createAppStore } from "../../common/redux/GState";
@@ -58,6 +59,15 @@ describe("My page", () => {
     });
     expect(screen.getByText("小明")).toBeTruthy();
     expect(figures()[0]).toBe("0");
+  });
+
+  it("shows a summary that arrives while the page is open", () => {
+    mount({ nick_name: "星途小明" });
+    expect(figures().slice(1)).toEqual(["--", "--"]);
+    act(() => {
+      Address.index = Index.fromJson({ income: 880, total_num: 41 });
+    });
+    expect(figures().slice(1)).toEqual(["880", "41"]);
   });
 
   it("logs out and opens the game home when the profile page closes with isExit", async () => {

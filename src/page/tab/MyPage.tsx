@@ -1,4 +1,4 @@
-import { Fragment } from "react";
+import { Fragment, useSyncExternalStore } from "react";
 import { UserDao } from "../../common/dao/UserDao";
 import { Address } from "../../common/net/Address";
 import { useAppStore, useUserInfo } from "../../common/redux/hooks";
@@ -13,12 +13,16 @@ import { nickNameText, valueText } from "../../widget/valueText";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import "./home.css";
 
-/** The member's page: who they are, three figures and the menu. Redrawn on every store change. */
+/**
+ * The member's page: who they are, three figures and the menu. Redrawn on every store change and
+ * whenever a new summary arrives.
+ */
 export function MyPage() {
   const ctx = useRoute();
   const store = useAppStore();
   const user = useUserInfo();
-  const index = Address.index;
+  // The summary arrives with the cash tab's refresh, maybe while this page shows.
+  const index = useSyncExternalStore(Address.onIndexChange, () => Address.index);
 
   const openProfile = async () => {
     const result = await NavigatorUtils.goProfileEditPage(ctx);

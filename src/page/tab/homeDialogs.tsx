@@ -3,6 +3,7 @@ import { closeApp } from "../../platform/lifecycle";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { ClosedScreen } from "../../widget/ClosedScreen";
 import { DialogBox, DialogButton } from "../../widget/dialog";
+import { RELOAD_TEXT } from "../../widget/StateMessage";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { RouteNames } from "../routes/routeNames";
 import "./home.css";
@@ -37,7 +38,16 @@ function AgentClosedPage() {
   return <ClosedScreen text={AGENT_CLOSED_TEXT} onReopen={() => self.stack.replaceNamed(RouteNames.home)} />;
 }
 
-function RealNameDialog({ opener }: { opener: RouteHandle<unknown> }) {
+/** A question the member may put off: "稍后再说" (grey) closes it, the other action closes and acts. */
+function LaterDialog({
+  content,
+  action,
+  onAction,
+}: {
+  content: string;
+  action: string;
+  onAction: () => void;
+}) {
   const self = useRoute();
   // A second tap while the dialog goes must not act twice.
   const closeThen = (then?: () => void) => {
@@ -46,21 +56,42 @@ function RealNameDialog({ opener }: { opener: RouteHandle<unknown> }) {
     then?.();
   };
   return (
-    <DialogBox content="必须实名才可以提取赏金。">
+    <DialogBox content={content}>
       <div className="alert-dialog-actions">
         <button type="button" className="alert-dialog-action real-name-later" onClick={() => closeThen()}>
           稍后再说
         </button>
-        <DialogButton
-          label="马上实名"
-          onPress={() => closeThen(() => void NavigatorUtils.goRealNamePage(opener))}
-        />
+        <DialogButton label={action} onPress={() => closeThen(onAction)} />
       </div>
     </DialogBox>
   );
 }
 
+function showLaterDialog(ctx: RouteHandle<unknown>, content: string, action: string, onAction: () => void) {
+  return ctx.stack
+    .push({
+      kind: "dialog",
+      build: () => <LaterDialog content={content} action={action} onAction={onAction} />,
+    })
+    .then(() => {});
+}
+
 /** Tells a member who is not verified that commissions need it, and offers the way there. */
 export function showRealNameDialog(ctx: RouteHandle<unknown>): Promise<void> {
-  return ctx.stack.push({ kind: "dialog", build: () => <RealNameDialog opener={ctx} /> }).then(() => {});
+  return showLaterDialog(
+    ctx,
+    "必须实名才可以提取赏金。",
+    "马上实名",
+    () => void NavigatorUtils.goRealNamePage(ctx),
+  );
+}
+
+export const RECORD_FAILED_TEXT = "会员信息加载失败，暂时无法确认实名状态。";
+
+/**
+ * Where the member's record could not be had at all, the app does not know whether they are
+ * verified: it says that the record failed to load and offers to load it again.
+ */
+export function showRecordFailedDialog(ctx: RouteHandle<unknown>, reload: () => void): Promise<void> {
+  return showLaterDialog(ctx, RECORD_FAILED_TEXT, RELOAD_TEXT, reload);
 }

@@ -48,6 +48,19 @@ describe("a route that cannot be shown", () => {
   });
 });
 
+/** A menu whose item closes the menu and opens its page in the same step. */
+function Menu() {
+  const self = useRoute();
+  const choose = () => {
+    if (self.close()) void self.stack.push({ kind: "page", build: () => <h1>设置</h1> });
+  };
+  return (
+    <button type="button" onClick={choose}>
+      设置
+    </button>
+  );
+}
+
 function Watcher({ seen }: { seen: () => void }) {
   const route = useRoute();
   useEffect(() => route.onVisible(seen), [route, seen]);
@@ -150,6 +163,48 @@ describe("modal routes", () => {
       fireEvent.keyDown(document.activeElement ?? document, { key: "Escape" });
     });
     expect(stack.entries).toHaveLength(2);
+  });
+
+  describe("gives focus back to what opened the route", () => {
+    /** A page with one opener button; the stack and the button. */
+    async function openerPage() {
+      const stack = new PageStack();
+      void stack.push({
+        kind: "page",
+        build: () => (
+          <button type="button" data-testid="opener">
+            更多
+          </button>
+        ),
+      });
+      render(<NavigatorView stack={stack} />);
+      const opener = screen.getByTestId("opener");
+      act(() => opener.focus());
+      return { stack, opener };
+    }
+
+    it("when a page opened from a menu closes, the menu having closed as it opened", async () => {
+      const { stack, opener } = await openerPage();
+      await act(async () => {
+        void stack.push({ kind: "dialog", build: () => <Menu /> });
+      });
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "设置" })));
+      expect(document.activeElement?.textContent).toBe("设置");
+      await act(async () => stack.pop());
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it("when its opener was disabled meanwhile, once it is enabled again", async () => {
+      const { stack, opener } = await openerPage();
+      await act(async () => {
+        void stack.push({ kind: "dialog", build: () => <button type="button">取消</button> });
+      });
+      opener.setAttribute("disabled", "");
+      await act(async () => stack.pop());
+      expect(document.activeElement).not.toBe(opener);
+      await act(async () => opener.removeAttribute("disabled"));
+      expect(document.activeElement).toBe(opener);
+    });
   });
 
   it("moves focus to the title of a page that opens", async () => {

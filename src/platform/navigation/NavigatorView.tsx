@@ -257,16 +257,54 @@ function nameDialog(box: HTMLElement): void {
 }
 
 /**
+ * Where focus goes back to for a route that opens as another closes in the same step (a menu's
+ * item closes the menu and opens a page): focus was on the closing route, whose element is gone,
+ * so the new route takes over the closing route's opener. Cleared once that step has settled.
+ */
+let closingOpener: HTMLElement | null = null;
+
+/** What opens a route: the focused element, or the opener of a route closing in the same step. */
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && active.isConnected) return active;
+  return closingOpener;
+}
+
+/**
+ * Gives focus back to a route's opener. An opener that is disabled meanwhile (a button whose
+ * work runs while its dialog is open) gets it once it is enabled again, unless focus has gone
+ * somewhere else by then; the watch ends at that point, or at the next focus anywhere.
+ */
+function restoreFocus(el: HTMLElement): void {
+  if (!el.isConnected || el.closest("[inert]")) return;
+  el.focus({ preventScroll: true });
+  if (document.activeElement === el || !el.matches(":disabled")) return;
+  const stop = () => {
+    watcher.disconnect();
+    document.removeEventListener("focusin", stop);
+  };
+  const watcher = new MutationObserver(() => {
+    if (el.matches(":disabled")) return;
+    stop();
+    const active = document.activeElement;
+    const free = active === null || active === document.body;
+    if (free && el.isConnected && !el.closest("[inert]")) el.focus({ preventScroll: true });
+  });
+  watcher.observe(el, { attributes: true, attributeFilter: ["disabled"] });
+  document.addEventListener("focusin", stop);
+}
+
+/**
  * Focus for one route. A dialog or sheet takes focus as it opens (its first control, or the box
  * itself) and is named after its title; a page, once its title is drawn (a lazily loaded screen
- * draws it late), moves focus to the title. When the route closes, focus goes back to where it
- * was when the route opened, if that element is still there.
+ * draws it late), moves focus to the title. When the route closes, focus goes back to what opened
+ * it (see `openerNow`, `restoreFocus`), if that element is still there.
  */
 function useRouteFocus(frame: React.RefObject<HTMLElement | null>, entry: RouteEntry, first: boolean): void {
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = openerNow();
     const overlay = entry.config.kind !== "page";
     let observer: MutationObserver | undefined;
     // A dialog is named after its text, so it follows text changes too; a page only waits for its
@@ -302,9 +340,13 @@ function useRouteFocus(frame: React.RefObject<HTMLElement | null>, entry: RouteE
     }
     return () => {
       observer?.disconnect();
+      // Cleanups run before the effects of routes mounted in the same commit: one opened now
+      // finds this opener here.
+      if (before) closingOpener = before;
       // After the commit: the route under this one is no longer inert by then.
       queueMicrotask(() => {
-        if (before?.isConnected && !before.closest("[inert]")) before.focus({ preventScroll: true });
+        if (closingOpener === before) closingOpener = null;
+        if (before) restoreFocus(before);
       });
     };
   }, [frame, entry, first]);

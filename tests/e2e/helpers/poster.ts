@@ -1,4 +1,4 @@
-import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { topPage } from "./game";
 
 /** A member of the development service: an established one has paid, a new one has not. */
@@ -56,6 +56,20 @@ export async function openLauncher(agent: AgentApp): Promise<void> {
 
 export async function launch(agent: AgentApp, button: string): Promise<void> {
   await topPage(agent.app).getByRole("button", { name: button, exact: true }).click();
+}
+
+/**
+ * Opens the invite card, waits for its channel and shares it once: the share sheet it opens is
+ * handed back, with "更多" showing.
+ */
+export async function shareInviteCardOnce(agent: AgentApp): Promise<{ card: Locator; sheet: Locator }> {
+  await launch(agent, "open invite card");
+  const card = topPage(agent.app);
+  await expect(card.locator(".invite-number")).not.toHaveText("学号：-");
+  await card.getByRole("button", { name: "马上分享" }).click();
+  const sheet = agent.app.getByRole("dialog");
+  await expect(sheet.getByRole("button", { name: "更多" })).toBeVisible();
+  return { card, sheet };
 }
 
 /** A stored file of the app's storage (the web keeps them in IndexedDB), as bytes. */

@@ -6,6 +6,7 @@ import { LOADING_TEXT } from "../../../widget/dialog";
 import { useAlive } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
 import { usePageController } from "../../../widget/PageController";
+import { StateMessage } from "../../../widget/StateMessage";
 import { TabBarWidget } from "../../../widget/TabBarWidget";
 import "./team.css";
 
@@ -19,15 +20,19 @@ export interface LevelTab {
 
 /**
  * A screen with one tab per level: a message ("努力加载中···", then "网络错误" when no reply came)
- * until the levels arrive, then the tabs in the reply's order. Loaded once; never reloaded.
+ * until the levels arrive, then the tabs in the reply's order. Loaded once; a failure, or a reply
+ * without levels, says so and offers "重新加载".
  */
 export function LevelTabsPage({
   title,
   screen,
   load,
+  emptyText,
 }: {
   title: string;
   screen: string;
+  /** What a reply without any level means on this screen. */
+  emptyText: string;
   /** The levels' tabs, or none when nothing came back. */
   load: () => Promise<LevelTab[] | undefined>;
 }) {
@@ -35,8 +40,10 @@ export function LevelTabsPage({
   const controller = usePageController();
   const [tabs, setTabs] = useState<LevelTab[] | undefined>(undefined);
   const [message, setMessage] = useState(LOADING_TEXT);
+  // Counts the loads asked for: the first on opening, one more for each "重新加载".
+  const [attempt, setAttempt] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the levels load once, when the screen opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the levels load on opening and on "重新加载" only
   useEffect(() => {
     load()
       .catch((e: unknown) => {
@@ -46,9 +53,15 @@ export function LevelTabsPage({
       .then((loaded) => {
         if (!alive()) return;
         if (loaded === undefined) setMessage(NETWORK_ERROR);
+        else if (loaded.length === 0) setMessage(emptyText);
         else setTabs(loaded);
       });
-  }, []);
+  }, [attempt]);
+
+  const reload = () => {
+    setMessage(LOADING_TEXT);
+    setAttempt((n) => n + 1);
+  };
 
   if (tabs === undefined) {
     return (
@@ -58,7 +71,11 @@ export function LevelTabsPage({
           backArrowColor={GStyle.white}
           title={<BaseTitleBar title={title} />}
         />
-        <div className="team-message">{message}</div>
+        <StateMessage
+          className="team-message"
+          text={message}
+          onReload={message === LOADING_TEXT ? undefined : reload}
+        />
       </div>
     );
   }

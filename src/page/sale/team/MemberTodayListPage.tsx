@@ -8,12 +8,13 @@ export function MemberTodayListPage(_props: Record<string, never>) {
     <LevelTabsPage
       title="今日新增"
       screen="MemberTodayListPage"
+      emptyText="今天还没有新成员"
       load={async () => {
         const reply = await SaleDao.memberToday(0, 0);
         return reply?.label.map((t, i) => ({
           key: `${t.level ?? "x"}-${i}`,
           title: t.title ?? "",
-          page: <MemberTodayTeamListPage level={t} />,
+          page: <MemberTodayTeamListPage level={t} levels={reply.label} />,
         }));
       }}
     />

@@ -7,12 +7,21 @@ import { PullLoadWidget } from "../../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../../widget/pull_load/RefreshListState";
 import { TodayTeamItem } from "../../../widget/TodayTeamItem";
 import { valueText } from "../../../widget/valueText";
-import { cursorOf } from "./levels";
+import { cursorOf, memberLevelTitle } from "./levels";
 import { openMemberProfile } from "./openMemberProfile";
 import "./team.css";
 
-/** One level of today's new members, with today's count for the level. */
-export function MemberTodayTeamListPage({ level }: { level: TodayMemberTitle }) {
+/**
+ * One level of today's new members, with today's count for the level. `levels` are every tab's
+ * level and title: the rows of the tab of all levels (level 0) show each member's own level.
+ */
+export function MemberTodayTeamListPage({
+  level,
+  levels,
+}: {
+  level: TodayMemberTitle;
+  levels: readonly TodayMemberTitle[];
+}) {
   const ctx = useRoute();
   const alive = useAlive();
   const [count, setCount] = useState<number | undefined>(undefined);
@@ -33,6 +42,7 @@ export function MemberTodayTeamListPage({ level }: { level: TodayMemberTitle }) 
     );
 
   const openProfile = (m: TodayMember) => openMemberProfile(ctx, m.mid, "today member");
+  const rowTitle = (m: TodayMember) => (levelNo === 0 ? memberLevelTitle(levels, m.level) : level.title);
 
   return (
     <div className="team-list">
@@ -42,7 +52,7 @@ export function MemberTodayTeamListPage({ level }: { level: TodayMemberTitle }) 
         itemBuilder={(i) => (
           <TodayTeamItem
             member={list.listControl.items[i]}
-            levelTitle={level.title}
+            levelTitle={rowTitle(list.listControl.items[i])}
             onPress={() => openProfile(list.listControl.items[i])}
           />
         )}

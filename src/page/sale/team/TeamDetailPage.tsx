@@ -9,6 +9,7 @@ export function TeamDetailPage(_props: Record<string, never>) {
     <LevelTabsPage
       title={GStrings.my_team}
       screen="TeamDetailPage"
+      emptyText="还没有团队成员"
       load={async () => {
         const levels = await SaleDao.sceneMember(0, 0);
         return levels?.map((t, i) => ({

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { CLog } from "../../../common/model/commission";
-import { MemberType } from "../../../common/model/team";
+import { MemberType, TodayMemberTitle } from "../../../common/model/team";
 import { commissionId } from "../../cash/commissionPaging";
-import { levelPage } from "./levels";
+import { levelPage, memberLevelTitle } from "./levels";
 
 const sceneMember = vi.hoisted(() => vi.fn());
 vi.mock("../../../common/dao/SaleDao", () => ({ SaleDao: { sceneMember } }));
@@ -34,5 +34,21 @@ describe("a level's page", () => {
     [null, undefined],
   ])("a commission record with id %j pages after %s", (id, cursor) => {
     expect(commissionId(CLog.fromJson({ id }))).toBe(cursor);
+  });
+});
+
+describe("a today's member's own level title", () => {
+  const tabs = [
+    { level: 0, title: "全部" },
+    { level: 1, title: "一级伙伴" },
+    { level: 2, title: "二级伙伴" },
+  ].map((t) => TodayMemberTitle.fromJson(t));
+  it.each([
+    [2, "二级伙伴"],
+    [0, undefined],
+    [3, undefined],
+    [undefined, undefined],
+  ])("level %j: %j", (level, title) => {
+    expect(memberLevelTitle(tabs, level)).toBe(title);
   });
 });
