@@ -1,4 +1,5 @@
 import { DEFAULT_MODE } from "../game/modes";
+import { formatWithdrawalRecords, parseWithdrawalRecords, type WithdrawalRecord } from "./withdrawalRecords";
 
 /**
  * Every key of the settings store with its form and the value a reader gets when the key was
@@ -58,4 +59,11 @@ export const SettingKeys = {
   praiseVersion: textKey("current_version"),
   praiseInstallDate: intKey("current_version_install_date", 0),
   praiseComment: intKey("current_version_comment", 0),
+  /** The withdrawals made on this device, newest first, with the key of each (see withdrawalRecords). */
+  withdrawals: {
+    key: "withdraw_records",
+    fallback: [],
+    parse: parseWithdrawalRecords,
+    format: formatWithdrawalRecords,
+  } satisfies SettingKey<readonly WithdrawalRecord[]>,
 } as const;
