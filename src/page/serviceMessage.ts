@@ -1,5 +1,5 @@
-import { CommonUtils } from "../common/utils/CommonUtils";
 import { messageText } from "../common/net/ResultData";
+import { CommonUtils } from "../common/utils/CommonUtils";
 import type { RouteHandle } from "../platform/navigation/RouteContext";
 
 /** Shows a refused request's message in the screen's message bar (nothing when it has none). */

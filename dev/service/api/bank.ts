@@ -1,5 +1,3 @@
-import { type Db, sql } from "../db";
-import { dateText, maskCard, validIdentityNumber } from "../format";
 import {
   type Fen,
   feeFen,
@@ -10,6 +8,8 @@ import {
   yuanNumber,
   yuanText,
 } from "../../../src/common/utils/money";
+import { type Db, sql } from "../db";
+import { dateText, maskCard, validIdentityNumber } from "../format";
 import { hashPassword, verifyPassword } from "../secrets";
 import { cleanName, need, Refusal } from "../validate";
 import type { ApiHandler, MemberRow } from "./context";
@@ -248,9 +248,10 @@ const NOT_THE_FIRST = "该提现申请已提交过，银行卡或金额与首次
  * refused, and that refusal is not the key's answer.
  */
 function answerOf(db: Db, memberId: number, key: string, intent: Intent): WithdrawalRow | undefined {
-  const booked = sql(db, "SELECT * FROM withdrawals WHERE member_id = ? AND idem_key = ?").get(memberId, key) as
-    | WithdrawalRow
-    | undefined;
+  const booked = sql(db, "SELECT * FROM withdrawals WHERE member_id = ? AND idem_key = ?").get(
+    memberId,
+    key,
+  ) as WithdrawalRow | undefined;
   const refused = booked
     ? undefined
     : (sql(db, "SELECT * FROM withdrawal_refusals WHERE member_id = ? AND idem_key = ?").get(memberId, key) as

@@ -1,5 +1,5 @@
-import { type Db, keptRow, sql } from "../db";
 import { yuanNumber } from "../../../src/common/utils/money";
+import { type Db, keptRow, sql } from "../db";
 import { dateText, maskIdentity } from "../format";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from "node:crypto";
-import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { type Fen, yuanNumber } from "../../../src/common/utils/money";
+import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay } from "../format";
 import { memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";

@@ -96,7 +96,8 @@ export function CashToBankPage(_props: Record<string, never>) {
         return;
       }
       const failed = report.failed[0];
-      if (failed !== undefined && ctx.mounted()) CommonUtils.showSnackBar(ctx, earlierFailedText(failed.message));
+      if (failed !== undefined && ctx.mounted())
+        CommonUtils.showSnackBar(ctx, earlierFailedText(failed.message));
     },
     [ctx, showBooked],
   );

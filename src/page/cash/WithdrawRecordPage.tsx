@@ -16,7 +16,9 @@ function RecordRow({ record }: { record: WithdrawalRecord }) {
     <li className="withdraw-record">
       <div className="withdraw-record-head">
         <span className="withdraw-record-amount">¥{yuanText(record.amount)}</span>
-        <span className={`withdraw-record-state withdraw-record-${record.state}`}>{STATE_TEXT[record.state]}</span>
+        <span className={`withdraw-record-state withdraw-record-${record.state}`}>
+          {STATE_TEXT[record.state]}
+        </span>
       </div>
       <div className="withdraw-record-line">{figuresLine(record)}</div>
       <div className="withdraw-record-line withdraw-record-grey">
