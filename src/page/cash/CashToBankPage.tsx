@@ -226,6 +226,7 @@ export function CashToBankPage(_props: Record<string, never>) {
             const report = await withLoading(ctx, () => Withdrawals.settle(store));
             if (!ctx.mounted()) return;
             if (report.booked.length > 0) {
+              showToast(EARLIER_BOOKED);
               tellSettled(report);
               return;
             }
