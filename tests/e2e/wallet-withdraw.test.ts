@@ -132,19 +132,65 @@ async function retype(w: WalletApp, password: string): Promise<void> {
 const UNKNOWN = /^提现结果未知，请勿重复提交/;
 const receipt = (w: WalletApp) => w.top().locator(".cash-success-row");
 
+/** How a withdrawal of 100 goes unanswered. */
+type Unanswered =
+  /** The service carries it out, then drops the connection before replying. */
+  | "lost reply"
+  /** The service carries it out at once and answers long after the client has given up. */
+  | "time-out"
+  /** The request never reaches the service. */
+  | "lost request";
+
+/**
+ * An established member of the test's own withdraws 100 and gets no answer: the app says the
+ * outcome is unknown and leaves the password dialog open.
+ */
+async function withdrawUnanswered(page: Page, request: APIRequestContext, how: Unanswered, direct = false) {
+  const { member, tails, password } = await established(request);
+  if (how === "time-out") await page.clock.install();
+  const w = await startWallet(page, member.token, direct);
+  if (how === "lost reply") await fault(request, member.token, { path: "withdraw.html", drop: true });
+  if (how === "time-out") await fault(request, member.token, { path: "withdraw.html", delayMs: 60_000 });
+  if (how === "lost request") {
+    let first = true;
+    await page.route("**/api/withdraw.html", (route) => {
+      if (!first) return route.continue();
+      first = false;
+      return route.abort("connectionreset");
+    });
+  }
+  await openWithdrawal(w, tails[0]);
+  await openDialog(w, "100");
+  const sent = page.waitForRequest("**/api/withdraw.html");
+  await passwordField(w).pressSequentially(password);
+  await sent;
+  if (how === "time-out") {
+    await expect(w.app.locator(".loading-dialog")).toHaveCount(1);
+    await page.clock.runFor(20_000);
+  }
+  await expect(w.snack()).toContainText(UNKNOWN);
+  await expect(w.dialog()).toContainText("请输入付款密码");
+  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
+  return { member, tails, password, w };
+}
+
+/** Closes the dialog and the withdrawal screen, then opens the withdrawal screen again. */
+async function leaveAndComeBack(w: WalletApp): Promise<void> {
+  await w.dialog().getByRole("button", { name: "关闭" }).tap();
+  await w.top().getByRole("button", { name: "返回" }).tap();
+  await expect(w.top()).toContainText("可提取的赏金余额");
+  await w.top().getByRole("button", { name: "申请提现" }).tap();
+}
+
+/** Types a whole password into the dialog's field afresh. */
+async function typePassword(w: WalletApp, password: string): Promise<void> {
+  await passwordField(w).fill("");
+  await passwordField(w).pressSequentially(password);
+}
+
 test.describe("an unknown outcome is said, and settled once", () => {
   test("a lost reply, then the retry in the same dialog: once", async ({ page, request }) => {
-    const { member, tails, password } = await established(request);
-    const w = await startWallet(page, member.token);
-    // The service carries the next withdrawal out, then drops the connection before replying.
-    await fault(request, member.token, { path: "withdraw.html", drop: true });
-    await openWithdrawal(w, tails[0]);
-    await openDialog(w, "100");
-    await passwordField(w).pressSequentially(password);
-    await expect(w.snack()).toContainText(UNKNOWN);
-    await expect(w.dialog()).toContainText("请输入付款密码");
-    await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
-
+    const { member, password, w } = await withdrawUnanswered(page, request, "lost reply");
     await retype(w, password);
     await expect(w.top()).toContainText("建立/开始提现申请");
     const keys = await withdrawalKeys(request, member.token);
@@ -155,41 +201,21 @@ test.describe("an unknown outcome is said, and settled once", () => {
   });
 
   test("a lost reply, then a wrong password: the booking is shown, once", async ({ page, request }) => {
-    const { member, tails, password } = await established(request);
-    const w = await startWallet(page, member.token);
-    await fault(request, member.token, { path: "withdraw.html", drop: true });
-    await openWithdrawal(w, tails[0]);
-    await openDialog(w, "100");
-    await passwordField(w).pressSequentially(password);
-    await expect(w.snack()).toContainText(UNKNOWN);
+    const { member, w } = await withdrawUnanswered(page, request, "lost reply");
     // The key was booked: the service answers its receipt before it looks at the password.
-    await passwordField(w).fill("");
-    await passwordField(w).pressSequentially("000000");
+    await typePassword(w, "000000");
     await expect(w.top()).toContainText("建立/开始提现申请");
     await expect(receipt(w).filter({ hasText: "提现金额" })).toContainText("¥100");
     expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
   });
 
   test("a request lost on the way, a wrong password, then the right one: once", async ({ page, request }) => {
-    const { member, tails, password } = await established(request);
-    const w = await startWallet(page, member.token);
-    let first = true;
-    await page.route("**/api/withdraw.html", (route) => {
-      if (!first) return route.continue();
-      first = false;
-      return route.abort("connectionreset");
-    });
-    await openWithdrawal(w, tails[0]);
-    await openDialog(w, "100");
-    await passwordField(w).pressSequentially(password);
-    await expect(w.snack()).toContainText(UNKNOWN);
+    const { member, password, w } = await withdrawUnanswered(page, request, "lost request");
     // Same key, wrong password: the service never saw the key, so this is a refusal, and final.
-    await passwordField(w).fill("");
-    await passwordField(w).pressSequentially("000000");
+    await typePassword(w, "000000");
     await expect(w.dialog()).toContainText("忘记密码");
     await w.dialog().getByRole("button", { name: "取消" }).tap();
-    await passwordField(w).fill("");
-    await passwordField(w).pressSequentially(password);
+    await typePassword(w, password);
     await expect(w.top()).toContainText("建立/开始提现申请");
     const keys = await withdrawalKeys(request, member.token);
     expect(keys).toHaveLength(2);
@@ -197,63 +223,24 @@ test.describe("an unknown outcome is said, and settled once", () => {
     expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
   });
 
-  test("a lost reply, then leaving and coming back: the first is shown booked, no second", async ({
-    page,
-    request,
-  }) => {
-    const { member, tails, password } = await established(request);
-    const w = await startWallet(page, member.token);
-    await fault(request, member.token, { path: "withdraw.html", drop: true });
-    await openWithdrawal(w, tails[0]);
-    await openDialog(w, "100");
-    await passwordField(w).pressSequentially(password);
-    await expect(w.snack()).toContainText(UNKNOWN);
-    await w.dialog().getByRole("button", { name: "关闭" }).tap();
-    await w.top().getByRole("button", { name: "返回" }).tap();
-    await expect(w.top()).toContainText("可提取的赏金余额");
-
-    await w.top().getByRole("button", { name: "申请提现" }).tap();
-    await expect(w.top()).toContainText("建立/开始提现申请");
-    await expect(receipt(w).filter({ hasText: "实际到账" })).toContainText("¥100");
-    await w.top().getByRole("button", { name: "完成" }).tap();
-    await expect(w.top()).toContainText("￥1149.9");
-    expect(await withdrawalKeys(request, member.token)).toHaveLength(2);
-    expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
-  });
-
-  test("a time-out, then leaving and coming back: the same", async ({ page, request }) => {
-    const { member, tails, password } = await established(request);
-    await page.clock.install();
-    const w = await startWallet(page, member.token);
-    // Carried out at once, answered long after the client has given up.
-    await fault(request, member.token, { path: "withdraw.html", delayMs: 60_000 });
-    await openWithdrawal(w, tails[0]);
-    await openDialog(w, "100");
-    const sent = page.waitForRequest("**/api/withdraw.html");
-    await passwordField(w).pressSequentially(password);
-    await sent;
-    await expect(w.app.locator(".loading-dialog")).toHaveCount(1);
-    await page.clock.runFor(20_000);
-    await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
-    await expect(w.snack()).toContainText(UNKNOWN);
-    await w.dialog().getByRole("button", { name: "关闭" }).tap();
-    await w.top().getByRole("button", { name: "返回" }).tap();
-
-    await w.top().getByRole("button", { name: "申请提现" }).tap();
-    await expect(w.top()).toContainText("建立/开始提现申请");
-    await w.top().getByRole("button", { name: "完成" }).tap();
-    await expect(w.top()).toContainText("￥1149.9");
-    expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
-  });
+  for (const how of ["lost reply", "time-out"] as const) {
+    test(`a ${how}, then leaving and coming back: the first is shown booked, no second`, async ({
+      page,
+      request,
+    }) => {
+      const { member, w } = await withdrawUnanswered(page, request, how);
+      await leaveAndComeBack(w);
+      await expect(w.top()).toContainText("建立/开始提现申请");
+      await expect(receipt(w).filter({ hasText: "实际到账" })).toContainText("¥100");
+      await w.top().getByRole("button", { name: "完成" }).tap();
+      await expect(w.top()).toContainText("￥1149.9");
+      expect(await withdrawalKeys(request, member.token)).toHaveLength(2);
+      expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
+    });
+  }
 
   test("a lost reply, then the app restarts: 提现记录 settles it as booked", async ({ page, request }) => {
-    const { member, tails, password } = await established(request);
-    const w = await startWallet(page, member.token, true);
-    await fault(request, member.token, { path: "withdraw.html", drop: true });
-    await openWithdrawal(w, tails[0]);
-    await openDialog(w, "100");
-    await passwordField(w).pressSequentially(password);
-    await expect(w.snack()).toContainText(UNKNOWN);
+    const { member, tails, password, w } = await withdrawUnanswered(page, request, "lost reply", true);
     // The password never reaches the device store; the key and the intent do.
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).toContain("withdraw_records");
