@@ -3,7 +3,7 @@ import { debugError } from "../../platform/log";
 import { wallNow } from "../../platform/timers";
 import { LocalStorage } from "../local/LocalStorage";
 import { SettingKeys } from "../local/settingKeys";
-import type { WithdrawalRecord } from "../local/withdrawalRecords";
+import { keptRecords, readWithdrawalRecords, type WithdrawalRecord } from "../local/withdrawalRecords";
 import { WithdrawResult } from "../model/bank";
 import { messageText, type ResultData } from "../net/ResultData";
 import type { AppStore } from "../redux/GState";
@@ -66,16 +66,17 @@ function inOrder<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function readRecords(): Promise<readonly WithdrawalRecord[]> {
-  return LocalStorage.read(SettingKeys.withdrawals);
+async function readRecords(): Promise<readonly WithdrawalRecord[]> {
+  return readWithdrawalRecords(await LocalStorage.read(SettingKeys.withdrawals));
+}
+
+function writeRecords(records: readonly WithdrawalRecord[]): Promise<void> {
+  return LocalStorage.write(SettingKeys.withdrawals, keptRecords(records));
 }
 
 async function updateRecord(key: string, change: (r: WithdrawalRecord) => WithdrawalRecord): Promise<void> {
   const records = await readRecords();
-  await LocalStorage.write(
-    SettingKeys.withdrawals,
-    records.map((r) => (r.key === key ? change(r) : r)),
-  );
+  await writeRecords(records.map((r) => (r.key === key ? change(r) : r)));
 }
 
 function bookedRecord(r: WithdrawalRecord, receipt: WithdrawResult): WithdrawalRecord {
@@ -183,7 +184,7 @@ export const Withdrawals = {
       };
       // Stored before the request leaves: an answer that never comes still leaves the key here.
       if (retry === undefined) {
-        await LocalStorage.write(SettingKeys.withdrawals, [record, ...(await readRecords())]);
+        await writeRecords([record, ...(await readRecords())]);
       }
       const answer = await send(record, password);
       if (answer.kind === "booked") reloadMember(store);

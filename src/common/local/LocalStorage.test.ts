@@ -127,6 +127,8 @@ describe("settings store", () => {
     ["init_privacy", "true", true],
     ["token", "", ""],
     ["withdraw_records", "not json", []],
+    ["withdraw_records", '{"key":"k"}', []],
+    ["withdraw_records", '[{"key":"k"}]', [{ key: "k" }]],
   ])("reads %s stored as %j as %j", async (key, raw, want) => {
     store.data.set(key, raw);
     const setting = table.find(([, k]) => k.key === key)?.[1];

@@ -1,5 +1,4 @@
 import { DEFAULT_MODE } from "../game/modes";
-import { formatWithdrawalRecords, parseWithdrawalRecords, type WithdrawalRecord } from "./withdrawalRecords";
 
 /**
  * Every key of the settings store with its form and the value a reader gets when the key was
@@ -41,6 +40,27 @@ export function textKey(key: string): SettingKey<string | undefined> {
   return { key, fallback: undefined, parse: (raw) => raw, format: (value) => value };
 }
 
+/**
+ * A list stored as its JSON text; a stored text that is not a JSON list reads as the empty list.
+ * What the entries must be is checked by the one reader of the key, so that the first screen
+ * carries no reader of data it never shows.
+ */
+export function jsonListKey(key: string): SettingKey<readonly unknown[]> {
+  return {
+    key,
+    fallback: [],
+    parse: (raw) => {
+      try {
+        const value: unknown = JSON.parse(raw);
+        return Array.isArray(value) ? value : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    format: (value) => JSON.stringify(value),
+  };
+}
+
 export const SettingKeys = {
   /** The privacy consent was given. */
   privacyGiven: boolKey("init_privacy", false),
@@ -60,10 +80,5 @@ export const SettingKeys = {
   praiseInstallDate: intKey("current_version_install_date", 0),
   praiseComment: intKey("current_version_comment", 0),
   /** The withdrawals made on this device, newest first, with the key of each (see withdrawalRecords). */
-  withdrawals: {
-    key: "withdraw_records",
-    fallback: [],
-    parse: parseWithdrawalRecords,
-    format: formatWithdrawalRecords,
-  } satisfies SettingKey<readonly WithdrawalRecord[]>,
+  withdrawals: jsonListKey("withdraw_records"),
 } as const;

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Fen } from "../utils/money";
-import {
-  formatWithdrawalRecords,
-  KEPT_RECORDS,
-  parseWithdrawalRecords,
-  type WithdrawalRecord,
-} from "./withdrawalRecords";
+import { KEPT_RECORDS, keptRecords, readWithdrawalRecords, type WithdrawalRecord } from "./withdrawalRecords";
 
 const record = (i: number, state: WithdrawalRecord["state"] = "success"): WithdrawalRecord => ({
   key: `k${i}`,
@@ -23,29 +18,28 @@ const record = (i: number, state: WithdrawalRecord["state"] = "success"): Withdr
 describe("withdrawal records in the device store", () => {
   it("read back as written", () => {
     const records = [record(2, "unknown"), record(1, "failed")];
-    expect(parseWithdrawalRecords(formatWithdrawalRecords(records))).toEqual(records);
+    expect(readWithdrawalRecords(JSON.parse(JSON.stringify(records)))).toEqual(records);
   });
 
   it("keep the newest ones, and every unsettled one however old", () => {
     const records = Array.from({ length: KEPT_RECORDS + 5 }, (_, i) =>
       record(i, i === KEPT_RECORDS + 3 ? "unknown" : "success"),
     );
-    const kept = parseWithdrawalRecords(formatWithdrawalRecords(records)) ?? [];
+    const kept = keptRecords(records);
     expect(kept).toHaveLength(KEPT_RECORDS + 1);
     expect(kept.at(-1)).toMatchObject({ key: `k${KEPT_RECORDS + 3}`, state: "unknown" });
   });
 
-  it("leave out a damaged entry and keep the others; a damaged store reads as none", () => {
+  it("leave out a damaged entry and keep the others", () => {
     const good = record(1, "unknown");
-    const stored = JSON.stringify([
+    const stored = [
       { ...good, amount: 100.5 },
       { ...good, state: "pending" },
       { ...good, key: "" },
       "x",
+      null,
       good,
-    ]);
-    expect(parseWithdrawalRecords(stored)).toEqual([good]);
-    expect(parseWithdrawalRecords("{")).toBeUndefined();
-    expect(parseWithdrawalRecords('{"key":"k"}')).toBeUndefined();
+    ];
+    expect(readWithdrawalRecords(stored)).toEqual([good]);
   });
 });

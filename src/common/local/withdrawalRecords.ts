@@ -74,16 +74,9 @@ function readRecord(v: unknown): WithdrawalRecord | undefined {
   };
 }
 
-/** The stored JSON text read back; none when it is not a list at all. */
-export function parseWithdrawalRecords(raw: string): WithdrawalRecord[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value)) return undefined;
-  return value.map(readRecord).filter((r): r is WithdrawalRecord => r !== undefined);
+/** The stored list read back: its sound records, in order. */
+export function readWithdrawalRecords(stored: readonly unknown[]): WithdrawalRecord[] {
+  return stored.map(readRecord).filter((r): r is WithdrawalRecord => r !== undefined);
 }
 
 /**
@@ -92,8 +85,4 @@ export function parseWithdrawalRecords(raw: string): WithdrawalRecord[] | undefi
  */
 export function keptRecords(records: readonly WithdrawalRecord[]): WithdrawalRecord[] {
   return records.filter((r, i) => i < KEPT_RECORDS || r.state === "unknown");
-}
-
-export function formatWithdrawalRecords(records: readonly WithdrawalRecord[]): string {
-  return JSON.stringify(keptRecords(records));
 }
