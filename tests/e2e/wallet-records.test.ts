@@ -127,5 +127,11 @@ for (const phone of PHONES) {
     await expect(w.top().locator(".withdraw-record")).toHaveCount(1);
     await expectWhole(page, phone);
     await shot(page, `keyboard-${phone.name}-records`);
+
+    // Turned to landscape the frame keeps its portrait proportion, as before.
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await expect
+      .poll(async () => (await page.locator("#root").boundingBox())?.width)
+      .toBeCloseTo((phone.width * 9) / 16, 0);
   });
 }
