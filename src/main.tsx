@@ -8,6 +8,7 @@ import { debugLog } from "./platform/log";
 import { browserHistory } from "./platform/navigation/browserHistory";
 import { PageStack } from "./platform/navigation/pageStack";
 import { registerOfflineShell } from "./platform/offline/registerShell";
+import { holdFrameHeight } from "./platform/screen";
 import { lockPortrait, setDarkStatusBarContent } from "./platform/systemUi";
 import { wallNow } from "./platform/timers";
 import { installDialogViews } from "./widget/dialog";
@@ -22,6 +23,7 @@ export async function initParams(): Promise<void> {
 function main(): void {
   installDialogViews();
   trackInputModality();
+  holdFrameHeight();
   // The orientation is asked for, not waited for: the first frame never waits on the platform
   // (where a native shell fixes the orientation itself, and a browser mostly refuses the lock).
   void lockPortrait();

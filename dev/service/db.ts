@@ -9,7 +9,7 @@ export type Statement = Database.Statement;
  * Raised whenever the tables change shape. The data are demonstration data, so an older file is
  * not migrated: its tables are dropped and seeded afresh.
  */
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 /** Money is kept in whole fen so that sums and fees never drift; replies show yuan. */
 const SCHEMA = `
@@ -133,6 +133,9 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   card_id INTEGER NOT NULL,
   amount_cents INTEGER NOT NULL,
   fee_cents INTEGER NOT NULL,
+  -- What left the balance (the amount, and the fee when it came on top) and what reaches the card.
+  debit_cents INTEGER NOT NULL,
+  net_cents INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
   accounting_date TEXT NOT NULL,
   bank_name TEXT NOT NULL,
@@ -141,6 +144,17 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   idem_key TEXT,
   UNIQUE (member_id, idem_key)
 );
+-- A key's refusal, kept as its answer: a repeat of the key gets it again, and the key never books.
+CREATE TABLE IF NOT EXISTS withdrawal_refusals (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  idem_key TEXT NOT NULL,
+  card_id INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, idem_key)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
@@ -154,6 +168,7 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 /** Every table, children first, for a reseed. */
 export const TABLES = [
   "orders",
+  "withdrawal_refusals",
   "withdrawals",
   "incomes",
   "commissions",

@@ -19,9 +19,6 @@ export function startOfDay(ms: number): number {
   return d.getTime();
 }
 
-/** Cents to yuan as a JSON number: 268000 → 2680, 1050 → 10.5. */
-export const yuan = (cents: number): number => Math.round(cents) / 100;
-
 /** Phone numbers of other members are shown masked: 138****0001. */
 export const maskPhone = (phone: string): string =>
   phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { feeFen, fenOf } from "./money";
+import { type Fen, feeFen, readFeeRate } from "../../src/common/utils/money";
+import { NOT_ACCEPTED } from "./api/bank";
 import { DEMO } from "./seed";
 import { createDevService } from "./service";
 import { SMS_PER_MEMBER_HOUR, SmsCodes } from "./sms";
@@ -37,7 +38,7 @@ const withdraw = (token: string, amount: number, cardId: number, key?: string, p
     key === undefined ? {} : { "Idempotency-Key": key },
   );
 /** What a withdrawal takes from a balance that covers its fee too: the amount and the fee. */
-const debit = (fen: number) => fen + feeFen(fen, "0.6%");
+const debit = (fen: number) => fen + feeFen(fen as Fen, readFeeRate("0.6%"));
 const cardIds = async (token: string) =>
   ((await call("bankcard/list.html", { id: 0 }, token)).data as { list: Array<{ id: number }> }).list.map(
     (c) => c.id,
@@ -161,47 +162,44 @@ describe("bank cards", () => {
 
 describe("money in fen", () => {
   it.each([
-    [1250.5, 125_050],
-    [100, 10_000],
-    [19.99, 1999],
-    [0.1 + 0.2, undefined],
-    [150.555, undefined],
-    [1.005, undefined],
-    [-1, undefined],
-    [1e21, undefined],
-  ])("%s yuan is %s fen", (yuan, fen) => {
-    expect(fenOf(yuan)).toBe(fen);
-  });
-
-  it.each([
-    [10_000, "0.6%", 60],
-    [125_050, "0.6%", 750],
-    [25, "2%", 1],
-    [24, "2%", 0],
-    [75, "2%", 2],
-    [10_000, "0.6", 60],
-    [10_000, " 1 % ", 100],
-    [10_000, "abc", 0],
-    [10_000, "", 0],
-  ])("the fee of %i fen at %j is %i fen, rounded half up", (amount, charge, fee) => {
-    expect(feeFen(amount, charge)).toBe(fee);
-  });
-
-  it.each([
-    ["100 of 1,250.50 takes the amount and its fee", 125_050, 100, 0.6, 114_990],
-    ["全部提款 of 1,250.50 pays its fee out of the amount and leaves zero", 125_050, 1250.5, 7.5, 0],
-    ["100 of 100.60 takes the amount and its fee, to zero", 10_060, 100, 0.6, 0],
-    ["100 of 100.30, short of the fee, takes the amount only", 10_030, 100, 0.6, 30],
-  ])("%s; the receipt shows amount and fee in yuan", async (_name, startFen, amount, fee, afterFen) => {
-    const m = await client.member("established");
-    await client.dev("POST", "member", { balance_cents: startFen }, m.token);
-    const all = ((await call("index.html", {}, m.token)).data as { withdrawable: number }).withdrawable;
-    expect(all).toBe(startFen / 100);
-    const [cardId] = await cardIds(m.token);
-    const r = await withdraw(m.token, amount, cardId);
-    expect(r).toMatchObject({ status: 1, data: { amount, charge_fee: fee } });
-    expect(await client.balanceFen(m.token)).toBe(afterFen);
-  });
+    ["100 of 1,250.50 takes the amount and its fee", 125_050, 100, 60, 10_060, 10_000],
+    [
+      "全部提款 of 1,250.50 pays its fee out of the amount and leaves zero",
+      125_050,
+      1250.5,
+      750,
+      125_050,
+      124_300,
+    ],
+    ["100 of 100.60 takes the amount and its fee, to zero", 10_060, 100, 60, 10_060, 10_000],
+    ["100 of 100.30, short of the fee, takes the amount only", 10_030, 100, 60, 10_000, 9_940],
+  ])(
+    "%s; the receipt and the row say what left the balance and what reaches the card",
+    async (_name, startFen, amount, fee, debitFen, netFen) => {
+      const m = await client.member("established");
+      await client.dev("POST", "member", { balance_cents: startFen }, m.token);
+      const all = ((await call("index.html", {}, m.token)).data as { withdrawable: number }).withdrawable;
+      expect(all).toBe(startFen / 100);
+      const [cardId] = await cardIds(m.token);
+      const r = await withdraw(m.token, amount, cardId);
+      expect(r).toMatchObject({
+        status: 1,
+        data: { amount, charge_fee: fee / 100, debit_amount: debitFen / 100, net_amount: netFen / 100 },
+      });
+      expect(await client.balanceFen(m.token)).toBe(startFen - debitFen);
+      const row = svc.service.db
+        .prepare(
+          "SELECT amount_cents, fee_cents, debit_cents, net_cents FROM withdrawals WHERE member_id = ?",
+        )
+        .get(m.id);
+      expect(row).toEqual({
+        amount_cents: Math.round(amount * 100),
+        fee_cents: fee,
+        debit_cents: debitFen,
+        net_cents: netFen,
+      });
+    },
+  );
 });
 
 describe("a withdrawal's idempotency key", () => {
@@ -214,6 +212,55 @@ describe("a withdrawal's idempotency key", () => {
     expect(await client.balanceFen(m.token)).toBe(125_050 - debit(20_025));
     expect((await withdraw(m.token, 200.25, cardId)).status).toBe(1);
     expect(await client.balanceFen(m.token)).toBe(125_050 - 2 * debit(20_025));
+  });
+
+  it("a booked key is answered with its receipt before any other check, and counts no wrong try", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    const first = await withdraw(m.token, 100, cardId, "booked-first");
+    await client.dev("POST", "member", { withdraw: 0 }, m.token);
+    for (const password of ["000000", "111111", "222222", "333333", "444444", ""]) {
+      expect(await withdraw(m.token, 100, cardId, "booked-first", password)).toEqual(first);
+    }
+    await client.dev("POST", "member", { withdraw: 1 }, m.token);
+    expect((await withdraw(m.token, 100, cardId, "booked-second")).status).toBe(1);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - 2 * debit(10_000));
+  });
+
+  it("a repeat sent while the first still checks its password gets the first's receipt", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    const [right, wrong] = await Promise.all([
+      withdraw(m.token, 100, cardId, "racing"),
+      withdraw(m.token, 100, cardId, "racing", "000000"),
+    ]);
+    expect(right.status).toBe(1);
+    expect(wrong).toEqual(right);
+    expect(await client.balanceFen(m.token)).toBe(125_050 - debit(10_000));
+  });
+
+  it("a key's refusal is its last answer: the key never books after it", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    const wrong = await withdraw(m.token, 100, cardId, "refused-once", "000000");
+    expect(wrong.status).toBe(101);
+    expect(await withdraw(m.token, 100, cardId, "refused-once")).toEqual(wrong);
+    expect(await client.balanceFen(m.token)).toBe(125_050);
+    expect((await withdraw(m.token, 100, cardId, "refused-then-new")).status).toBe(1);
+  });
+
+  it("a look-up without a password closes an unseen key, counting no wrong try", async () => {
+    const m = await client.member("established");
+    const [cardId] = await cardIds(m.token);
+    for (let i = 0; i < 5; i++) {
+      expect(await withdraw(m.token, 100, cardId, `look-up-${i}`, "")).toMatchObject({
+        status: 0,
+        message: NOT_ACCEPTED,
+      });
+    }
+    expect(await withdraw(m.token, 100, cardId, "look-up-0")).toMatchObject({ message: NOT_ACCEPTED });
+    expect(await client.balanceFen(m.token)).toBe(125_050);
+    expect((await withdraw(m.token, 100, cardId, "look-up-new")).status).toBe(1);
   });
 
   it("reused with another card or amount is refused, and nothing moves", async () => {

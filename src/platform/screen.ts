@@ -56,3 +56,26 @@ export function safeAreaInsets(): SafeInsets {
   probe.remove();
   return insets;
 }
+
+/**
+ * Keeps the app's frame from narrowing under an on-screen keyboard. The frame's width cap
+ * follows the window's height so that a window wider than tall keeps the frame in portrait
+ * proportion; a keyboard shortens the window (or its visual viewport) without changing its
+ * width, so the cap follows the tallest height seen at the current width, which a keyboard
+ * never lowers and a rotation sets afresh. Lives as long as the app.
+ */
+export function holdFrameHeight(): void {
+  if (typeof window === "undefined") return;
+  let width = -1;
+  let tallest = 0;
+  const apply = () => {
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    if (w === width && h <= tallest) return;
+    tallest = h;
+    width = w;
+    document.documentElement.style.setProperty("--frame-height", `${tallest}px`);
+  };
+  apply();
+  window.addEventListener("resize", apply);
+}

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { cardsOf, newMember, serviceCall, smsCode, startWallet } from "./helpers/wallet";
+import { cardsOf, newMember, override, serviceCall, smsCode, startWallet } from "./helpers/wallet";
 
 test("password settings without a card: 请先添加银行卡。, then 马上添加 opens the card list", async ({
   page,
@@ -104,6 +104,24 @@ test("the login password: 请填写密码, 两次密码不一致, and abc sent a
   await expect(w.snack()).toContainText(/8.*16/);
   await expect(w.top()).toContainText("登录密码");
   await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
+
+  // A reply the app cannot read says so, instead of an empty message bar.
+  await override(request, member.token, {
+    path: "update/password.html",
+    body: "<html>busy</html>",
+    contentType: "text/html",
+    times: 1,
+  });
+  await ok();
+  await expect(w.snack()).toHaveText(/^服务返回的内容无法识别，请稍后再试/);
+
+  // Accepted: the screen closes and "修改成功" stays in sight after it.
+  for (const field of ["请输入新密码8-16位", "请再次输入您的密码"]) {
+    await w.top().getByPlaceholder(field).fill("abc12345");
+  }
+  await ok();
+  await expect(w.app.locator(".toast")).toHaveText("修改成功");
+  await expect(w.top()).not.toContainText("登录密码");
 });
 
 test("the direct payment-password form: the old row only with a password, six digits, the code", async ({

@@ -7,6 +7,7 @@ import {
   newMember,
   startWallet,
   type WalletApp,
+  withdrawalKeys,
 } from "./helpers/wallet";
 
 /** Counts the app's requests to an endpoint. */
@@ -57,23 +58,31 @@ test("the withdrawal screen's checks, fee, withdraw-all and the password dialog"
   await expect(w.snack()).toContainText("最小提现金额：100");
   await expect(w.app.locator(".nav-overlay")).toHaveCount(0);
 
-  // Letters never reach the amount field.
+  // Letters never reach the amount field; each is refused with a message.
   await w.top().getByLabel("提款金额").fill("");
   await w.top().getByLabel("提款金额").pressSequentially("1a0b0");
   await expect(w.top().getByLabel("提款金额")).toHaveValue("100");
+  await expect(w.snack()).toContainText("提现金额只能填写数字和小数点，最多两位小数");
   await w.top().getByRole("button", { name: "提现", exact: true }).tap();
   await expect(w.dialog()).toContainText("赏金提现");
   await expect(w.dialog()).toContainText("¥100");
-  await expect(w.dialog()).toContainText("手续费 ￥0.6 手续费");
+  await expect(w.dialog()).toContainText("另收 ￥0.6 手续费");
+  await expect(w.dialog()).toContainText("实际到账 ¥100 · 余额扣除 ¥100.6");
   await expect(passwordField(w)).toBeFocused();
   await w.dialog().getByRole("button", { name: "关闭" }).tap();
 
+  // The whole balance: the fee, in whole fen, comes out of the amount. One more digit is a
+  // second decimal; a third is refused, never a tenfold amount.
   await w.top().getByRole("button", { name: "全部提款" }).tap();
-  await expect(w.top().getByLabel("提款金额")).toHaveValue("1250.5");
+  const amount = w.top().getByLabel("提款金额");
+  await expect(amount).toHaveValue("1250.5");
+  await amount.press("End");
+  await amount.pressSequentially("00");
+  await expect(amount).toHaveValue("1250.50");
   await w.top().getByRole("button", { name: "提现", exact: true }).tap();
-  await expect(w.dialog()).toContainText("¥1250.5");
-  // In doubles, multiplied first: 1250.5 × 0.6 ÷ 100, written as the shortest text of that double.
-  await expect(w.dialog()).toContainText("￥7.502999999999999 手续费");
+  await expect(w.dialog()).toContainText("¥1250.50");
+  await expect(w.dialog()).toContainText("含 ￥7.5 手续费");
+  await expect(w.dialog()).toContainText("实际到账 ¥1243");
   await w.dialog().getByRole("button", { name: "关闭" }).tap();
   await openDialog(w, "100");
 
@@ -114,86 +123,210 @@ test("forgot password leads to the payment-password screen", async ({ page, requ
   await expect(w.app.locator(".nav-overlay")).toHaveCount(0);
 });
 
-test("a reply lost after the service took the withdrawal: the retry withdraws once", async ({
-  page,
-  request,
-}) => {
-  const { member, tails, password: PAY_PASSWORD } = await established(request);
-  const token = member.token;
-  const start = await balanceFen(request, token);
-  const w = await startWallet(page, token);
-  const keys: string[] = [];
-  page.on("request", (r) => {
-    if (r.url().includes("/api/withdraw.html")) keys.push(r.headers()["idempotency-key"] ?? "");
-  });
-  // The service carries the next withdrawal out, then drops the connection before replying.
-  await fault(request, token, { path: "withdraw.html", drop: true });
+/** Types the payment password again after a failed try: one digit deleted and typed anew. */
+async function retype(w: WalletApp, password: string): Promise<void> {
+  await passwordField(w).press("Backspace");
+  await passwordField(w).pressSequentially(password.slice(-1));
+}
+
+const UNKNOWN = /^提现结果未知，请勿重复提交/;
+const receipt = (w: WalletApp) => w.top().locator(".cash-success-row");
+
+/** How a withdrawal of 100 goes unanswered. */
+type Unanswered =
+  /** The service carries it out, then drops the connection before replying. */
+  | "lost reply"
+  /** The service carries it out at once and answers long after the client has given up. */
+  | "time-out"
+  /** The request never reaches the service. */
+  | "lost request";
+
+/**
+ * An established member of the test's own withdraws 100 and gets no answer: the app says the
+ * outcome is unknown and leaves the password dialog open.
+ */
+async function withdrawUnanswered(page: Page, request: APIRequestContext, how: Unanswered, direct = false) {
+  const { member, tails, password } = await established(request);
+  if (how === "time-out") await page.clock.install();
+  const w = await startWallet(page, member.token, direct);
+  if (how === "lost reply") await fault(request, member.token, { path: "withdraw.html", drop: true });
+  if (how === "time-out") await fault(request, member.token, { path: "withdraw.html", delayMs: 60_000 });
+  if (how === "lost request") {
+    let first = true;
+    await page.route("**/api/withdraw.html", (route) => {
+      if (!first) return route.continue();
+      first = false;
+      return route.abort("connectionreset");
+    });
+  }
   await openWithdrawal(w, tails[0]);
   await openDialog(w, "100");
-  await passwordField(w).pressSequentially(PAY_PASSWORD);
-  await expect(w.snack()).toBeVisible();
+  const sent = page.waitForRequest("**/api/withdraw.html");
+  await passwordField(w).pressSequentially(password);
+  await sent;
+  if (how === "time-out") {
+    await expect(w.app.locator(".loading-dialog")).toHaveCount(1);
+    await page.clock.runFor(20_000);
+  }
+  await expect(w.snack()).toContainText(UNKNOWN);
   await expect(w.dialog()).toContainText("请输入付款密码");
   await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
+  return { member, tails, password, w };
+}
 
-  await passwordField(w).press("Backspace");
-  await passwordField(w).pressSequentially(PAY_PASSWORD.slice(-1));
-  await expect(w.top()).toContainText("建立/开始提现申请");
-  expect(keys).toHaveLength(2);
-  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-  expect(keys[1]).toBe(keys[0]);
-  expect(await balanceFen(request, token)).toBe(start - DEBIT_OF_100_FEN);
-});
+/** Closes the dialog and the withdrawal screen, then opens the withdrawal screen again. */
+async function leaveAndComeBack(w: WalletApp): Promise<void> {
+  await w.dialog().getByRole("button", { name: "关闭" }).tap();
+  await w.top().getByRole("button", { name: "返回" }).tap();
+  await expect(w.top()).toContainText("可提取的赏金余额");
+  await w.top().getByRole("button", { name: "申请提现" }).tap();
+}
 
-test("a reply that comes after the client gave up: the retry withdraws once", async ({ page, request }) => {
-  const { member, tails, password: PAY_PASSWORD } = await established(request);
-  const token = member.token;
-  const start = await balanceFen(request, token);
-  await page.clock.install();
-  const w = await startWallet(page, token);
-  let release: () => void = () => {};
-  let first = true;
-  await page.route("**/api/withdraw.html", async (route) => {
-    const reply = await route.fetch();
-    if (first) {
-      first = false;
-      // Held until the client's time-out has fired.
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await route.fulfill({ response: reply }).catch(() => {});
-      return;
-    }
-    await route.fulfill({ response: reply });
+/** Types a whole password into the dialog's field afresh. */
+async function typePassword(w: WalletApp, password: string): Promise<void> {
+  await passwordField(w).fill("");
+  await passwordField(w).pressSequentially(password);
+}
+
+test.describe("an unknown outcome is said, and settled once", () => {
+  test("a lost reply, then the retry in the same dialog: once", async ({ page, request }) => {
+    const { member, password, w } = await withdrawUnanswered(page, request, "lost reply");
+    await retype(w, password);
+    await expect(w.top()).toContainText("建立/开始提现申请");
+    const keys = await withdrawalKeys(request, member.token);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
   });
-  await openWithdrawal(w, tails[0]);
-  await openDialog(w, "100");
-  await passwordField(w).pressSequentially(PAY_PASSWORD);
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(1);
-  await page.clock.runFor(20_000);
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
-  await expect(w.snack()).toContainText("请求超时");
-  release();
 
-  await passwordField(w).press("Backspace");
-  await passwordField(w).pressSequentially(PAY_PASSWORD.slice(-1));
-  await expect(w.top()).toContainText("建立/开始提现申请");
-  expect(await balanceFen(request, token)).toBe(start - DEBIT_OF_100_FEN);
+  test("a lost reply, then a wrong password: the booking is shown, once", async ({ page, request }) => {
+    const { member, w } = await withdrawUnanswered(page, request, "lost reply");
+    // The key was booked: the service answers its receipt before it looks at the password.
+    await typePassword(w, "000000");
+    await expect(w.top()).toContainText("建立/开始提现申请");
+    await expect(receipt(w).filter({ hasText: "提现金额" })).toContainText("¥100");
+    expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
+  });
+
+  test("a request lost on the way, a wrong password, then the right one: once", async ({ page, request }) => {
+    const { member, password, w } = await withdrawUnanswered(page, request, "lost request");
+    // Same key, wrong password: the service never saw the key, so this is a refusal, and final.
+    await typePassword(w, "000000");
+    await expect(w.dialog()).toContainText("忘记密码");
+    await w.dialog().getByRole("button", { name: "取消" }).tap();
+    await typePassword(w, password);
+    await expect(w.top()).toContainText("建立/开始提现申请");
+    const keys = await withdrawalKeys(request, member.token);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
+  });
+
+  for (const how of ["lost reply", "time-out"] as const) {
+    test(`a ${how}, then leaving and coming back: the first is shown booked, no second`, async ({
+      page,
+      request,
+    }) => {
+      const { member, w } = await withdrawUnanswered(page, request, how);
+      await leaveAndComeBack(w);
+      await expect(w.top()).toContainText("建立/开始提现申请");
+      await expect(receipt(w).filter({ hasText: "实际到账" })).toContainText("¥100");
+      await w.top().getByRole("button", { name: "完成" }).tap();
+      await expect(w.top()).toContainText("￥1149.9");
+      expect(await withdrawalKeys(request, member.token)).toHaveLength(2);
+      expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
+    });
+  }
+
+  test("a lost reply, then the app restarts: 提现记录 settles it as booked", async ({ page, request }) => {
+    const { member, tails, password, w } = await withdrawUnanswered(page, request, "lost reply", true);
+    // The password never reaches the device store; the key and the intent do.
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).toContain("withdraw_records");
+    expect(stored).not.toContain(password);
+
+    await page.reload();
+    await w.open("WithdrawRecordPage");
+    const row = w.top().locator(".withdraw-record");
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText("成功");
+    await expect(row).toContainText("手续费 ¥0.6 · 实际到账 ¥100");
+    await expect(row).toContainText(`（尾号${tails[0]}）`);
+    expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
+  });
 });
 
 test("two deliberate withdrawals of the same amount withdraw twice", async ({ page, request }) => {
-  const { member, tails, password: PAY_PASSWORD } = await established(request);
-  const token = member.token;
-  const start = await balanceFen(request, token);
-  const w = await startWallet(page, token);
+  const { member, tails, password } = await established(request);
+  const w = await startWallet(page, member.token);
   for (let i = 0; i < 2; i++) {
     await openWithdrawal(w, tails[0]);
     await openDialog(w, "100");
-    await passwordField(w).pressSequentially(PAY_PASSWORD);
+    await passwordField(w).pressSequentially(password);
     await expect(w.top()).toContainText("建立/开始提现申请");
     await w.top().getByRole("button", { name: "完成" }).tap();
     await expect(w.top()).toContainText("可提取的赏金余额");
   }
-  expect(await balanceFen(request, token)).toBe(start - 2 * DEBIT_OF_100_FEN);
+  await expect(w.top()).toContainText("￥1049.3");
+  expect(await balanceFen(request, member.token)).toBe(member.balanceFen - 2 * DEBIT_OF_100_FEN);
+});
+
+test("withdraw-all: what reaches the card is said, and the balance goes to 0 everywhere", async ({
+  page,
+  request,
+}) => {
+  const { member, tails, password } = await established(request);
+  const w = await startWallet(page, member.token);
+  await openWithdrawal(w, tails[0]);
+  await w.top().getByRole("button", { name: "全部提款" }).tap();
+  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  await expect(w.dialog()).toContainText("实际到账 ¥1243");
+  await passwordField(w).pressSequentially(password);
+  await expect(w.top()).toContainText("建立/开始提现申请");
+  await expect(receipt(w).filter({ hasText: "手续费" })).toContainText("¥7.5");
+  await expect(receipt(w).filter({ hasText: "实际到账" })).toContainText("¥1243");
+  // The fee came out of the amount: the balance went down by the amount alone.
+  await expect(receipt(w).filter({ hasText: "余额扣除" })).toHaveCount(0);
+  await w.top().getByRole("button", { name: "完成" }).tap();
+  await expect(w.top()).toContainText("￥0");
+  expect(await balanceFen(request, member.token)).toBe(0);
+});
+
+test("a pasted 120.5 is ¥120.5, never ¥1,205", async ({ page, request }) => {
+  const { member, tails, password } = await established(request);
+  const w = await startWallet(page, member.token);
+  await openWithdrawal(w, tails[0]);
+  await w.top().getByLabel("提款金额").focus();
+  await page.keyboard.insertText("120.5");
+  await expect(w.top().getByLabel("提款金额")).toHaveValue("120.5");
+  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  await expect(w.dialog()).toContainText("¥120.5");
+  // 0.6 % of 120.50 is 0.723: 72 fen.
+  await expect(w.dialog()).toContainText("另收 ￥0.72 手续费");
+  await passwordField(w).pressSequentially(password);
+  await expect(receipt(w).filter({ hasText: "提现金额" })).toContainText("¥120.5");
+  expect(await balanceFen(request, member.token)).toBe(member.balanceFen - 12_050 - 72);
+});
+
+test("after a withdrawal the agent home and the My page show the balance the service holds", async ({
+  page,
+  request,
+}) => {
+  const { member, tails, password } = await established(request);
+  const w = await startWallet(page, member.token, false, "home");
+  await expect(w.top()).toContainText("¥ 1250.5");
+  await w.top().getByText("可提取赏金余额").tap();
+  await w.top().getByRole("button", { name: "申请提现" }).tap();
+  await expect(w.top()).toContainText(`（${tails[0]}）`);
+  await openDialog(w, "100");
+  await passwordField(w).pressSequentially(password);
+  await w.top().getByRole("button", { name: "完成" }).tap();
+  await w.top().getByRole("button", { name: "返回" }).tap();
+  await expect(w.top()).toContainText("¥ 1149.9");
+  await w.top().locator(".home-tab", { hasText: "我的" }).tap();
+  await expect(w.top().locator(".my-figure-value").first()).toHaveText("1149.9");
+  expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
 });
 
 test("choosing another card, and deleting a card", async ({ page, request }) => {

@@ -1,12 +1,20 @@
+import {
+  type Fen,
+  feeFen,
+  fenFromYuan,
+  MIN_WITHDRAW_FEN,
+  readFeeRate,
+  splitWithdrawal,
+  yuanNumber,
+  yuanText,
+} from "../../../src/common/utils/money";
 import { type Db, sql } from "../db";
-import { dateText, maskCard, validIdentityNumber, yuan } from "../format";
-import { feeFen, fenOf } from "../money";
+import { dateText, maskCard, validIdentityNumber } from "../format";
 import { bankRecordOf, CARD_NUMBER, identityKnown } from "../registry";
 import { hashPassword, verifyPassword } from "../secrets";
 import { cleanName, need, Refusal } from "../validate";
 import type { ApiHandler, MemberRow } from "./context";
 
-export const MIN_WITHDRAWAL_FEN = 100_00;
 export const PAY_MAX_WRONG = 5;
 export const PAY_LOCK_MS = 15 * 60_000;
 const CREDIT_DAYS = 2;
@@ -167,17 +175,18 @@ const setPwd: ApiHandler = async ({ db, member, body, sms }) => {
 };
 
 /**
- * Payment-password checks of one member, one after another per service. The hash check is slow
- * and asynchronous: run side by side, a burst of guesses would all pass the lock test before the
- * first wrong one was counted, and so get far more than five tries.
+ * A member's withdrawals, one after another per service. The password check is slow and
+ * asynchronous: run side by side, a burst of guesses would all pass the lock test before the
+ * first wrong one was counted; and a repeat of a key must find the first attempt's booking (or
+ * refusal) written, not race it to the balance.
  */
-const payChecks = new WeakMap<Db, Map<number, Promise<void>>>();
+const turns = new WeakMap<Db, Map<number, Promise<void>>>();
 
 function inTurn<T>(db: Db, memberId: number, task: () => Promise<T>): Promise<T> {
-  let queue = payChecks.get(db);
+  let queue = turns.get(db);
   if (!queue) {
     queue = new Map();
-    payChecks.set(db, queue);
+    turns.set(db, queue);
   }
   const run = (queue.get(memberId) ?? Promise.resolve()).then(task);
   const settled = run.then(
@@ -191,49 +200,52 @@ function inTurn<T>(db: Db, memberId: number, task: () => Promise<T>): Promise<T>
   return run;
 }
 
-/** Checks the payment password, counting wrong tries and locking after too many in a row. */
-function checkPayPassword(db: Db, memberId: number, password: string, now: number): Promise<void> {
-  return inTurn(db, memberId, async () => {
-    // Read again in turn: the row the request started with predates the checks queued before it.
-    const state = sql(db, "SELECT pay_hash, pay_locked_until FROM members WHERE id = ?").get(
+const memberNow = (db: Db, memberId: number) =>
+  sql(db, "SELECT * FROM members WHERE id = ?").get(memberId) as MemberRow;
+
+/** Checks the payment password in the member's turn, counting wrong tries and locking after too many. */
+async function checkPayPassword(db: Db, memberId: number, password: string, now: number): Promise<void> {
+  const state = memberNow(db, memberId);
+  if (state.pay_hash === null) throw new Refusal("请先设置支付密码");
+  if (state.pay_locked_until > now) {
+    const minutes = Math.ceil((state.pay_locked_until - now) / 60_000);
+    throw new Refusal(`支付密码已锁定，请${minutes}分钟后再试`, PAY_PASSWORD_LOCKED);
+  }
+  if (await verifyPassword(password, state.pay_hash)) {
+    sql(db, "UPDATE members SET pay_failures = 0 WHERE id = ?").run(memberId);
+    return;
+  }
+  const { pay_failures: failures } = sql(
+    db,
+    "UPDATE members SET pay_failures = pay_failures + 1 WHERE id = ? RETURNING pay_failures",
+  ).get(memberId) as { pay_failures: number };
+  if (failures >= PAY_MAX_WRONG) {
+    sql(db, "UPDATE members SET pay_failures = 0, pay_locked_until = ? WHERE id = ?").run(
+      now + PAY_LOCK_MS,
       memberId,
-    ) as Pick<MemberRow, "pay_hash" | "pay_locked_until">;
-    if (state.pay_hash === null) throw new Refusal("请先设置支付密码");
-    if (state.pay_locked_until > now) {
-      const minutes = Math.ceil((state.pay_locked_until - now) / 60_000);
-      throw new Refusal(`支付密码已锁定，请${minutes}分钟后再试`, PAY_PASSWORD_LOCKED);
-    }
-    if (await verifyPassword(password, state.pay_hash)) {
-      sql(db, "UPDATE members SET pay_failures = 0 WHERE id = ?").run(memberId);
-      return;
-    }
-    const { pay_failures: failures } = sql(
-      db,
-      "UPDATE members SET pay_failures = pay_failures + 1 WHERE id = ? RETURNING pay_failures",
-    ).get(memberId) as { pay_failures: number };
-    if (failures >= PAY_MAX_WRONG) {
-      sql(db, "UPDATE members SET pay_failures = 0, pay_locked_until = ? WHERE id = ?").run(
-        now + PAY_LOCK_MS,
-        memberId,
-      );
-      throw new Refusal("支付密码错误次数过多，已锁定15分钟", PAY_PASSWORD_LOCKED);
-    }
-    throw new Refusal(`支付密码错误，还可以输入${PAY_MAX_WRONG - failures}次`, WRONG_PAY_PASSWORD);
-  });
+    );
+    throw new Refusal("支付密码错误次数过多，已锁定15分钟", PAY_PASSWORD_LOCKED);
+  }
+  throw new Refusal(`支付密码错误，还可以输入${PAY_MAX_WRONG - failures}次`, WRONG_PAY_PASSWORD);
 }
 
 interface WithdrawalRow {
   card_id: number;
-  amount_cents: number;
-  fee_cents: number;
+  amount_cents: Fen;
+  fee_cents: Fen;
+  debit_cents: Fen;
+  net_cents: Fen;
   accounting_date: string;
   bank_name: string;
   card_number: string;
 }
 
+/** The receipt: the amount, the fee, what left the balance and what reaches the card, in yuan. */
 const receipt = (w: WithdrawalRow) => ({
-  amount: yuan(w.amount_cents),
-  charge_fee: yuan(w.fee_cents),
+  amount: yuanNumber(w.amount_cents),
+  charge_fee: yuanNumber(w.fee_cents),
+  debit_amount: yuanNumber(w.debit_cents),
+  net_amount: yuanNumber(w.net_cents),
   accounting_date: w.accounting_date,
   bank_name: w.bank_name,
   card_number: w.card_number,
@@ -246,82 +258,128 @@ function idempotencyKey(value: string | string[] | undefined): string | undefine
   return value;
 }
 
-const byKey = (db: Db, memberId: number, key: string) =>
-  sql(db, "SELECT * FROM withdrawals WHERE member_id = ? AND idem_key = ?").get(memberId, key) as
-    | WithdrawalRow
-    | undefined;
+/** What a withdrawal asks for: the card and the amount. A repeat of a key must ask the same. */
+interface Intent {
+  cardId: number;
+  amount: Fen;
+}
 
-/** The first withdrawal of a key, if the repeat asks for the same; a refusal if it asks otherwise. */
-function repeatOf(
-  first: WithdrawalRow | undefined,
-  cardId: number,
-  amountFen: number,
-): WithdrawalRow | undefined {
-  if (first && (first.card_id !== cardId || first.amount_cents !== amountFen)) {
-    throw new Refusal("该提现申请已提交过，银行卡或金额与首次不同，请重新发起提现");
+const NOT_THE_FIRST = "该提现申请已提交过，银行卡或金额与首次不同，请重新发起提现";
+
+/**
+ * The answer a key already has: the receipt of its booking, or the refusal it was given (thrown
+ * again); none for a key not seen before. A repeat that asks for another card or amount is
+ * refused, and that refusal is not the key's answer.
+ */
+function answerOf(db: Db, memberId: number, key: string, intent: Intent): WithdrawalRow | undefined {
+  const booked = sql(db, "SELECT * FROM withdrawals WHERE member_id = ? AND idem_key = ?").get(
+    memberId,
+    key,
+  ) as WithdrawalRow | undefined;
+  const refused = booked
+    ? undefined
+    : (sql(db, "SELECT * FROM withdrawal_refusals WHERE member_id = ? AND idem_key = ?").get(memberId, key) as
+        | { card_id: number; amount_cents: number; status: number; message: string }
+        | undefined);
+  const first = booked ?? refused;
+  if (first && (first.card_id !== intent.cardId || first.amount_cents !== intent.amount)) {
+    throw new Refusal(NOT_THE_FIRST);
   }
-  return first;
+  if (refused) throw new Refusal(refused.message, refused.status);
+  return booked;
+}
+
+/** A refusal becomes the key's answer for good: the key can never book after it. */
+function keepRefusal(db: Db, memberId: number, key: string, intent: Intent, refusal: Refusal, now: number) {
+  sql(
+    db,
+    `INSERT OR IGNORE INTO withdrawal_refusals (member_id, idem_key, card_id, amount_cents, status, message, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(memberId, key, intent.cardId, intent.amount, refusal.status, refusal.message, now);
 }
 
 /**
- * A withdrawal moves money once per submission. The app sends one Idempotency-Key per attempt of
- * its password dialog: a repeat of the key (a retry after a lost reply, a second tap) gets the
- * first receipt and moves nothing; a request without a key is a withdrawal of its own. The key
- * check and the balance change share one transaction, so concurrent repeats cannot both pay.
+ * A keyed request without a password asks what became of that key: it gets the key's answer, or,
+ * for a key not seen yet, this refusal, which then stays the key's answer. Nothing moves, and no
+ * wrong try is counted.
  */
-const withdraw: ApiHandler = async ({ db, member, body, now, headers }) => {
-  const cardId = need.int(body, "bankcard_id", 1);
-  const amount = need.number(body, "amount");
-  const password = need.text(body, "pay_password", 32);
-  const key = idempotencyKey(headers[IDEMPOTENCY_HEADER]);
+export const NOT_ACCEPTED = "提现未受理，未扣款";
+
+/** The withdrawal's checks and booking, in the member's turn; a refusal is thrown. */
+async function book(
+  db: Db,
+  memberId: number,
+  intent: Intent,
+  password: string,
+  key: string | undefined,
+  now: number,
+): Promise<WithdrawalRow> {
+  if (password === "") throw new Refusal(NOT_ACCEPTED);
+  const member = memberNow(db, memberId);
   if (member.withdraw_allowed !== 1) throw new Refusal("提现次数已经用完，等下个提现周期");
   requireRealName(member);
-  const card = cardsOf(db, member.id).find((c) => c.id === cardId);
+  const card = cardsOf(db, memberId).find((c) => c.id === intent.cardId);
   if (!card) throw new Refusal("银行卡不存在");
-  if (amount < MIN_WITHDRAWAL_FEN / 100) throw new Refusal(`最小提现金额：${MIN_WITHDRAWAL_FEN / 100}`);
-  const amountFen = fenOf(amount);
-  if (amountFen === undefined) {
-    throw new Refusal(amount >= 1e15 ? "提现金额超过可提现余额" : "提现金额最多保留两位小数");
-  }
-  // A repeat is answered with its first receipt though that withdrawal has since lowered the
-  // balance: refusing it would tell the member the money did not go.
-  const first = key === undefined ? undefined : repeatOf(byKey(db, member.id, key), cardId, amountFen);
-  if (!first && amountFen > member.balance_cents) throw new Refusal("提现金额超过可提现余额");
-  await checkPayPassword(db, member.id, password, now);
+  if (intent.amount < MIN_WITHDRAW_FEN) throw new Refusal(`最小提现金额：${yuanText(MIN_WITHDRAW_FEN)}`);
+  const fee = feeFen(intent.amount, readFeeRate(chargeRule(db)));
+  const short = () => new Refusal("提现金额超过可提现余额");
+  if (!splitWithdrawal(intent.amount, fee, member.balance_cents)) throw short();
+  await checkPayPassword(db, memberId, password, now);
 
-  const commit = db.transaction((): WithdrawalRow => {
-    // Looked up again: a repeat of the key may have committed while this one checked its password.
-    const repeat = key === undefined ? undefined : repeatOf(byKey(db, member.id, key), cardId, amountFen);
-    if (repeat) return repeat;
-    const feeCents = feeFen(amountFen, chargeRule(db));
-    // The fee is charged on top of the amount while the balance covers both. Otherwise, as for a
-    // withdrawal of the whole balance ("全部提款"), it comes out of the amount: the balance drops by
-    // the amount alone. One statement reads and lowers the balance, so concurrent ones cannot
-    // both see the same balance.
-    const taken = sql(
-      db,
-      `UPDATE members
-         SET balance_cents = balance_cents - CASE WHEN balance_cents >= @amount + @fee THEN @amount + @fee ELSE @amount END
-       WHERE id = @id AND balance_cents >= @amount`,
-    ).run({ amount: amountFen, fee: feeCents, id: member.id });
-    if (taken.changes === 0) throw new Refusal("提现金额超过可提现余额");
+  return db.transaction((): WithdrawalRow => {
+    // Read again: the password check took a while. Nothing else runs inside this transaction.
+    const split = splitWithdrawal(intent.amount, fee, memberNow(db, memberId).balance_cents);
+    if (!split) throw short();
+    sql(db, "UPDATE members SET balance_cents = balance_cents - ? WHERE id = ?").run(split.debit, memberId);
     const row: WithdrawalRow = {
-      card_id: cardId,
-      amount_cents: amountFen,
-      fee_cents: feeCents,
+      card_id: intent.cardId,
+      amount_cents: split.amount,
+      fee_cents: split.fee,
+      debit_cents: split.debit,
+      net_cents: split.net,
       accounting_date: dateText(now + CREDIT_DAYS * 86_400_000),
       bank_name: card.bank_name,
       card_number: maskCard(card.card_number),
     };
     sql(
       db,
-      `INSERT INTO withdrawals (member_id, card_id, amount_cents, fee_cents, created_at, accounting_date, bank_name,
-         card_number, idem_key)
-       VALUES (@member, @card_id, @amount_cents, @fee_cents, @now, @accounting_date, @bank_name, @card_number, @key)`,
-    ).run({ ...row, member: member.id, now, key: key ?? null });
+      `INSERT INTO withdrawals (member_id, card_id, amount_cents, fee_cents, debit_cents, net_cents, created_at,
+         accounting_date, bank_name, card_number, idem_key)
+       VALUES (@member, @card_id, @amount_cents, @fee_cents, @debit_cents, @net_cents, @now, @accounting_date,
+         @bank_name, @card_number, @key)`,
+    ).run({ ...row, member: memberId, now, key: key ?? null });
     return row;
+  })();
+}
+
+/**
+ * A withdrawal moves money once per key. The app sends one Idempotency-Key per intended
+ * withdrawal and keeps it until it has an answer: a request whose key has an answer already (a
+ * retry after a lost reply, a second tap, a later look-up) gets that answer before any other
+ * check, a receipt above all, whatever password it carries; and the key's first answer is its
+ * last, so a "no" the app was told can never turn into a booking later. A request without a key
+ * is a withdrawal of its own.
+ */
+const withdraw: ApiHandler = ({ db, member, body, now, headers }) => {
+  const cardId = need.int(body, "bankcard_id", 1);
+  const amountYuan = need.number(body, "amount");
+  const password = need.text(body, "pay_password", 32);
+  const key = idempotencyKey(headers[IDEMPOTENCY_HEADER]);
+  const amount = fenFromYuan(amountYuan);
+  if (amount === undefined) {
+    throw new Refusal(amountYuan >= 1e15 ? "提现金额超过可提现余额" : "提现金额最多保留两位小数");
+  }
+  const intent = { cardId, amount };
+  return inTurn(db, member.id, async () => {
+    const answered = key === undefined ? undefined : answerOf(db, member.id, key, intent);
+    if (answered) return receipt(answered);
+    try {
+      return receipt(await book(db, member.id, intent, password, key, now));
+    } catch (e) {
+      if (key !== undefined && e instanceof Refusal) keepRefusal(db, member.id, key, intent, e, now);
+      throw e;
+    }
   });
-  return receipt(commit());
 };
 
 export const bankRoutes: Record<string, ApiHandler> = {

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from "node:http";
+import type { Fen } from "../../../src/common/utils/money";
 import type { Db } from "../db";
 import type { SmsCodes } from "../sms";
 import type { Body } from "../validate";
@@ -22,7 +23,7 @@ export interface MemberRow {
   pay_locked_until: number;
   login_hash: string | null;
   withdraw_allowed: number;
-  balance_cents: number;
+  balance_cents: Fen;
   paid: number;
   contribution: number;
   manager: number;

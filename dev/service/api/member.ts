@@ -1,5 +1,6 @@
+import { yuanNumber } from "../../../src/common/utils/money";
 import { type Db, keptRow, sql } from "../db";
-import { dateText, maskIdentity, yuan } from "../format";
+import { dateText, maskIdentity } from "../format";
 import { ownPhone, PHONE_NUMBER } from "../registry";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";
@@ -18,7 +19,7 @@ const user: ApiHandler = ({ db, member }) => {
     sex: member.sex,
     type: member.type,
     withdraw: member.withdraw_allowed,
-    withdrawable: yuan(member.balance_cents),
+    withdrawable: yuanNumber(member.balance_cents),
     avatar: avatarUrl(member.id),
     customer_service: "/api/pages/service.html",
     full_name: member.full_name,

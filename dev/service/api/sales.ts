@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from "node:crypto";
+import { type Fen, yuanNumber } from "../../../src/common/utils/money";
 import { type Db, derived, keptRow, keptRows, sql } from "../db";
-import { dateTimeText, startOfDay, yuan } from "../format";
+import { dateTimeText, startOfDay } from "../format";
 import { inviteLink, memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
 import { type ApiHandler, avatarUrl, SerializedData } from "./context";
@@ -129,10 +130,10 @@ const index: ApiHandler = ({ db, member, now }) => {
   };
   return {
     // Summed in fen: whole yuan of commissions and the balance with its fen.
-    accumulated: yuan(sums.income * 100 + member.balance_cents),
+    accumulated: yuanNumber((sums.income * 100 + member.balance_cents) as Fen),
     today_income: sums.today_income,
     today_users: teamCount(db, member.id, 0, startOfDay(now)),
-    withdrawable: yuan(member.balance_cents),
+    withdrawable: yuanNumber(member.balance_cents),
     kw_sales: sums.sales,
     income: sums.income,
     total_num: teamCount(db, member.id, 0),

@@ -2,7 +2,7 @@ import { type BAddress, BankAddress, type BankCard, BankCardBean, WithdrawResult
 import { Api } from "../net/Api";
 import { Decimal } from "../net/RequestBody";
 import type { ResultData } from "../net/ResultData";
-import { type Fen, yuanValue } from "../utils/money";
+import { type Fen, yuanNumber } from "../utils/money";
 import { type ModelResult, modelOrNone, post, postModel } from "./request";
 
 /** The card list always comes whole: the cursor stays at the start. */
@@ -54,7 +54,7 @@ export const BankDao = {
       {
         bankcard_id: bankcardId,
         // Sent with a fraction part (100.0): the service reads the amount as a decimal number.
-        amount: new Decimal(yuanValue(amount)),
+        amount: new Decimal(yuanNumber(amount)),
         pay_password: payPassword,
       },
       idempotencyKey === undefined ? undefined : { "Idempotency-Key": idempotencyKey },

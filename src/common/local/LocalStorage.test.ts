@@ -113,6 +113,7 @@ describe("settings store", () => {
       praiseVersion: undefined,
       praiseInstallDate: 0,
       praiseComment: 0,
+      withdrawals: [],
     });
   });
 
@@ -125,6 +126,9 @@ describe("settings store", () => {
     ["setting_music", "0", true],
     ["init_privacy", "true", true],
     ["token", "", ""],
+    ["withdraw_records", "not json", []],
+    ["withdraw_records", '{"key":"k"}', []],
+    ["withdraw_records", '[{"key":"k"}]', [{ key: "k" }]],
   ])("reads %s stored as %j as %j", async (key, raw, want) => {
     store.data.set(key, raw);
     const setting = table.find(([, k]) => k.key === key)?.[1];

@@ -40,6 +40,27 @@ export function textKey(key: string): SettingKey<string | undefined> {
   return { key, fallback: undefined, parse: (raw) => raw, format: (value) => value };
 }
 
+/**
+ * A list stored as its JSON text; a stored text that is not a JSON list reads as the empty list.
+ * What the entries must be is checked by the one reader of the key, so that the first screen
+ * carries no reader of data it never shows.
+ */
+export function jsonListKey(key: string): SettingKey<readonly unknown[]> {
+  return {
+    key,
+    fallback: [],
+    parse: (raw) => {
+      try {
+        const value: unknown = JSON.parse(raw);
+        return Array.isArray(value) ? value : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    format: (value) => JSON.stringify(value),
+  };
+}
+
 export const SettingKeys = {
   /** The privacy consent was given. */
   privacyGiven: boolKey("init_privacy", false),
@@ -58,4 +79,6 @@ export const SettingKeys = {
   praiseVersion: textKey("current_version"),
   praiseInstallDate: intKey("current_version_install_date", 0),
   praiseComment: intKey("current_version_comment", 0),
+  /** The withdrawals made on this device, newest first, with the key of each (see withdrawalRecords). */
+  withdrawals: jsonListKey("withdraw_records"),
 } as const;

@@ -48,19 +48,22 @@ export const BankAddress = defineModel("BankAddress", {
 export type BankAddress = Model<typeof BankAddress>;
 
 /**
- * The "data" of "withdraw.html". The amount and the fee are taken as sent: money is kept to the
- * fen, so a receipt of 1250.5 with a fee of 7.5 is as sound as one of whole yuan, and refusing
- * it would hide a withdrawal that has already happened.
+ * The "data" of "withdraw.html". The amounts are taken as sent: money is kept to the fen, so a
+ * receipt of 1250.5 with a fee of 7.5 is as sound as one of whole yuan, and refusing it would
+ * hide a withdrawal that has already happened. "debit_amount" (what left the balance) and
+ * "net_amount" (what reaches the card) tell whether the fee came on top or out of the amount.
  */
 export const WithdrawResult = defineModel("WithdrawResult", {
   fields: {
     amount: any("amount"),
     chargeFee: any("charge_fee"),
+    debitAmount: any("debit_amount"),
+    netAmount: any("net_amount"),
     accountingDate: text("accounting_date"),
     bankName: text("bank_name"),
     cardNumber: text("card_number"),
   },
-  debug: ["amount", "chargeFee", "accountingDate", "bankName", "cardNumber"],
+  debug: ["amount", "chargeFee", "debitAmount", "netAmount", "accountingDate", "bankName", "cardNumber"],
 });
 export type WithdrawResult = Model<typeof WithdrawResult>;
 

@@ -1,4 +1,4 @@
-import { doubleText } from "../utils/money";
+import { shortestDecimal } from "../utils/numberText";
 
 /**
  * Request parameters and their JSON text. The service tells integers from decimal numbers by
@@ -19,7 +19,7 @@ export type RequestParams = Readonly<Record<string, ParamValue>>;
 function encodeValue(value: ParamValue): string {
   if (value instanceof Decimal) {
     // JSON has no form for NaN or infinities; null is what JSON.stringify writes for them.
-    return Number.isFinite(value.value) ? doubleText(value.value) : "null";
+    return Number.isFinite(value.value) ? shortestDecimal(value.value) : "null";
   }
   return JSON.stringify(value) ?? "null";
 }

@@ -27,3 +27,10 @@ export class ResultData {
     this.msg = msg;
   }
 }
+
+/** The text of the service's "message" as it sent it; none when it sent nothing usable. */
+export function messageText(msg: unknown): string | undefined {
+  if (msg === undefined || msg === null) return undefined;
+  const text = typeof msg === "string" ? msg : typeof msg === "object" ? JSON.stringify(msg) : String(msg);
+  return text.trim() === "" ? undefined : text;
+}

@@ -62,8 +62,11 @@ export function CashBalancePage(_props: Record<string, never>) {
             <div className="cash-balance-label">真是躺着也能让我挣到钱！</div>
           </div>
           <div className="cash-balance-buttons">
-            {/* No withdrawal history exists yet: the button is shown but does nothing. */}
-            <button type="button" className="cash-balance-history">
+            <button
+              type="button"
+              className="cash-balance-history"
+              onClick={() => NavigatorUtils.goWithdrawRecordPage(ctx)}
+            >
               提现记录
             </button>
             <button type="button" className="cash-balance-apply" onClick={apply}>

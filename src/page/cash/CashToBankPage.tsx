@@ -1,16 +1,24 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { BankDao } from "../../common/dao/BankDao";
 import { CashDao } from "../../common/dao/CashDao";
-import { type BankCard, type BankCardBean, WithdrawResult } from "../../common/model/bank";
+import { type SettleReport, type WithdrawalIntent, Withdrawals } from "../../common/dao/withdrawals";
+import type { BankCard, BankCardBean, WithdrawResult } from "../../common/model/bank";
 import type { Index } from "../../common/model/Index";
-import { useUserInfo } from "../../common/redux/hooks";
+import { useAppStore, useUserInfo } from "../../common/redux/hooks";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { feeText, withdrawAllText } from "../../common/utils/money";
-import { newRequestId } from "../../platform/ids";
+import {
+  acceptAmountInput,
+  type Fen,
+  fenFromAmountText,
+  fenFromYuan,
+  foreseeWithdrawal,
+  withdrawAllText,
+} from "../../common/utils/money";
 import { debugError } from "../../platform/log";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import { showToast } from "../../platform/toast";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useAlive, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
@@ -21,16 +29,21 @@ import type { walletRoutes } from "../routes/walletRoutes";
 import { WithdrawPasswordDialog } from "./WithdrawPasswordDialog";
 import {
   ADD_CARD_TEXT,
+  AMOUNT_REFUSED,
   cardLineText,
+  EARLIER_BOOKED,
+  EARLIER_UNKNOWN,
+  earlierFailedText,
   firstCard,
   hasUserRecord,
   messageOf,
   shownOrDash,
-  WithdrawalKey,
-  withdrawAmount,
+  UNKNOWN_OUTCOME,
   withdrawCheck,
 } from "./walletRules";
 import { showWalletDialog, UnfocusArea, unfocus, WalletButton, WalletField, withLoading } from "./walletUi";
+
+const reportFailure = (e: unknown) => debugError("settling earlier withdrawals", e);
 
 /** A wrong payment password. */
 const WRONG_PASSWORD = 101;
@@ -53,16 +66,44 @@ async function orNone<T>(what: string, load: () => Promise<T | undefined>): Prom
 /** The amount and the card of a withdrawal, then the payment password in a dialog. */
 export function CashToBankPage(_props: Record<string, never>) {
   const ctx = useRoute<ResultOf<typeof walletRoutes.cashToBank>>();
+  const store = useAppStore();
   const user = useUserInfo();
   const record = hasUserRecord(user) ? user : undefined;
   const alive = useAlive();
   const [start, setStart] = useState<StartData>({});
   const [selected, setSelected] = useState<BankCard | undefined>(undefined);
   const [amount, setAmount] = useState("");
-  const [keys] = useState(() => new WithdrawalKey(newRequestId));
   const [, run] = useSubmit();
 
+  /**
+   * A booked withdrawal's receipt, over the balance screen: this screen closes first. It opens
+   * even if the member already left this screen meanwhile: the money has gone.
+   */
+  const showBooked = useCallback(
+    (receipt: WithdrawResult) => {
+      ctx.close();
+      NavigatorUtils.goCashToBankSuccessPage(ctx, receipt);
+    },
+    [ctx],
+  );
+
+  /** What settling the earlier withdrawals found: a booked one is shown, a refused one told. */
+  const tellSettled = useCallback(
+    (report: SettleReport) => {
+      const booked = report.booked[0];
+      if (booked !== undefined) {
+        showBooked(booked.receipt);
+        return;
+      }
+      const failed = report.failed[0];
+      if (failed !== undefined && ctx.mounted())
+        CommonUtils.showSnackBar(ctx, earlierFailedText(failed.message));
+    },
+    [ctx, showBooked],
+  );
+
   // The card info first, then the summary, one after the other; then one rebuild with both.
+  // Beside them, any earlier withdrawal whose outcome is unknown is settled.
   useEffect(() => {
     void (async () => {
       const info = await orNone("card info", () => BankDao.bankCardInfo());
@@ -73,88 +114,131 @@ export function CashToBankPage(_props: Record<string, never>) {
       const first = firstCard(info);
       if (first !== undefined) setSelected((chosen) => chosen ?? first);
     })();
-  }, [alive]);
+    void Withdrawals.settle(store).then((report) => {
+      if (alive()) tellSettled(report);
+    }, reportFailure);
+  }, [alive, store, tellSettled]);
 
   const chooseCard = async () => {
     const chosen = await NavigatorUtils.goChooseMyBankListPage(ctx);
     if (alive() && chosen?.bank) setSelected(chosen.bank);
   };
 
-  const submit = (card: BankCard, amountText: string, password: string, dialog: RouteHandle) =>
+  const typeAmount = (text: string) => {
+    const accepted = acceptAmountInput(text);
+    // A refused input leaves the field as it was: nothing is read into it that was not typed.
+    if (accepted === undefined) CommonUtils.showSnackBar(ctx, AMOUNT_REFUSED);
+    else setAmount(accepted);
+  };
+
+  /** The balance the withdrawal comes out of, as this screen knows it. */
+  const balance = (): Fen | undefined =>
+    fenFromYuan(start.summary?.withdrawable) ?? fenFromYuan(record?.withdrawable);
+
+  const submit = (intent: WithdrawalIntent, password: string, dialog: RouteHandle) =>
     run(async () => {
-      const fen = withdrawAmount(amountText);
-      if (card.id === undefined || fen === undefined) {
-        // Only a withdraw-all balance that is no amount gets here; nothing is sent for it.
-        CommonUtils.showSnackBar(ctx, "提现金额有误，请重新输入");
-        return;
+      const outcome = await withLoading(ctx, () => Withdrawals.submit(store, intent, password));
+      switch (outcome.kind) {
+        case "booked":
+          dialog.close();
+          showBooked(outcome.receipt);
+          return;
+        case "earlierBooked":
+          dialog.close();
+          showToast(EARLIER_BOOKED);
+          showBooked(outcome.receipt);
+          return;
+        case "unknown":
+          CommonUtils.showSnackBar(ctx, UNKNOWN_OUTCOME);
+          return;
+        case "unsettled":
+          dialog.close();
+          CommonUtils.showSnackBar(ctx, EARLIER_UNKNOWN);
+          return;
+        case "refused":
+          if (outcome.res.code === WRONG_PASSWORD) {
+            void showWalletDialog(dialog, messageOf(outcome.res), [
+              { label: "取消", grey: true },
+              {
+                label: "忘记密码",
+                onPress: () => {
+                  dialog.close();
+                  NavigatorUtils.goPaymentPwdPage(ctx);
+                },
+              },
+            ]);
+            return;
+          }
+          CommonUtils.showSnackBar(ctx, messageOf(outcome.res));
       }
-      const cardId = card.id;
-      const key = keys.keyFor(cardId, fen);
-      const res = await withLoading(ctx, () => BankDao.withdraw(cardId, fen, password, key));
-      keys.settle(res);
-      if (res.result) {
-        // The money has moved: a receipt that does not fit its model still leads to the result
-        // screen (showing "-"), never to an error.
-        dialog.close();
-        // Over the balance screen: this screen closes before the result screen opens. The result
-        // opens even if the member already left this screen meanwhile: the money has gone.
-        ctx.close();
-        NavigatorUtils.goCashToBankSuccessPage(ctx, res.model ?? WithdrawResult.empty());
-        return;
-      }
-      if (res.code === WRONG_PASSWORD) {
-        void showWalletDialog(dialog, messageOf(res), [
-          { label: "取消", grey: true },
-          {
-            label: "忘记密码",
-            onPress: () => {
-              dialog.close();
-              NavigatorUtils.goPaymentPwdPage(ctx);
-            },
-          },
-        ]);
-        return;
-      }
-      CommonUtils.showSnackBar(ctx, messageOf(res));
     });
 
-  const showPsdDialog = () => {
-    unfocus();
-    const check = withdrawCheck(record, selected, amount);
-    switch (check.kind) {
-      case "nothing":
-        return;
-      case "message":
-        CommonUtils.showSnackBar(ctx, check.text);
-        return;
-      case "setPassword":
-        void showWalletDialog(ctx, <span className="wallet-dialog-large">{GStrings.go_set_pwd}</span>, [
-          {
-            label: "确定",
-            onPress: () => {
-              NavigatorUtils.goPaymentPwdPage(ctx);
-            },
-          },
-        ]);
-        return;
-      case "dialog": {
-        // The checks above found a card; the dialog keeps this card and amount while it is open.
-        const card = selected;
-        if (card === undefined) return;
-        const amountText = amount;
-        void ctx.stack.push({
-          kind: "dialog",
-          build: () => (
-            <WithdrawPasswordDialog
-              amountText={amountText}
-              fee={feeText(amountText, start.info?.charge)}
-              onComplete={(password, dialog) => submit(card, amountText, password, dialog)}
-            />
-          ),
-        });
-      }
+  const openPasswordDialog = (card: BankCard, amountText: string, amountFen: Fen) => {
+    if (card.id === undefined) {
+      CommonUtils.showSnackBar(ctx, GStrings.please_choose_bank);
+      return;
     }
+    // The dialog keeps this card and amount, and the figures it shows for them, while it is open.
+    const intent: WithdrawalIntent = {
+      cardId: card.id,
+      bankName: card.bankName,
+      cardTail: card.cardNumber,
+      split: foreseeWithdrawal(amountFen, start.info?.charge, balance()),
+    };
+    void ctx.stack.push({
+      kind: "dialog",
+      build: () => (
+        <WithdrawPasswordDialog
+          amountText={amountText}
+          split={intent.split}
+          onComplete={(password, dialog) => submit(intent, password, dialog)}
+        />
+      ),
+    });
   };
+
+  const showPsdDialog = () =>
+    run(async () => {
+      unfocus();
+      const check = withdrawCheck(record, selected, amount);
+      switch (check.kind) {
+        case "nothing":
+          return;
+        case "message":
+          CommonUtils.showSnackBar(ctx, check.text);
+          return;
+        case "setPassword":
+          void showWalletDialog(ctx, <span className="wallet-dialog-large">{GStrings.go_set_pwd}</span>, [
+            {
+              label: "确定",
+              onPress: () => {
+                NavigatorUtils.goPaymentPwdPage(ctx);
+              },
+            },
+          ]);
+          return;
+        case "dialog": {
+          const card = selected;
+          const amountFen = fenFromAmountText(amount);
+          if (card === undefined || amountFen === undefined) return;
+          // No new withdrawal starts while an earlier one's outcome is unknown.
+          if (await Withdrawals.hasUnsettled()) {
+            const report = await withLoading(ctx, () => Withdrawals.settle(store));
+            if (!ctx.mounted()) return;
+            if (report.booked.length > 0) {
+              showToast(EARLIER_BOOKED);
+              tellSettled(report);
+              return;
+            }
+            if (report.unknown > 0) {
+              CommonUtils.showSnackBar(ctx, EARLIER_UNKNOWN);
+              return;
+            }
+          }
+          openPasswordDialog(card, amount, amountFen);
+        }
+      }
+    });
 
   const line = cardLineText(selected);
   return (
@@ -178,8 +262,8 @@ export function CashToBankPage(_props: Record<string, never>) {
             <WalletField
               className="cash-to-bank-amount"
               value={amount}
-              onChange={setAmount}
-              digits
+              onChange={typeAmount}
+              decimalKeyboard
               placeholder={GStrings.lose_withdrawal_100}
               label="提款金额"
             />
@@ -193,7 +277,7 @@ export function CashToBankPage(_props: Record<string, never>) {
             <button
               type="button"
               className="cash-to-bank-all"
-              // The balance goes in as its text, decimal point and all: it bypasses the digit filter.
+              // The balance goes in as an amount, decimal point and all.
               onClick={() => setAmount(withdrawAllText(start.summary?.withdrawable))}
             >
               {GStrings.all_withdrawals}
@@ -201,7 +285,7 @@ export function CashToBankPage(_props: Record<string, never>) {
           </div>
         </div>
         <div className="cash-to-bank-submit">
-          <WalletButton text={GStrings.withdraw} fontSize={20} onPress={showPsdDialog} />
+          <WalletButton text={GStrings.withdraw} fontSize={20} onPress={() => void showPsdDialog()} />
         </div>
       </UnfocusArea>
     </div>

@@ -8,7 +8,7 @@ import { MAppBar } from "../../widget/MAppBar";
 import { WarpButton } from "../../widget/WarpButton";
 import type { ResultOf } from "../routes/route";
 import type { walletRoutes } from "../routes/walletRoutes";
-import { accountingDateLine, shownOrDash } from "./walletRules";
+import { accountingDateLine, DEBIT_LABEL, feeCameOnTop, NET_LABEL, shownOrDash } from "./walletRules";
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -41,6 +41,8 @@ export function CashToBankSuccessPage({ result }: { result: WithdrawResult }) {
         <div className="wallet-accent-divider" />
         <Row label={GStrings.withdraw_money} value={`¥${shownOrDash(result.amount)}`} />
         <Row label={GStrings.service_charge} value={`¥${shownOrDash(result.chargeFee)}`} />
+        <Row label={NET_LABEL} value={`¥${shownOrDash(result.netAmount)}`} />
+        {feeCameOnTop(result) && <Row label={DEBIT_LABEL} value={`¥${shownOrDash(result.debitAmount)}`} />}
         <Row
           label={GStrings.bank}
           value={`${shownOrDash(result.bankName)} ${shownOrDash(result.cardNumber)}`}

@@ -1,21 +1,23 @@
 import { useState } from "react";
 import { GStrings } from "../../common/style/GStrings";
+import { type WithdrawalSplit, yuanDecimalText } from "../../common/utils/money";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { CloseIconButton } from "../../widget/dialog/CloseIconButton";
+import { feeLineText, netLineText } from "./walletRules";
 import { SecretField } from "./walletUi";
 
 const PASSWORD_DIGITS = 6;
 
 export interface WithdrawPasswordDialogProps {
   amountText: string;
-  /** The fee as the dialog shows it, already written out. */
-  fee: string;
+  /** The fee, what reaches the card and what leaves the balance, as foreseen. */
+  split: WithdrawalSplit;
   /** Called with the password on every change that leaves exactly six digits. */
   onComplete: (password: string, dialog: RouteHandle) => void;
 }
 
-/** The six-digit payment password for one withdrawal, with the amount and the fee it costs. */
-export function WithdrawPasswordDialog({ amountText, fee, onComplete }: WithdrawPasswordDialogProps) {
+/** The six-digit payment password for one withdrawal, with what it costs and what it pays. */
+export function WithdrawPasswordDialog({ amountText, split, onComplete }: WithdrawPasswordDialogProps) {
   const self = useRoute();
   const [password, setPassword] = useState("");
 
@@ -33,9 +35,8 @@ export function WithdrawPasswordDialog({ amountText, fee, onComplete }: Withdraw
       <div className="wallet-accent-divider" />
       <div className="withdraw-dialog-label">{GStrings.wallet_withdraw}</div>
       <div className="withdraw-dialog-amount">¥{amountText}</div>
-      <div className="withdraw-dialog-fee">
-        {GStrings.service_charge} ￥{fee} 手续费
-      </div>
+      <div className="withdraw-dialog-fee">{feeLineText(split.feeOnTop, yuanDecimalText(split.fee))}</div>
+      <div className="withdraw-dialog-net">{netLineText(split)}</div>
       <form
         className="withdraw-dialog-field"
         // The keyboard's done key submits nothing: only the sixth digit does.

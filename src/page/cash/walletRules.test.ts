@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { BankCard } from "../../common/model/bank";
+import { BankCard, WithdrawResult } from "../../common/model/bank";
 import { UserInfo } from "../../common/model/UserInfo";
 import { ResultData } from "../../common/net/ResultData";
-import type { Fen } from "../../common/utils/money";
+import { type Fen, foreseeWithdrawal, yuanDecimalText } from "../../common/utils/money";
 import {
   accountingDateLine,
   cardLineText,
+  EARLIER_UNKNOWN,
+  feeCameOnTop,
+  feeLineText,
   hasUserRecord,
-  replyIsKnown,
-  WithdrawalKey,
+  messageOf,
+  netLineText,
+  UNKNOWN_OUTCOME,
   withdrawCheck,
 } from "./walletRules";
 
@@ -69,6 +73,15 @@ describe("submit checks, in order", () => {
     ["100", user(ready), card, "100", { kind: "dialog" }],
     ["no upper limit", user(ready), card, "99999999", { kind: "dialog" }],
     ["withdraw-all text", user(ready), card, "1250.5", { kind: "dialog" }],
+    ["99.99", user(ready), card, "99.99", { kind: "message", text: "最小提现金额：100" }],
+    ["a full-width 100", user(ready), card, "１００", { kind: "dialog" }],
+    [
+      "a served balance that is no amount",
+      user(ready),
+      card,
+      "1,250.50",
+      { kind: "message", text: "提现金额有误，请重新输入" },
+    ],
   ])("%s", (_name, u, c, amount, outcome) => {
     expect(withdrawCheck(u, c, amount)).toEqual(outcome);
   });
@@ -79,48 +92,41 @@ describe("submit checks, in order", () => {
   });
 });
 
-describe("withdrawal key", () => {
-  const lost = new ResultData("请求超时", false, -2, undefined, "请求超时");
-  const gateway = new ResultData("其他异常", false, 502, undefined, "other error!!!");
-  const unreadable = new ResultData("<html>", false, 200, {});
-  const refused = new ResultData("{}", false, 101, {}, "支付密码错误");
-  const ok = new ResultData({}, true, 200, {}, "成功");
-  const keys = () => {
-    let n = 0;
-    return new WithdrawalKey(() => `k${++n}`);
-  };
-
+describe("the password dialog's lines", () => {
   it.each([
-    ["timeout", lost, false],
-    ["gateway error", gateway, false],
-    ["unreadable reply", unreadable, false],
-    ["refusal", refused, true],
-    ["success", ok, true],
-  ])("a %s is a known answer: %s", (_name, res, known) => {
-    expect(replyIsKnown(res)).toBe(known);
+    [
+      "100 of 1,250.50: the fee on top",
+      10_000,
+      125_050,
+      "另收 ￥0.6 手续费",
+      "实际到账 ¥100 · 余额扣除 ¥100.6",
+    ],
+    ["the whole 1,250.50: the fee out of it", 125_050, 125_050, "含 ￥7.5 手续费", "实际到账 ¥1243"],
+    ["1000 at no fee", 100_000, 125_050, "另收 ￥0.0 手续费", "实际到账 ¥1000"],
+  ])("%s", (_name, amount, balance, fee, net) => {
+    const charge = amount === 100_000 ? "0" : "0.6%";
+    const split = foreseeWithdrawal(amount as Fen, charge, balance as Fen);
+    expect(feeLineText(split.feeOnTop, yuanDecimalText(split.fee))).toBe(fee);
+    expect(netLineText(split)).toBe(net);
   });
 
-  it("keeps the key for a retry of the same card and amount after a lost reply only", () => {
-    const k = keys();
-    const first = k.keyFor(1, 10000 as Fen);
-    k.settle(lost);
-    expect(k.keyFor(1, 10000 as Fen)).toBe(first);
-    k.settle(gateway);
-    expect(k.keyFor(1, 10000 as Fen)).toBe(first);
-    k.settle(ok);
-    expect(k.keyFor(1, 10000 as Fen)).not.toBe(first);
+  it("tells a receipt whose fee came on top", () => {
+    const r = (debit: unknown) =>
+      WithdrawResult.fromJson({ amount: 100, charge_fee: 0.6, debit_amount: debit });
+    expect([r(100.6), r(100), r(undefined)].map(feeCameOnTop)).toEqual([true, false, false]);
+  });
+});
+
+describe("messages", () => {
+  it("a refusal without a readable message says so instead of nothing", () => {
+    expect(messageOf(new ResultData("<html>", false, 200, {}))).toBe("服务返回的内容无法识别，请稍后再试");
+    expect(messageOf(new ResultData("{}", false, 0, {}, " "))).toBe("服务返回的内容无法识别，请稍后再试");
+    expect(messageOf(new ResultData("{}", false, 0, {}, "余额不足"))).toBe("余额不足");
   });
 
-  it("makes a new key for another card or amount, and after a refusal", () => {
-    const k = keys();
-    const a = k.keyFor(1, 10000 as Fen);
-    k.settle(lost);
-    const b = k.keyFor(1, 10100 as Fen);
-    expect(b).not.toBe(a);
-    k.settle(lost);
-    const c = k.keyFor(2, 10100 as Fen);
-    expect(c).not.toBe(b);
-    k.settle(refused);
-    expect(k.keyFor(2, 10100 as Fen)).not.toBe(c);
+  it("an unknown outcome begins with 提现结果未知 and asks not to submit again", () => {
+    for (const text of [UNKNOWN_OUTCOME, EARLIER_UNKNOWN]) {
+      expect(text).toMatch(/^提现结果未知.*请勿重复提交/);
+    }
   });
 });

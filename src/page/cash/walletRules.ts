@@ -1,8 +1,14 @@
-import type { BankCard, BankCardBean } from "../../common/model/bank";
+import type { BankCard, BankCardBean, WithdrawResult } from "../../common/model/bank";
 import type { UserInfo } from "../../common/model/UserInfo";
-import type { ResultData } from "../../common/net/ResultData";
+import { messageText, type ResultData } from "../../common/net/ResultData";
 import { GStrings } from "../../common/style/GStrings";
-import { belowWithdrawMinimum, type Fen, fenFromYuanText } from "../../common/utils/money";
+import {
+  fenFromAmountText,
+  fenFromYuan,
+  MIN_WITHDRAW_FEN,
+  type WithdrawalSplit,
+  yuanText,
+} from "../../common/utils/money";
 
 /**
  * The wallet's decisions as plain functions: what a tile's colour is, what a line reads, which
@@ -44,6 +50,10 @@ export function firstCard(info: BankCardBean | undefined): BankCard | undefined 
   return info !== undefined && info.list.length > 0 ? info.list[0] : undefined;
 }
 
+/** The amount field takes digits and one point with at most two decimals, nothing else. */
+export const AMOUNT_REFUSED = "提现金额只能填写数字和小数点，最多两位小数";
+export const AMOUNT_UNREADABLE = "提现金额有误，请重新输入";
+
 /** What a tap on the withdrawal screen's submit button leads to, checked in this order. */
 export type WithdrawCheck =
   | { readonly kind: "nothing" }
@@ -61,53 +71,55 @@ export function withdrawCheck(
   if (!isSet(user.realName)) return { kind: "message", text: GStrings.go_bank_real_name };
   if (!isSet(user.setPassword)) return { kind: "setPassword" };
   if (amountText === "") return { kind: "message", text: GStrings.new_amount_withdrawals_able };
-  if (belowWithdrawMinimum(amountText)) return { kind: "message", text: GStrings.lose_withdrawal_100 };
+  const amount = fenFromAmountText(amountText);
+  // Only a withdraw-all balance the service sent in another form gets here unreadable.
+  if (amount === undefined) return { kind: "message", text: AMOUNT_UNREADABLE };
+  if (amount < MIN_WITHDRAW_FEN) return { kind: "message", text: GStrings.lose_withdrawal_100 };
   return { kind: "dialog" };
 }
 
-/** The amount that is sent: the amount text in whole fen, none when it is not an amount. */
-export function withdrawAmount(amountText: string): Fen | undefined {
-  return fenFromYuanText(amountText);
-}
+/** What a refusal without a readable message shows, rather than an empty message bar. */
+export const UNREADABLE_REPLY = "服务返回的内容无法识别，请稍后再试";
 
-/**
- * Whether the service's answer is known. A reply that never came (no network, the client gave
- * up waiting, the connection dropped, a gateway error) or that could not be read leaves open
- * whether the money moved; anything the service answered in its envelope does not.
- */
-export function replyIsKnown(res: ResultData): boolean {
-  return res.result || (res.headers !== undefined && res.msg !== undefined);
-}
-
-/**
- * The idempotency key of the withdrawal being submitted. One key names one submission: it is
- * kept while the member retries the same card and amount after a reply that did not come (the
- * service then answers with the first receipt instead of paying again), and a new one is made
- * after the service has answered, or for another card or amount.
- */
-export class WithdrawalKey {
-  private current: { cardId: number; amount: Fen; key: string } | undefined;
-
-  constructor(private readonly newKey: () => string) {}
-
-  /** The key for submitting this card and amount now. */
-  keyFor(cardId: number, amount: Fen): string {
-    const c = this.current;
-    if (c !== undefined && c.cardId === cardId && c.amount === amount) return c.key;
-    const key = this.newKey();
-    this.current = { cardId, amount, key };
-    return key;
-  }
-
-  /** After a submission: a known answer closes that submission, a lost one keeps it open. */
-  settle(res: ResultData): void {
-    if (replyIsKnown(res)) this.current = undefined;
-  }
-}
-
-/** The service's message of a refusal as text ("" when it sent none). */
+/** The service's message of a refusal as text; a clear text of ours when it sent none. */
 export function messageOf(res: ResultData): string {
-  const msg = res.msg;
-  if (msg === undefined || msg === null) return "";
-  return typeof msg === "string" ? msg : JSON.stringify(msg);
+  return messageText(res.msg) ?? UNREADABLE_REPLY;
+}
+
+/**
+ * The password dialog's fee line, "另收 ￥0.6 手续费" when the fee comes on top of the amount and
+ * "含 ￥7.5 手续费" when it comes out of it, so the word stands once and says which applies.
+ */
+export function feeLineText(feeOnTop: boolean, fee: string): string {
+  return `${feeOnTop ? "另收" : "含"} ￥${fee} 手续费`;
+}
+
+/** A withdrawal without an answer that says whether money moved. */
+export const UNKNOWN_OUTCOME = "提现结果未知，请勿重复提交，稍后可在提现记录中查看结果";
+/** A new withdrawal held back while an earlier one's outcome is unknown. */
+export const EARLIER_UNKNOWN = "提现结果未知：上一笔提现尚未确认，请勿重复提交，稍后再试";
+/** An earlier withdrawal, settled now, that moved no money. */
+export const earlierFailedText = (message: string | undefined) =>
+  `上一笔提现未成功${message === undefined ? "" : `：${message}`}`;
+/** A new withdrawal not sent because the earlier one, thought unknown, was booked. */
+export const EARLIER_BOOKED = "上一笔提现已成功，本次未提交";
+
+/** What reaches the card, and what left the balance when the fee came on top of the amount. */
+export const NET_LABEL = "实际到账";
+export const DEBIT_LABEL = "余额扣除";
+
+/** Whether a receipt's balance went down by more than its amount: the fee came on top. */
+export function feeCameOnTop(receipt: WithdrawResult): boolean {
+  const amount = fenFromYuan(receipt.amount);
+  const debit = fenFromYuan(receipt.debitAmount);
+  return amount !== undefined && debit !== undefined && debit > amount;
+}
+
+/**
+ * The password dialog's line of what the withdrawal pays and takes: "实际到账 ¥1243" when the fee
+ * comes out of the amount, "实际到账 ¥100 · 余额扣除 ¥100.6" when it comes on top.
+ */
+export function netLineText(split: WithdrawalSplit): string {
+  const net = `${NET_LABEL} ¥${yuanText(split.net)}`;
+  return split.feeOnTop && split.fee > 0 ? `${net} · ${DEBIT_LABEL} ¥${yuanText(split.debit)}` : net;
 }

@@ -176,13 +176,17 @@ export function SecretField({
   );
 }
 
-/** A plain field; `digits` keeps only digits and asks for the numeric keyboard. */
+/**
+ * A plain field; `digits` keeps only digits and asks for the numeric keyboard, `decimalKeyboard`
+ * asks for the keyboard with a decimal point (the caller judges what is typed).
+ */
 export function WalletField({
   value,
   onChange,
   placeholder,
   digits,
   numericKeyboard,
+  decimalKeyboard,
   className,
   label,
 }: {
@@ -191,6 +195,7 @@ export function WalletField({
   placeholder?: string;
   digits?: boolean;
   numericKeyboard?: boolean;
+  decimalKeyboard?: boolean;
   className?: string;
   label?: string;
 }) {
@@ -201,7 +206,7 @@ export function WalletField({
       value={value}
       placeholder={placeholder}
       aria-label={label ?? placeholder}
-      inputMode={digits || numericKeyboard ? "numeric" : "text"}
+      inputMode={decimalKeyboard ? "decimal" : digits || numericKeyboard ? "numeric" : "text"}
       autoComplete="off"
       onChange={(e) => onChange(digits ? digitsOnly(e.target.value) : e.target.value)}
     />

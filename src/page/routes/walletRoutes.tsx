@@ -26,6 +26,9 @@ export const walletRoutes = {
   cashToBankSuccess: lazyPage<{ result: WithdrawResult }, undefined>(() =>
     import("../cash/CashToBankSuccessPage").then((m) => m.CashToBankSuccessPage),
   ),
+  withdrawRecords: lazyPage<NoArgs, undefined>(() =>
+    import("../cash/WithdrawRecordPage").then((m) => m.WithdrawRecordPage),
+  ),
   myBankList: lazyPage<{ choosing: boolean }, ChosenBank>(() =>
     import("../my/MyBankListPage").then((m) => m.MyBankListPage),
   ),
@@ -75,6 +78,9 @@ export const walletNavigation = {
   },
   goCashToBankSuccessPage(ctx: Ctx, result: WithdrawResult): void {
     void open(ctx, walletRoutes.cashToBankSuccess, { result });
+  },
+  goWithdrawRecordPage(ctx: Ctx): void {
+    void open(ctx, walletRoutes.withdrawRecords, {});
   },
   goChooseMyBankListPage(ctx: Ctx): Promise<ChosenBank | undefined> {
     return open(ctx, walletRoutes.myBankList, { choosing: true });

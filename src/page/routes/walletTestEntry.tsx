@@ -11,6 +11,7 @@ const go = NavigatorUtils;
 const screens = {
   CashBalancePage: (ctx) => go.goCashBalancePage(ctx),
   CashToBankPage: (ctx) => go.goCashToBankPage(ctx),
+  WithdrawRecordPage: (ctx) => go.goWithdrawRecordPage(ctx),
   MyBankListPage: (ctx) => void go.goMyBankListPage(ctx),
   ChooseMyBankListPage: (ctx) => void go.goChooseMyBankListPage(ctx),
   PwdSettingChoosePage: (ctx) => void go.goPwdSettingChoosePage(ctx),

@@ -1,10 +1,12 @@
+import { useEffect } from "react";
 import { CashDao } from "../../common/dao/CashDao";
 import { UserDao } from "../../common/dao/UserDao";
 import type { Index } from "../../common/model/Index";
 import { Address } from "../../common/net/Address";
 import { HttpManager } from "../../common/net/HttpManager";
 import type { ResultData } from "../../common/net/ResultData";
-import { useAppStore } from "../../common/redux/hooks";
+import { useAppStore, useUserInfo } from "../../common/redux/hooks";
+import { fenFromYuan } from "../../common/utils/money";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { CashHeaderItem, type CashTileKey } from "../../widget/CashHeaderItem";
@@ -29,6 +31,22 @@ export function CashListPage() {
   const list = useRefreshListState<Index | undefined>({ getDataList: () => [undefined] });
 
   useHeaderListStart(list, ctx);
+
+  // The member's record is loaded again after a withdrawal: a summary that shows another
+  // balance than the record's is out of date, and is fetched again (behind the wallet screens).
+  const recordBalance = useUserInfo().withdrawable;
+  useEffect(() => {
+    const shown = list.listControl.items[0];
+    if (shown === undefined || fenFromYuan(shown.withdrawable) === fenFromYuan(recordBalance)) return;
+    void list.refreshWith(
+      async () => {
+        const index = (await fetchIndex()) ?? shown;
+        Address.index = index;
+        return [index];
+      },
+      { whole: true },
+    );
+  }, [list, recordBalance]);
 
   const handleRefresh = () =>
     list.refreshWith(

@@ -81,6 +81,22 @@ export async function registerCard(
   return { cardNumber, phone };
 }
 
+/** An endpoint answers this instead, for this member only, until cleared. */
+export async function override(
+  request: APIRequestContext,
+  token: string,
+  o: { path: string; status?: number; body?: string; contentType?: string; times?: number },
+): Promise<void> {
+  expect((await request.post("/api/dev/override", { headers: { token }, data: o })).ok()).toBe(true);
+}
+
+/** The Idempotency-Keys of the member's withdrawal requests, in the order the service took them. */
+export async function withdrawalKeys(request: APIRequestContext, token: string): Promise<string[]> {
+  const res = await request.get("/api/dev/requests", { headers: { token } });
+  const { requests } = (await res.json()) as { requests: Array<{ path: string; key?: string }> };
+  return requests.filter((r) => r.path === "withdraw.html").map((r) => r.key ?? "");
+}
+
 /** The last SMS code the service sent to a phone. */
 export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   let code = "";

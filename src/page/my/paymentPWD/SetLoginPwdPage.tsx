@@ -3,6 +3,7 @@ import { UserDao } from "../../../common/dao/UserDao";
 import { assetUrl } from "../../../common/style/assets";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
+import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
@@ -33,8 +34,9 @@ export function SetLoginPwdPage(_props: Record<string, never>) {
       const res = await withLoading(ctx, () => UserDao.updatePassword(first));
       if (!ctx.mounted()) return;
       if (res.result) {
-        CommonUtils.showSnackBar(ctx, "修改成功");
         ctx.close();
+        // The screen has closed: the message outlives it, as "认证成功" does.
+        showToast("修改成功");
       } else {
         CommonUtils.showSnackBar(ctx, messageOf(res));
       }
