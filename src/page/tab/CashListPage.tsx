@@ -40,6 +40,8 @@ export function CashListPage() {
         const user = await UserDao.getUser();
         if (user?.realName !== 1 && ctx.mounted()) void showRealNameDialog(ctx);
         const index = await fetchIndex();
+        // A summary that could not be had leaves the figures on screen as they were.
+        if (index === undefined) return undefined;
         Address.index = index;
         return [index];
       },
