@@ -30,7 +30,8 @@ export function showGameGuide(ctx: RouteHandle): Promise<void> {
  */
 export async function showGuideOnce(ctx: RouteHandle): Promise<void> {
   if (await LocalStorage.read(guideSeenKey)) return;
-  if (!ctx.mounted()) return;
+  // Not over a game begun meanwhile: the guide waits until the home is back on top.
+  if (!(await ctx.stack.whenOnTop(ctx.route))) return;
   await showGameGuide(ctx);
   await LocalStorage.write(guideSeenKey, true);
 }
