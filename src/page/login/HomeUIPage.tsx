@@ -85,7 +85,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     });
     rebuildUnlockList(GRID_SIZES);
     enterCommunity();
-    followLogin(live);
+    const stopFollowingLogin = followLogin(live);
     resumeCommunity();
     // One launch dialog at a time: the first-run guide, then the update and rating prompts.
     void showGuideOnce(ctx)
@@ -99,6 +99,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     });
     return () => {
       cancelAfterPaint();
+      stopFollowingLogin();
       alive.current = false;
       cancelShare.current?.();
       pauseCommunity();
