@@ -1,6 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
 import { applyDateGate } from "./common/config/Config";
+import { LocalStorage } from "./common/local/LocalStorage";
+import { SettingKeys } from "./common/local/settingKeys";
 import { fireAndForget, HostPlugin } from "./host_bridge/HostPlugin";
 import { hostInitialRoute } from "./platform/hostRoute";
 import { debugLog } from "./platform/log";
@@ -20,6 +22,9 @@ export async function initParams(): Promise<void> {
 
 function main(): void {
   installDialogViews();
+  // The game home's first frame shows the last known best times, read without waiting; a native
+  // shell's settings store answers only later, so they are asked for before anything is drawn.
+  void LocalStorage.warm(SettingKeys.bestTimes);
   // The orientation is asked for, not waited for: the first frame never waits on the platform
   // (where a native shell fixes the orientation itself, and a browser mostly refuses the lock).
   void lockPortrait();
