@@ -96,7 +96,7 @@ test.describe("training statistics", () => {
     await expect(stats.locator("[data-figure=wrong-per-game] .stats-figure-value")).toHaveText("1.00");
     await expect(stats.getByTestId("slowest")).toHaveText("最慢：6（2.50s）、8（1.50s）、1（1.00s）");
     await expect(stats.getByTestId("stats-summary")).toHaveText(
-      "标准3X3：共3局，最佳9.2s；每日平均从2026-12-13的10.87s到2026-12-14的9.2s；错误率10.0%，平均每局点错1.00次；最慢的数字：6（2.50s）、8（1.50s）、1（1.00s）。",
+      "标准3X3：共3局，最佳9.2s；每日平均从2026-12-13的10.87s到2026-12-14的9.20s；错误率10.0%，平均每局点错1.00次；最慢的数字：6（2.50s）、8（1.50s）、1（1.00s）。",
     );
     await expect(stats.getByTestId("trend-chart").locator("canvas")).toHaveCount(1);
     await expect(stats.getByTestId("profile-chart").locator("canvas")).toHaveCount(1);
@@ -300,5 +300,5 @@ test("the history chart labels its days and a tap shows a day's average", async 
       await expect(chart).toContainText(text, { timeout: 500 });
     }).toPass({ timeout: 10_000 });
   await tapAt(50, "12-13 平均10.87s");
-  await tapAt(box.width - 20, "12-14 平均9.2s");
+  await tapAt(box.width - 20, "12-14 平均9.20s");
 });

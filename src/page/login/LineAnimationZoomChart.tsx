@@ -38,10 +38,10 @@ export function dayLabel(points: readonly LinearSales[], value: number): string 
   return points.find((p) => p.position === value)?.day ?? "";
 }
 
-/** What a tap on a point shows: its day and its average. */
+/** What a tap on a point shows: its day and its average, in the rows' two-decimal form. */
 export function pointText(points: readonly LinearSales[], position: number): string {
   const p = points.find((q) => q.position === position);
-  return p ? `${p.day ?? ""} 平均${p.value}s` : "";
+  return p ? `${p.day ?? ""} 平均${CommonUtils.formatNum(p.value)}s` : "";
 }
 
 function seriesOf(points: readonly LinearSales[]) {

@@ -91,6 +91,8 @@ describe("chart points", () => {
       "",
     ]);
     expect(pointText(points, 0)).toBe("12-13 平均10.87s");
+    // In the rows' form: 9.50s, not 9.5s.
+    expect(pointText(points, 1)).toBe("12-14 平均9.50s");
     expect(pointText(points, 7)).toBe("");
   });
 });
