@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { checkA11y } from "./helpers/a11y";
-import { cardBestTime, homeCard, openGameHome, playFromHome, topPage, waitForGameHome } from "./helpers/game";
+import {
+  cardBestTime,
+  homeCard,
+  openGameHome,
+  playFromHome,
+  seedGames,
+  topPage,
+  waitForGameHome,
+} from "./helpers/game";
 
 // Pictures for a person to look at, beside the other test output.
 const shot = (name: string) => `test-results/screens/${name}.png`;
@@ -33,21 +41,6 @@ const KNOWN = [
   { uid: "k3", mode: "1", level: "3", source: 9.2, date: String(at(14)) },
   { uid: "k4", mode: "1", level: "4", source: 20, date: String(at(14)) },
 ];
-
-/**
- * Puts the games into the record store's outbox before the first load; the store takes them in
- * when it opens, as it does with games a reload interrupted. Later loads add nothing.
- */
-async function seedGames(page: Page, games: readonly object[]): Promise<void> {
-  await page.addInitScript(
-    (list: Array<{ uid: string }>) => {
-      if (localStorage.getItem("test.seeded")) return;
-      localStorage.setItem("test.seeded", "1");
-      for (const g of list) localStorage.setItem(`sDB.db.pending.${g.uid}`, JSON.stringify(g));
-    },
-    games as Array<{ uid: string }>,
-  );
-}
 
 async function openMenu(page: Page, item: string): Promise<void> {
   await topPage(page).getByRole("button", { name: "更多" }).tap();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openGameHome, topPage } from "./helpers/game";
+import { openGameHome, seedGames, topPage } from "./helpers/game";
 
 // Pictures for a person to look at, beside the other test output.
 const shot = (name: string) => `test-results/screens/${name}.png`;
@@ -91,15 +91,10 @@ test("each refusal says why, and nothing of the file is imported", async ({ page
 test("the daily averages chart is drawn in the primary colour, and its summary in the history's form", async ({
   page,
 }) => {
-  // The games wait in the record store's outbox before the first load, as after an interrupted save.
-  await page.addInitScript((games: Game[]) => {
-    if (localStorage.getItem("test.seeded")) return;
-    localStorage.setItem("test.seeded", "1");
-    for (const g of games) {
-      const uid = `seed${g.id}`;
-      localStorage.setItem(`sDB.db.pending.${uid}`, JSON.stringify({ ...g, uid, date: String(g.date) }));
-    }
-  }, KNOWN);
+  await seedGames(
+    page,
+    KNOWN.map((g) => ({ ...g, uid: `seed${g.id}`, date: String(g.date) })),
+  );
   const stats = await openStats(page);
   await expect(count(stats)).toHaveText("4");
   await expect(stats.getByTestId("stats-summary")).toContainText(

@@ -2,13 +2,14 @@ import { useEffect, useRef } from "react";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { resolvedStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
+import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 import { type Chart, useEChart } from "./useEChart";
 
 /** One point of the chart: the day's position (0 for the oldest day) and its average time. */
 export interface LinearSales {
   position: number;
   value: number;
-  /** The day the point stands for, as the rows show it ("12-13"). */
+  /** The day the point stands for, as the rows show it ("12-13", or "2025-12-13" over years). */
   day?: string;
 }
 
@@ -18,12 +19,13 @@ export interface LinearSales {
  */
 export function linearSalesFrom(entries: readonly PlayShowItem[]): LinearSales[] {
   const points: LinearSales[] = [];
+  const withYear = spansYears(entries);
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i];
     points.push({
       position: points.length,
       value: Number(CommonUtils.formatNum(e.sumSource / e.count)),
-      day: e.date.substring(5, 10),
+      day: historyDay(e.date, withYear),
     });
   }
   return points;

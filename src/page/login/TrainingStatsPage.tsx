@@ -16,6 +16,7 @@ import { wallNow } from "../../platform/timers";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
+import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 import { GRID_SIZES } from "./homeUI";
 import { StatsChart } from "./StatsChart";
 import {
@@ -136,9 +137,11 @@ export function TrainingStatsPage(_props: Record<string, never>) {
   const trendOption = useMemo(() => {
     // A canvas takes no `var(…)`: the chart gets the colour the token stands for.
     const primary = resolvedStyle("primary");
+    // Days of more than one year name their year, as the history does.
+    const withYear = spansYears(stats.days.map((d) => ({ date: d.day })));
     return {
       grid: { left: 44, right: 16, top: 16, bottom: 28 },
-      xAxis: { type: "category" as const, data: stats.days.map((d) => d.day.substring(5)) },
+      xAxis: { type: "category" as const, data: stats.days.map((d) => historyDay(d.day, withYear)) },
       yAxis: { type: "value" as const, scale: true, axisLabel: { formatter: "{value}s" } },
       series: [
         {

@@ -126,3 +126,26 @@ export async function playFromHome(page: AppScope, n: number, options?: PlayOpti
   await homeCard(page, n).tap();
   await playGame(page, options);
 }
+
+/** A finished game as the record store's outbox keeps it until the store takes it in. */
+export interface SeedGame {
+  uid: string;
+  mode: string;
+  level: string;
+  source: number;
+  /** The end time, in milliseconds since the epoch, as decimal text. */
+  date: string;
+  detail?: { wrongTaps: number; splits: number[] };
+}
+
+/**
+ * Puts the games into the record store's outbox before the first load; the store takes them in
+ * when it opens, as it does with games a reload interrupted. Later loads add nothing.
+ */
+export async function seedGames(page: Page, games: readonly SeedGame[]): Promise<void> {
+  await page.addInitScript((list: readonly SeedGame[]) => {
+    if (localStorage.getItem("test.seeded")) return;
+    localStorage.setItem("test.seeded", "1");
+    for (const g of list) localStorage.setItem(`sDB.db.pending.${g.uid}`, JSON.stringify(g));
+  }, games);
+}
