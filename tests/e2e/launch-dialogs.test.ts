@@ -1,8 +1,14 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { gameTakesTouches, homeCard, openGameHome, playGame, topPage, waitForGameHome } from "./helpers/game";
-
-const installed: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+import {
+  gameTakesTouches,
+  homeCard,
+  INSTALLED_VERSION,
+  openGameHome,
+  playGame,
+  ratingDue,
+  topPage,
+  waitForGameHome,
+} from "./helpers/game";
 
 /**
  * Holds the version file's answer until the test lets it go, as a slow network does; it then
@@ -27,20 +33,11 @@ async function slowVersionFile(page: Page, version: string): Promise<() => Promi
   };
 }
 
-/** The installed version was first seen long ago: the rating prompt is due. */
-async function ratingDue(page: Page): Promise<void> {
-  await page.addInitScript((v: string) => {
-    if (localStorage.getItem("CapacitorStorage.current_version") !== null) return;
-    localStorage.setItem("CapacitorStorage.current_version", v);
-    localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
-  }, installed);
-}
-
 const cases = [
   { name: "版本更新", version: "99.0.0", due: false, text: "版本更新" },
   {
     name: "the rating prompt",
-    version: installed,
+    version: INSTALLED_VERSION,
     due: true,
     text: "各位美美的小哥哥小姐姐能给我们一个好评吗?",
   },

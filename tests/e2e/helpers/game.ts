@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 
 /** A page, or the app's frame inside the host simulator (a FrameLocator): where the app runs. */
@@ -148,4 +149,16 @@ export async function seedGames(page: Page, games: readonly SeedGame[]): Promise
     localStorage.setItem("test.seeded", "1");
     for (const g of list) localStorage.setItem(`sDB.db.pending.${g.uid}`, JSON.stringify(g));
   }, games);
+}
+
+/** The installed version name, which the test service announces as its newest. */
+export const INSTALLED_VERSION: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+
+/** Makes the installed version one first seen long ago and not yet rated: the rating prompt is due. */
+export async function ratingDue(page: Page): Promise<void> {
+  await page.addInitScript((v: string) => {
+    if (localStorage.getItem("CapacitorStorage.current_version") !== null) return;
+    localStorage.setItem("CapacitorStorage.current_version", v);
+    localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
+  }, INSTALLED_VERSION);
 }
