@@ -20,6 +20,15 @@ export function parseKTUser(reply: unknown): KTUser | undefined {
   }
 }
 
+/** Host replies as text, to tell one from the last; one that has no text form (a cycle) has none. */
+function replyText(reply: unknown): string | undefined {
+  try {
+    return JSON.stringify(reply);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The shortest time between two registrations of the login listener. A host that answers the
  * registration at once and reports another account each time would otherwise have the app
@@ -58,8 +67,8 @@ export function followLogin(live: () => boolean, onUser?: (user: KTUser) => void
         HostPlugin.dealKTPlay("currentAccount").then(
           (reply) => {
             if (!following()) return;
-            const seen = JSON.stringify([status ?? null, reply ?? null]);
-            if (seen === last) {
+            const seen = replyText([status ?? null, reply ?? null]);
+            if (seen === undefined || seen === last) {
               debugLog("ktplay login listener answered without a change; not registered again");
               return;
             }
