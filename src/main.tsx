@@ -1,6 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
 import { applyDateGate } from "./common/config/Config";
+import { LocalStorage } from "./common/local/LocalStorage";
+import { SettingKeys } from "./common/local/settingKeys";
 import { fireAndForget, HostPlugin } from "./host_bridge/HostPlugin";
 import { hostInitialRoute } from "./platform/hostRoute";
 import { trackInputModality } from "./platform/inputModality";
@@ -24,6 +26,9 @@ function main(): void {
   installDialogViews();
   trackInputModality();
   holdFrameHeight();
+  // The game home's first frame shows the last known best times, read without waiting; a native
+  // shell's settings store answers only later, so they are asked for before anything is drawn.
+  void LocalStorage.warm(SettingKeys.bestTimes);
   // The orientation is asked for, not waited for: the first frame never waits on the platform
   // (where a native shell fixes the orientation itself, and a browser mostly refuses the lock).
   void lockPortrait();

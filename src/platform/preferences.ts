@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { isNative } from "./device";
 
 /**
  * The device's key-value store, shared with the native host. Values are stored as text: the
@@ -10,11 +11,27 @@ export interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * The stored value read at once, where the store can be read without waiting (the web's,
+   * which is localStorage); undefined where it cannot (a native shell's).
+   */
+  peek?(key: string): string | null | undefined;
 }
 
 export const STORE_KEY_PREFIX = "CapacitorStorage.";
 
+/** The web's store is localStorage, which answers at once; a native shell's answers later. */
+function peekWebStore(key: string): string | null | undefined {
+  if (isNative() || typeof localStorage === "undefined") return undefined;
+  try {
+    return localStorage.getItem(STORE_KEY_PREFIX + key);
+  } catch {
+    return undefined; // a browser that forbids storage throws on access
+  }
+}
+
 export const capacitorPreferences: PreferencesStore = {
+  peek: peekWebStore,
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -41,6 +58,9 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
     },
     async remove(key) {
       data.delete(key);
+    },
+    peek(key) {
+      return data.get(key) ?? null;
     },
   };
 }

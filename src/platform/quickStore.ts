@@ -1,8 +1,7 @@
 /**
- * A small synchronous key-value store for values a screen must show in its very first frame
- * (the settings store answers asynchronously). localStorage in a browser and in the native
- * shells' web views; a map where there is none (Node). A refusing store (full, private mode)
- * drops the write: these values are copies, never the only record of anything.
+ * Plain localStorage (a map where there is none, in Node), outside the settings store. Nothing
+ * is kept here any more: every stored key belongs to the settings table. Earlier builds kept
+ * the game home's copy of the best times here, and it is read once to move it over.
  */
 const memory = new Map<string, string>();
 

@@ -63,7 +63,7 @@ test("a level of ten from the overview loads the next page after the tenth membe
   await expect(first.locator(".team-item").nth(10)).toBeAttached();
 });
 
-test("a refresh whose reply holds two levels empties the list", async ({ page }) => {
+test("a refresh whose reply holds two levels is no page: the list keeps its members", async ({ page }) => {
   const app = await openTeam(page);
   await expect(levelPage(app, 0).locator(".team-item")).toHaveCount(10);
   const level = (n: number) => ({ level: n, num: 1, title: `L${n}`, member: [{ id: n, name: "x", mid: n }] });
@@ -73,9 +73,13 @@ test("a refresh whose reply holds two levels empties the list", async ({ page })
       body: JSON.stringify({ status: 1, data: { category: 1, list: [level(1), level(2)] }, message: "成功" }),
     }),
   );
+  const before = await levelPage(app, 0).locator(".team-item").allInnerTexts();
+  const answered = page.waitForResponse("**/api/scene/member.html");
   await pullToRefresh(app);
-  await expect(levelPage(app, 0).getByTestId("pull-load-empty")).toBeVisible();
-  await expect(levelPage(app, 0).locator(".team-item")).toHaveCount(0);
+  await answered;
+  await expect(levelPage(app, 0).getByRole("progressbar", { name: "刷新" })).toHaveCount(0);
+  expect(await levelPage(app, 0).locator(".team-item").allInnerTexts()).toEqual(before);
+  await expect(levelPage(app, 0).getByTestId("pull-load-empty")).toHaveCount(0);
 });
 
 test("no overview: the team says 网络错误 under its header", async ({ page }) => {

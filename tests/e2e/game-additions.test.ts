@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { checkA11y } from "./helpers/a11y";
-import { cardBestTime, homeCard, openGameHome, playFromHome, topPage, waitForGameHome } from "./helpers/game";
+import {
+  cardBestTime,
+  homeCard,
+  openGameHome,
+  playFromHome,
+  seedGames,
+  topPage,
+  waitForGameHome,
+} from "./helpers/game";
 
 // Pictures for a person to look at, beside the other test output.
 const shot = (name: string) => `test-results/screens/${name}.png`;
@@ -33,21 +41,6 @@ const KNOWN = [
   { uid: "k3", mode: "1", level: "3", source: 9.2, date: String(at(14)) },
   { uid: "k4", mode: "1", level: "4", source: 20, date: String(at(14)) },
 ];
-
-/**
- * Puts the games into the record store's outbox before the first load; the store takes them in
- * when it opens, as it does with games a reload interrupted. Later loads add nothing.
- */
-async function seedGames(page: Page, games: readonly object[]): Promise<void> {
-  await page.addInitScript(
-    (list: Array<{ uid: string }>) => {
-      if (localStorage.getItem("test.seeded")) return;
-      localStorage.setItem("test.seeded", "1");
-      for (const g of list) localStorage.setItem(`sDB.db.pending.${g.uid}`, JSON.stringify(g));
-    },
-    games as Array<{ uid: string }>,
-  );
-}
 
 async function openMenu(page: Page, item: string): Promise<void> {
   await topPage(page).getByRole("button", { name: "更多" }).tap();
@@ -96,7 +89,7 @@ test.describe("training statistics", () => {
     await expect(stats.locator("[data-figure=wrong-per-game] .stats-figure-value")).toHaveText("1.00");
     await expect(stats.getByTestId("slowest")).toHaveText("最慢：6（2.50s）、8（1.50s）、1（1.00s）");
     await expect(stats.getByTestId("stats-summary")).toHaveText(
-      "标准3X3：共3局，最佳9.2s；每日平均从2026-12-13的10.87s到2026-12-14的9.2s；错误率10.0%，平均每局点错1.00次；最慢的数字：6（2.50s）、8（1.50s）、1（1.00s）。",
+      "标准3X3：共3局，最佳9.2s；每日平均从2026-12-13的10.87s到2026-12-14的9.20s；错误率10.0%，平均每局点错1.00次；最慢的数字：6（2.50s）、8（1.50s）、1（1.00s）。",
     );
     await expect(stats.getByTestId("trend-chart").locator("canvas")).toHaveCount(1);
     await expect(stats.getByTestId("profile-chart").locator("canvas")).toHaveCount(1);
@@ -300,5 +293,5 @@ test("the history chart labels its days and a tap shows a day's average", async 
       await expect(chart).toContainText(text, { timeout: 500 });
     }).toPass({ timeout: 10_000 });
   await tapAt(50, "12-13 平均10.87s");
-  await tapAt(box.width - 20, "12-14 平均9.2s");
+  await tapAt(box.width - 20, "12-14 平均9.20s");
 });

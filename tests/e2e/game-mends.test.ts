@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { checkA11y } from "./helpers/a11y";
 import {
@@ -9,6 +8,7 @@ import {
   openGameHome,
   playFromHome,
   playGame,
+  ratingDue,
   topPage,
   waitForGameHome,
 } from "./helpers/game";
@@ -198,7 +198,6 @@ test.describe("what players trip over", () => {
   test("launch dialogs come one at a time: the rating prompt waits for the update dialog", async ({
     page,
   }) => {
-    const installed: string = JSON.parse(readFileSync("package.json", "utf8")).version;
     await page.route(/quill\/setting\/version2\.0\.json/, (route) =>
       route.fulfill({
         contentType: "application/json",
@@ -210,11 +209,7 @@ test.describe("what players trip over", () => {
         }),
       }),
     );
-    await page.addInitScript((v: string) => {
-      if (localStorage.getItem("CapacitorStorage.current_version") !== null) return;
-      localStorage.setItem("CapacitorStorage.current_version", v);
-      localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
-    }, installed);
+    await ratingDue(page);
     await openGameHome(page);
     const dialogs = page.getByRole("dialog");
     await expect(dialogs.getByText("版本更新")).toBeVisible();

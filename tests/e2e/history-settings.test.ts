@@ -1,6 +1,14 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGameHome, playFromHome, playGame, topPage, waitForGameHome } from "./helpers/game";
+import {
+  INSTALLED_VERSION,
+  openGameHome,
+  playFromHome,
+  playGame,
+  ratingDue,
+  topPage,
+  waitForGameHome,
+} from "./helpers/game";
 
 /** Pictures of the screens, for a person to look at; not compared by the test. */
 const SHOTS = "test-results/screens";
@@ -10,9 +18,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
-
-/** The installed version name. */
-const installed: string = JSON.parse(readFileSync("package.json", "utf8")).version;
 
 const VERSION_FILE = "**/quill/setting/version2.0.json";
 
@@ -31,15 +36,6 @@ async function serveVersion(page: Page, version: string): Promise<void> {
   );
 }
 
-/** Makes the installed version one that was first seen long ago and has not been rated. */
-async function seenLongAgo(page: Page): Promise<void> {
-  await page.addInitScript((v: string) => {
-    if (localStorage.getItem("CapacitorStorage.current_version") !== null) return;
-    localStorage.setItem("CapacitorStorage.current_version", v);
-    localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
-  }, installed);
-}
-
 test("the update dialog offers a newer version with more digits in a part", async ({ page }) => {
   await serveVersion(page, "1.0.10");
   await openGameHome(page);
@@ -53,7 +49,7 @@ test("the update dialog offers a newer version with more digits in a part", asyn
 
 test("no update dialog for the installed version", async ({ page }) => {
   const served = page.waitForResponse(/quill\/setting\/version2\.0\.json/);
-  await serveVersion(page, installed);
+  await serveVersion(page, INSTALLED_VERSION);
   await openGameHome(page);
   await served;
   await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -61,7 +57,7 @@ test("no update dialog for the installed version", async ({ page }) => {
 
 test("the rating prompt shows once for a version in use for three days", async ({ page }) => {
   await serveVersion(page, "0.9.0");
-  await seenLongAgo(page);
+  await ratingDue(page);
   await openGameHome(page);
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("各位美美的小哥哥小姐姐能给我们一个好评吗?")).toBeVisible();
@@ -80,7 +76,7 @@ test("the rating prompt shows once for a version in use for three days", async (
 });
 
 test("settings: stored switches, a flip that is stored, and the about note", async ({ page }) => {
-  await serveVersion(page, installed);
+  await serveVersion(page, INSTALLED_VERSION);
   await openGameHome(page);
   await topPage(page).getByRole("button", { name: "更多" }).tap();
   await page.getByRole("menuitem", { name: "设置" }).tap();
@@ -111,7 +107,7 @@ test("settings: stored switches, a flip that is stored, and the about note", asy
 test("history: the day's row, and the chart loaded on first show, toggled without moving the list", async ({
   page,
 }) => {
-  await serveVersion(page, installed);
+  await serveVersion(page, INSTALLED_VERSION);
   await openGameHome(page);
   await playFromHome(page, 3);
   await topPage(page).getByRole("button", { name: "再来一次" }).tap();

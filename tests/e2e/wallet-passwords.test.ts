@@ -45,10 +45,12 @@ test("the card-verified payment password: exact comparisons, the code, six digit
   await next();
   await expect(w.snack()).toContainText("姓名不对");
   await w.top().getByLabel("持卡人").fill(card.account_name);
+  // Another last digit than the card's own (a card number may end in 0 itself).
+  const wrongLast = card.card_number.endsWith("0") ? "1" : "0";
   await w
     .top()
     .getByLabel("卡号")
-    .fill(`${card.card_number.slice(0, -1)}0`);
+    .fill(`${card.card_number.slice(0, -1)}${wrongLast}`);
   await next();
   await expect(w.snack()).toContainText("卡号不对");
   await w.top().getByLabel("卡号").fill(card.card_number);

@@ -9,8 +9,9 @@ import { type ModelResult, modelOrNone, post, postModel } from "./request";
 const ALL_CARDS = { id: 0 };
 
 export const BankDao = {
-  async bankCardList(): Promise<BankCard[]> {
-    return (await modelOrNone(Api.bankCardList, BankCardBean, ALL_CARDS))?.list ?? [];
+  /** Every card of the member; none when the request failed (not the same as no cards). */
+  async bankCardList(): Promise<BankCard[] | undefined> {
+    return (await modelOrNone(Api.bankCardList, BankCardBean, ALL_CARDS))?.list;
   },
 
   /** The cards with the withdrawal fee rule. */

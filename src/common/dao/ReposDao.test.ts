@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BACK_ON_TOP_SETTLE_MS, PageStack } from "../../platform/navigation/pageStack";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
+import { pageHandle } from "../../testing/pageHandle";
 import { LocalStorage, resetLocalStorageView } from "../local/LocalStorage";
 import { SettingKeys } from "../local/settingKeys";
 import { ResultData } from "../net/ResultData";
@@ -13,7 +15,7 @@ const PraiseKeys = {
   comment: SettingKeys.praiseComment.key,
 };
 
-const ctx = { mounted: () => true } as unknown as RouteHandle; // the chores only ask whether it is open
+const { ctx } = pageHandle(() => {});
 const START = Date.UTC(2026, 0, 1);
 
 let store: ReturnType<typeof memoryPreferences>;
@@ -136,5 +138,90 @@ describe("version check", () => {
       downloadurl: "u",
       info: "i",
     });
+  });
+});
+
+describe("launch dialogs wait for their screen to be on top", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A screen with a page over it (a game started before the reply came), over a first page. */
+  function coveredScreen() {
+    const stack = new PageStack();
+    const page = () => void stack.push({ kind: "page", build: () => null });
+    page();
+    page();
+    const route = stack.top;
+    if (!route) throw new Error("no screen");
+    page();
+    // The chores read the handle's stack and route alone.
+    const screen = { stack, route, mounted: () => !route.popped } as RouteHandle;
+    return { screen, stack };
+  }
+  const newer = () =>
+    fakeEnv({
+      getFetch: vi.fn(
+        async () => new ResultData({ version: "9.0.0", downloadurl: "u", info: "新版本" }, true, 200),
+      ),
+    });
+  const due = async () => {
+    await LocalStorage.save(PraiseKeys.version, "1.0.9");
+    await LocalStorage.saveInt(PraiseKeys.installDate, 0);
+  };
+
+  it.each([
+    [
+      "the update dialog",
+      async (c: RouteHandle, env: ReturnType<typeof fakeEnv>) => {
+        await ReposDao.getNewsVersion(c, env);
+        return env.showUpdateDialog;
+      },
+    ],
+    [
+      "the rating prompt",
+      async (c: RouteHandle, env: ReturnType<typeof fakeEnv>) => {
+        await due();
+        await ReposDao.dealPraise(c, env);
+        return env.showPraiseDialog;
+      },
+    ],
+  ])(
+    "%s opens only once the page over the screen has closed and the screen stayed on top",
+    async (_name, run) => {
+      vi.useFakeTimers();
+      const { screen, stack } = coveredScreen();
+      const env = newer();
+      let shown: ReturnType<typeof vi.fn> | undefined;
+      const done = run(screen, env).then((s) => {
+        shown = s;
+      });
+      const nothingShown = () => {
+        expect(env.showUpdateDialog).not.toHaveBeenCalled();
+        expect(env.showPraiseDialog).not.toHaveBeenCalled();
+      };
+      await vi.advanceTimersByTimeAsync(10_000);
+      nothingShown();
+      stack.pop();
+      await vi.advanceTimersByTimeAsync(BACK_ON_TOP_SETTLE_MS - 1);
+      nothingShown();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(shown).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("opens nothing when the screen closes while covered, and marks no prompt as shown", async () => {
+    await due();
+    const { screen, stack } = coveredScreen();
+    const env = newer();
+    const chores = Promise.all([ReposDao.getNewsVersion(screen, env), ReposDao.dealPraise(screen, env)]);
+    await new Promise((r) => setTimeout(r, 0));
+    stack.pop();
+    stack.pop();
+    await chores;
+    expect(env.showUpdateDialog).not.toHaveBeenCalled();
+    expect(env.showPraiseDialog).not.toHaveBeenCalled();
+    expect(await LocalStorage.getInt(PraiseKeys.comment, 0)).toBe(0);
   });
 });

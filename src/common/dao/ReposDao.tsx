@@ -87,6 +87,15 @@ function showPraiseDialog(ctx: RouteHandle, storeUrl: string): Promise<void> {
   });
 }
 
+/**
+ * Whether the screen that started a chore is the top route, waiting while anything covers it (a
+ * running game, a page, a dialog): a launch dialog never opens over what the player is doing.
+ * False once the screen has closed.
+ */
+function onTop(ctx: RouteHandle): Promise<boolean> {
+  return ctx.stack.whenOnTop(ctx.route);
+}
+
 /** The two start-up chores of the remote configuration. Neither reports anything to its caller. */
 export const ReposDao = {
   /** Offers the download when the version file names a newer version than the installed one. */
@@ -97,7 +106,7 @@ export const ReposDao = {
       const res = await env.getFetch(Address.getUpgrade());
       if (res.result !== true) return;
       const upgrade = upgradeFromJson(res.data);
-      if (env.compare(env.versionName(), upgrade.version) < 0 && ctx.mounted()) {
+      if (env.compare(env.versionName(), upgrade.version) < 0 && (await onTop(ctx))) {
         await env.showUpdateDialog(ctx, upgrade.info, upgrade.downloadurl);
       }
     } catch (e) {
@@ -125,7 +134,7 @@ export const ReposDao = {
       const installed = await LocalStorage.read(SettingKeys.praiseInstallDate);
       if (now - installed < PRAISE_WAIT_MS) return;
       // A game home that has closed meanwhile leaves the prompt for the next start.
-      if (!ctx.mounted()) return;
+      if (!(await onTop(ctx))) return;
       // Marked before anything shows, so that the prompt appears at most once per version.
       void LocalStorage.write(SettingKeys.praiseComment, 1);
       await env.showPraiseDialog(ctx, `market://details?id=${env.applicationId()}`);

@@ -19,9 +19,12 @@ export const SaleDao = {
     return (await modelOrNone(Api.banner, BannerList))?.list;
   },
 
-  /** A page of commission records after the cursor `id` (0 for the first page); empty on failure. */
-  async commissionLog(id: number, today: number): Promise<CLog[]> {
-    return (await modelOrNone(Api.commissionLog, CommissionLog, { id, today }))?.list ?? [];
+  /**
+   * A page of commission records after the cursor `id` (0 for the first page); none when the
+   * request failed, which a list must not take for a page without records.
+   */
+  async commissionLog(id: number, today: number): Promise<CLog[] | undefined> {
+    return (await modelOrNone(Api.commissionLog, CommissionLog, { id, today }))?.list;
   },
 
   /** One entry per month; the reply is a bare array. */

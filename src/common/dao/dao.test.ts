@@ -142,7 +142,7 @@ describe("result forms on success", () => {
     const ids = new Set<unknown>();
     let cursor = 0;
     for (;;) {
-      const page = await SaleDao.commissionLog(cursor, 0);
+      const page = (await SaleDao.commissionLog(cursor, 0)) ?? [];
       expect(lastRequest().body).toBe(`{"id":${cursor},"today":0}`);
       sizes.push(page.length);
       for (const log of page) ids.add(log.id);
@@ -178,7 +178,7 @@ describe("result forms on failure", () => {
     setPreferencesStore(memoryPreferences({ token: "not-a-token" }));
   });
 
-  it("model and list operations give none or an empty list", async () => {
+  it("model and list operations give none, never an empty list a list would show as empty", async () => {
     expect(await SaleDao.sceneDepot()).toBeUndefined();
     expect(await SaleDao.banner()).toBeUndefined();
     expect(await SaleDao.memberIncome()).toBeUndefined();
@@ -187,8 +187,8 @@ describe("result forms on failure", () => {
     expect(await CashDao.index()).toBeUndefined();
     expect(await BankDao.bankCardInfo()).toBeUndefined();
     expect(await BankDao.bankAddressList()).toBeUndefined();
-    expect(await SaleDao.commissionLog(0, 0)).toEqual([]);
-    expect(await BankDao.bankCardList()).toEqual([]);
+    expect(await SaleDao.commissionLog(0, 0)).toBeUndefined();
+    expect(await BankDao.bankCardList()).toBeUndefined();
   });
 
   it("raw operations hand back the failing result", async () => {

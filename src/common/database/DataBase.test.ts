@@ -355,7 +355,14 @@ describe("DataBase backup, clear and import", () => {
     expect(await store.getPlaySourceByAllLevel()).toEqual([]);
     expect(pending.data.size).toBe(0);
 
-    expect(await store.importGames(backup)).toBe(3);
+    expect(await store.importGames(backup)).toEqual({ added: 3, known: 0 });
+    expect(await store.importGames(backup)).toEqual({ added: 0, known: 3 });
+    // The known games and a new one listed twice: the new one is added once, and counted once.
+    const fresh = { ...backup[2], date: backup[2].date + 1 };
+    expect(await store.importGames([...backup, fresh, fresh])).toEqual({ added: 1, known: 3 });
+    expect(await store.allGames()).toHaveLength(4);
+    await store.clearAll();
+    expect(await store.importGames([])).toEqual({ added: 0, known: 0 });
     await store.importGames(backup);
     const sort = (l: { level: string }[]) => [...l].sort((a, b) => a.level.localeCompare(b.level));
     expect(sort(await store.getPlaySourceByAllLevel())).toEqual(sort(best));

@@ -85,6 +85,12 @@ export interface GameDetail {
   splits: number[];
 }
 
+/** What an import did: the games it added, and the file's games that were there already. */
+export interface ImportOutcome {
+  added: number;
+  known: number;
+}
+
 function parseDetail(v: unknown): GameDetail | undefined | null {
   if (v === undefined) return undefined;
   if (typeof v !== "object" || v === null) return null;
@@ -234,19 +240,27 @@ export class DataBase {
 
   /**
    * Adds the games of a backup in one transaction, all or none; a game already stored (the same
-   * mode, size, end time and time) is not added twice. Completes with the number of games read.
+   * mode, size, end time and time) is not added twice. Completes with how many games were added
+   * and how many of the file's games were there already; a game listed twice in the file counts
+   * once.
    */
-  async importGames(games: readonly GameRecord[]): Promise<number> {
+  async importGames(games: readonly GameRecord[]): Promise<ImportOutcome> {
     const driver = await this.db;
     const statements: SqlStatement[] = [];
+    const gameStatements: number[] = [];
+    const distinct = new Set<string>();
     for (const g of games) {
       const key = [g.mode, g.level, String(g.date), g.source];
+      distinct.add(JSON.stringify(key));
+      gameStatements.push(statements.length);
       statements.push({ sql: IMPORT_GAME, params: [...key, ...key] });
       if (g.wrongTaps !== undefined && g.splits !== undefined)
         statements.push({ sql: IMPORT_DETAIL, params: [g.wrongTaps, JSON.stringify(g.splits), ...key] });
     }
-    if (statements.length > 0) await driver.transaction(statements);
-    return games.length;
+    if (statements.length === 0) return { added: 0, known: 0 };
+    const rows = await driver.transaction(statements);
+    const added = gameStatements.filter((i) => (rows[i]?.length ?? 0) > 0).length;
+    return { added, known: distinct.size - added };
   }
 
   /** For tests and the benchmark: releases the handle. */

@@ -1,12 +1,16 @@
 /**
  * The last best times the database gave, per mode, kept beside the records so that the game home
  * shows them in its first frame instead of "0.00s" until the database has answered (which reads
- * as a lost record). The database stays the truth: every answer of it replaces the copy.
+ * as a lost record). The database stays the truth: every answer of it replaces the copy. The
+ * copy lives in the settings store under its key of the settings table.
  */
 import { quickStore } from "../../platform/quickStore";
+import { LocalStorage } from "../local/LocalStorage";
+import { SettingKeys } from "../local/settingKeys";
 import { PlayBestItem } from "./PlayItem";
 
-const KEY = "sDB.db.best";
+/** Where earlier builds kept the copy, beside the settings store; it is moved over once. */
+const EARLIER_PLACE = "sDB.db.best";
 
 interface Cached {
   /** The mode the home showed last. */
@@ -14,8 +18,18 @@ interface Cached {
   byMode: Record<string, Array<{ level: string; source: number }>>;
 }
 
+function storedText(): string | undefined {
+  const text = LocalStorage.peek(SettingKeys.bestTimes);
+  if (text !== undefined) return text;
+  const earlier = quickStore.get(EARLIER_PLACE);
+  if (earlier === undefined) return undefined;
+  quickStore.remove(EARLIER_PLACE);
+  void LocalStorage.write(SettingKeys.bestTimes, earlier);
+  return earlier;
+}
+
 function read(): Cached | undefined {
-  const text = quickStore.get(KEY);
+  const text = storedText();
   if (!text) return undefined;
   try {
     const v: unknown = JSON.parse(text);
@@ -54,10 +68,11 @@ export const bestCache = {
     const cached = read() ?? { mode, byMode: {} };
     cached.mode = mode;
     cached.byMode[String(mode)] = list.map((b) => ({ level: b.level, source: b.source }));
-    quickStore.set(KEY, JSON.stringify(cached));
+    void LocalStorage.write(SettingKeys.bestTimes, JSON.stringify(cached));
   },
   /** The records were cleared or replaced: no copy may outlive them. */
   forget(): void {
-    quickStore.remove(KEY);
+    quickStore.remove(EARLIER_PLACE);
+    void LocalStorage.write(SettingKeys.bestTimes, undefined);
   },
 };

@@ -22,10 +22,14 @@ export const CLEAR_STATEMENTS = [
   "DELETE FROM palyTable",
 ];
 
-/** A game of a backup, unless the same game (mode, size, end time and time) is there already. */
+/**
+ * A game of a backup, unless the same game (mode, size, end time and time) is there already;
+ * its one row, the new id, says that it was added.
+ */
 export const IMPORT_GAME = `INSERT INTO palyTable (mode, level, date, source)
   SELECT ?, ?, ?, CAST(? AS REAL) WHERE NOT EXISTS (
-    SELECT 1 FROM palyTable WHERE mode = ? AND level = ? AND date = ? AND CAST(source AS REAL) = CAST(? AS REAL))`;
+    SELECT 1 FROM palyTable WHERE mode = ? AND level = ? AND date = ? AND CAST(source AS REAL) = CAST(? AS REAL))
+  RETURNING id`;
 
 /** Its detail, on the row of that game; a detail already there is kept. */
 export const IMPORT_DETAIL = `INSERT OR IGNORE INTO playDetail (playId, wrongTaps, splits)

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { GameRecord } from "./GameRecord";
-import { BackupError, backupText, CSV_COLUMNS, gamesCsv, parseBackup } from "./recordFiles";
+import {
+  BackupError,
+  type BackupRefusal,
+  backupText,
+  CSV_COLUMNS,
+  gamesCsv,
+  parseBackup,
+} from "./recordFiles";
 
 process.env.TZ = "Asia/Shanghai";
 
@@ -36,15 +43,37 @@ describe("backup", () => {
     expect(parseBackup(backupText(GAMES, 1))).toEqual(GAMES);
   });
 
-  it.each([
-    ["not JSON", "{"],
-    ["another file", JSON.stringify({ games: [] })],
-    ["a newer format", JSON.stringify({ format: "xunshuge-play-records", version: 9, games: [] })],
-    ["a size outside 3 to 8", backupText([{ ...GAMES[0], level: "3; DROP TABLE palyTable" }], 1)],
-    ["an unknown mode", backupText([{ ...GAMES[0], mode: "7" }], 1)],
-    ["a time that is not a number", backupText([{ ...GAMES[0], source: Number.NaN }], 1)],
-    ["a broken detail", backupText([{ ...GAMES[0], splits: undefined }], 1)],
-  ])("refuses %s as a whole", (_what, text) => {
-    expect(() => parseBackup(text)).toThrow(BackupError);
+  const marked = (over: object) =>
+    JSON.stringify({ format: "xunshuge-play-records", version: 1, games: [], ...over });
+  it.each<[string, string, BackupRefusal, number | undefined]>([
+    ["not JSON", "{", "not-a-backup", undefined],
+    ["another file", JSON.stringify({ games: [] }), "not-a-backup", undefined],
+    ["a list", "[]", "not-a-backup", undefined],
+    ["a newer format", marked({ version: 9 }), "newer-version", undefined],
+    ["no version", marked({ version: undefined }), "damaged", undefined],
+    ["no list of games", marked({ games: {} }), "damaged", undefined],
+    [
+      "a size outside 3 to 8",
+      backupText([GAMES[1], { ...GAMES[0], level: "3; DROP TABLE palyTable" }], 1),
+      "damaged",
+      2,
+    ],
+    ["an unknown mode", backupText([{ ...GAMES[0], mode: "7" }], 1), "damaged", 1],
+    ["a time that is not a number", backupText([{ ...GAMES[0], source: Number.NaN }], 1), "damaged", 1],
+    [
+      "a broken detail",
+      backupText([GAMES[1], GAMES[1], { ...GAMES[0], splits: undefined }], 1),
+      "damaged",
+      3,
+    ],
+  ])("refuses %s as a whole, and says why", (_what, text, reason, game) => {
+    let error: unknown;
+    try {
+      parseBackup(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(BackupError);
+    expect(error).toMatchObject({ reason, game });
   });
 });

@@ -59,12 +59,24 @@ export function backupText(games: readonly GameRecord[], madeAt: number): string
   return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, madeAt, games });
 }
 
+/**
+ * Why a file was refused: it is no backup of this app, or one made by a newer version, or a
+ * backup whose content cannot be read (`game`, 1-based, names the first game that is no game).
+ */
+export type BackupRefusal = "not-a-backup" | "newer-version" | "damaged";
+
 export class BackupError extends Error {
-  constructor(message: string) {
+  constructor(
+    readonly reason: BackupRefusal,
+    message: string,
+    readonly game?: number,
+  ) {
     super(message);
     this.name = "BackupError";
   }
 }
+
+const damagedGame = (i: number, what: string) => new BackupError("damaged", `game ${i + 1} ${what}`, i + 1);
 
 const MODES = new Set(["0", "1", "2"]);
 
@@ -78,16 +90,17 @@ export function parseBackup(text: string): GameRecord[] {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BackupError("not a backup file");
+    throw new BackupError("not-a-backup", "not JSON");
   }
-  if (typeof value !== "object" || value === null) throw new BackupError("not a backup file");
+  if (typeof value !== "object" || value === null) throw new BackupError("not-a-backup", "not an object");
   const v = value as { format?: unknown; version?: unknown; games?: unknown };
-  if (v.format !== BACKUP_FORMAT) throw new BackupError("not a backup file");
-  if (typeof v.version !== "number" || v.version > BACKUP_VERSION)
-    throw new BackupError("made by a newer version");
-  if (!Array.isArray(v.games)) throw new BackupError("no games");
+  if (v.format !== BACKUP_FORMAT) throw new BackupError("not-a-backup", "no backup mark");
+  if (!Number.isSafeInteger(v.version) || (v.version as number) < 1)
+    throw new BackupError("damaged", "no readable version");
+  if ((v.version as number) > BACKUP_VERSION) throw new BackupError("newer-version", `version ${v.version}`);
+  if (!Array.isArray(v.games)) throw new BackupError("damaged", "no games");
   return v.games.map((raw, i) => {
-    if (typeof raw !== "object" || raw === null) throw new BackupError(`game ${i + 1} is not a game`);
+    if (typeof raw !== "object" || raw === null) throw damagedGame(i, "is not a game");
     const g = raw as Record<string, unknown>;
     const level = g.level;
     const ok =
@@ -101,7 +114,7 @@ export function parseBackup(text: string): GameRecord[] {
       typeof g.date === "number" &&
       Number.isSafeInteger(g.date) &&
       g.date > 0;
-    if (!ok) throw new BackupError(`game ${i + 1} is not a game`);
+    if (!ok) throw damagedGame(i, "is not a game");
     const game: GameRecord = {
       id: typeof g.id === "number" ? g.id : i + 1,
       mode: g.mode as string,
@@ -117,7 +130,7 @@ export function parseBackup(text: string): GameRecord[] {
         !Array.isArray(splits) ||
         !splits.every((t) => typeof t === "number" && Number.isFinite(t) && t >= 0)
       )
-        throw new BackupError(`game ${i + 1} has an unreadable detail`);
+        throw damagedGame(i, "has an unreadable detail");
       game.wrongTaps = g.wrongTaps as number;
       game.splits = splits as number[];
     }

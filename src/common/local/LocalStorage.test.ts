@@ -113,8 +113,23 @@ describe("settings store", () => {
       praiseVersion: undefined,
       praiseInstallDate: 0,
       praiseComment: 0,
+      guideSeen: false,
+      bestTimes: undefined,
       withdrawals: [],
     });
+  });
+
+  it("reads a key at once: a write of this run, the web store, or what was read ahead", async () => {
+    expect(LocalStorage.peek(SettingKeys.guideSeen)).toBe(false);
+    void LocalStorage.write(SettingKeys.guideSeen, true);
+    expect(LocalStorage.peek(SettingKeys.guideSeen)).toBe(true);
+    // A store that answers only later (a native shell's) is known once read ahead.
+    const later = memoryPreferences({ s_mode: "2" });
+    resetLocalStorageView();
+    setPreferencesStore({ get: later.get, set: later.set, remove: later.remove });
+    expect(LocalStorage.peek(SettingKeys.mode)).toBe(1);
+    await LocalStorage.warm(SettingKeys.mode);
+    expect(LocalStorage.peek(SettingKeys.mode)).toBe(2);
   });
 
   it.each<[string, string, unknown]>([

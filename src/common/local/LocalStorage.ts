@@ -12,9 +12,15 @@ import type { SettingKey } from "./settingKeys";
  */
 type Pending = { value: string } | { removed: true };
 const pending = new Map<string, Pending>();
+/**
+ * What `peek` answers where the device store cannot be read at once (a native shell): the
+ * values `warm` read ahead and those written since. Only `peek` consults it.
+ */
+const known = new Map<string, string | null>();
 
 function write(key: string, entry: Pending, persist: () => Promise<void>): Promise<void> {
   pending.set(key, entry);
+  known.set(key, "value" in entry ? entry.value : null);
   let stored: Promise<void>;
   try {
     stored = persist();
@@ -42,11 +48,30 @@ async function readRaw(key: string): Promise<string | null> {
   }
 }
 
+function parsed<T>(setting: SettingKey<T>, raw: string | null | undefined): T {
+  return raw === null || raw === undefined ? setting.fallback : (setting.parse(raw) ?? setting.fallback);
+}
+
 export const LocalStorage = {
   /** A key of the settings table: its stored value, or the table's default. */
   async read<T>(setting: SettingKey<T>): Promise<T> {
+    return parsed(setting, await readRaw(setting.key));
+  },
+  /**
+   * A key of the settings table read without waiting, for what a screen shows in its first
+   * frame: the value written in this run, else the device store's where it answers at once,
+   * else what `warm` read ahead, else the default. Never for a key the native host writes.
+   */
+  peek<T>(setting: SettingKey<T>): T {
+    const p = pending.get(setting.key);
+    if (p) return parsed(setting, "value" in p ? p.value : null);
+    const now = preferences().peek?.(setting.key);
+    return parsed(setting, now === undefined ? known.get(setting.key) : now);
+  },
+  /** Reads a key ahead, so that `peek` knows it where the device store answers only later. */
+  async warm<T>(setting: SettingKey<T>): Promise<void> {
     const raw = await readRaw(setting.key);
-    return raw === null ? setting.fallback : (setting.parse(raw) ?? setting.fallback);
+    if (!known.has(setting.key)) known.set(setting.key, raw);
   },
   /** Stores a key of the settings table (a value the key stores as nothing removes it). */
   write<T>(setting: SettingKey<T>, value: T): Promise<void> {
@@ -85,4 +110,5 @@ export const LocalStorage = {
 /** For tests: forget the in-memory view between cases. */
 export function resetLocalStorageView(): void {
   pending.clear();
+  known.clear();
 }

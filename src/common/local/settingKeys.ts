@@ -79,6 +79,18 @@ export const SettingKeys = {
   praiseVersion: textKey("current_version"),
   praiseInstallDate: intKey("current_version_install_date", 0),
   praiseComment: intKey("current_version_comment", 0),
+
+  // The keys above are those the app has always kept (and the native host knows); this app's
+  // own additions follow.
+
+  /** The first-run guide was shown and closed once. */
+  guideSeen: boolKey("game_guide_seen", false),
+  /**
+   * A copy of the last best times the record store gave, per mode, with the mode the game home
+   * showed last, as JSON (see bestCache): the home shows it in its first frame, read with
+   * `LocalStorage.peek`. The record store stays the truth.
+   */
+  bestTimes: textKey("sDB.db.best"),
   /** The withdrawals made on this device, newest first, with the key of each (see withdrawalRecords). */
   withdrawals: jsonListKey("withdraw_records"),
 } as const;

@@ -6,7 +6,10 @@ export function commissionId(log: CLog): number | undefined {
   return typeof log.id === "number" && Number.isSafeInteger(log.id) ? log.id : undefined;
 }
 
-/** One page of records after `cursor` (0 for the first); `today` 1 asks for today's only. */
-export function commissionPage(cursor: number, today: number): Promise<CLog[]> {
+/**
+ * One page of records after `cursor` (0 for the first); `today` 1 asks for today's only. None
+ * when the request failed.
+ */
+export function commissionPage(cursor: number, today: number): Promise<CLog[] | undefined> {
   return SaleDao.commissionLog(cursor, today);
 }

@@ -1,5 +1,5 @@
 import { LocalStorage } from "../../common/local/LocalStorage";
-import { boolKey } from "../../common/local/settingKeys";
+import { SettingKeys } from "../../common/local/settingKeys";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 
@@ -11,9 +11,6 @@ export const GUIDE_LINES = [
   "2. 点错时，屏幕中央会淡淡显示此刻该点的数字。",
   "3. 倒数结束后开始计时；也可以点一下屏幕立即开始。",
 ] as const;
-
-/** Whether the guide was shown (and closed) once. */
-export const guideSeenKey = boolKey("game_guide_seen", false);
 
 /** Shows the guide; completes when it has been closed. */
 export function showGameGuide(ctx: RouteHandle): Promise<void> {
@@ -29,8 +26,9 @@ export function showGameGuide(ctx: RouteHandle): Promise<void> {
  * so a reload with the guide open shows it again. Completes when there is nothing more to show.
  */
 export async function showGuideOnce(ctx: RouteHandle): Promise<void> {
-  if (await LocalStorage.read(guideSeenKey)) return;
-  if (!ctx.mounted()) return;
+  if (await LocalStorage.read(SettingKeys.guideSeen)) return;
+  // Not over a game begun meanwhile: the guide waits until the home is back on top.
+  if (!(await ctx.stack.whenOnTop(ctx.route))) return;
   await showGameGuide(ctx);
-  await LocalStorage.write(guideSeenKey, true);
+  await LocalStorage.write(SettingKeys.guideSeen, true);
 }

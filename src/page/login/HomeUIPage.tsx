@@ -35,6 +35,8 @@ const SHARE_DELAY_MS = 1000;
 /** The card height below which the three lines of a card no longer fit at their full size. */
 const CARD_TEXT_HEIGHT = 80;
 const CARD_MARGINS = { left: 10, top: 20, right: 10, bottom: 20 };
+/** The width the bottom links take at their full size; a narrower frame shrinks their text. */
+const ENTRIES_WIDTH = 210;
 
 /** The first screen of the training game: the six sizes with their best times and the mode. */
 export function HomeUIPage(_props: Record<string, never>) {
@@ -57,6 +59,7 @@ export function HomeUIPage(_props: Record<string, never>) {
   const cardHeight = cardWidth / 2;
   // Cards of a narrow frame (a phone turned in a browser tab) shrink their texts with them.
   const cardScale = Math.min(1, cardHeight / CARD_TEXT_HEIGHT);
+  const entryScale = Math.min(1, width / ENTRIES_WIDTH);
 
   const live = useCallback(() => alive.current && ctx.mounted(), [ctx]);
 
@@ -85,7 +88,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     });
     rebuildUnlockList(GRID_SIZES);
     enterCommunity();
-    followLogin(live);
+    const stopFollowingLogin = followLogin(live);
     resumeCommunity();
     // One launch dialog at a time: the first-run guide, then the update and rating prompts.
     void showGuideOnce(ctx)
@@ -99,6 +102,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     });
     return () => {
       cancelAfterPaint();
+      stopFollowingLogin();
       alive.current = false;
       cancelShare.current?.();
       pauseCommunity();
@@ -174,7 +178,11 @@ export function HomeUIPage(_props: Record<string, never>) {
   });
 
   return (
-    <div className="home-ui" ref={captureRef} style={{ "--card-scale": cardScale } as CSSProperties}>
+    <div
+      className="home-ui"
+      ref={captureRef}
+      style={{ "--card-scale": cardScale, "--entry-scale": entryScale } as CSSProperties}
+    >
       <MAppBar
         backgroundColor="#ffffff"
         hideBackArrow
@@ -207,8 +215,12 @@ export function HomeUIPage(_props: Record<string, never>) {
         }
       />
       <div className="home-body">
-        <TestFlowDelegate items={cards} width={width} margins={CARD_MARGINS} />
+        {/* The flow's last margin gives way (to the gap below it) where the height runs short. */}
+        <div className="home-cards" style={{ marginBottom: -CARD_MARGINS.bottom }}>
+          <TestFlowDelegate items={cards} width={width} margins={CARD_MARGINS} />
+        </div>
         <DatabaseWaitNotice />
+        <div className="home-gap" style={{ flexBasis: CARD_MARGINS.bottom }} />
         <GameEntries
           className="home-entries"
           showCommunity={!Config.isHideKTPlay}

@@ -2,13 +2,14 @@ import { useEffect, useRef } from "react";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { resolvedStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
+import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 import { type Chart, useEChart } from "./useEChart";
 
 /** One point of the chart: the day's position (0 for the oldest day) and its average time. */
 export interface LinearSales {
   position: number;
   value: number;
-  /** The day the point stands for, as the rows show it ("12-13"). */
+  /** The day the point stands for, as the rows show it ("12-13", or "2025-12-13" over years). */
   day?: string;
 }
 
@@ -18,12 +19,13 @@ export interface LinearSales {
  */
 export function linearSalesFrom(entries: readonly PlayShowItem[]): LinearSales[] {
   const points: LinearSales[] = [];
+  const withYear = spansYears(entries);
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i];
     points.push({
       position: points.length,
       value: Number(CommonUtils.formatNum(e.sumSource / e.count)),
-      day: e.date.substring(5, 10),
+      day: historyDay(e.date, withYear),
     });
   }
   return points;
@@ -38,10 +40,10 @@ export function dayLabel(points: readonly LinearSales[], value: number): string 
   return points.find((p) => p.position === value)?.day ?? "";
 }
 
-/** What a tap on a point shows: its day and its average. */
+/** What a tap on a point shows: its day and its average, in the rows' two-decimal form. */
 export function pointText(points: readonly LinearSales[], position: number): string {
   const p = points.find((q) => q.position === position);
-  return p ? `${p.day ?? ""} 平均${p.value}s` : "";
+  return p ? `${p.day ?? ""} 平均${CommonUtils.formatNum(p.value)}s` : "";
 }
 
 function seriesOf(points: readonly LinearSales[]) {

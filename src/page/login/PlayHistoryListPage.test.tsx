@@ -5,7 +5,7 @@ import { DataBase } from "../../common/database/DataBase";
 import { PlayShowItem } from "../../common/database/PlayItem";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { type FakePlatform, fakePlatform, renderRoute } from "../../testing/renderRoute";
-import { playHistoryTexts } from "../../widget/PlayHistoryItem";
+import { playHistoryTexts, spansYears } from "../../widget/PlayHistoryItem";
 import { dayLabel, linearSalesFrom, pointText } from "./LineAnimationZoomChart";
 import { PlayHistoryListPage } from "./PlayHistoryListPage";
 
@@ -60,6 +60,21 @@ describe("a day's row", () => {
     expect(t.total).toMatch(new RegExp(`^总计：${want.count}次，训练总时长\\d+\\.\\d\\ds$`));
   });
 
+  it.each([
+    ["days of one year", ["2026-12-31", "2026-01-01"], false],
+    ["days of two years", ["2027-01-02", "2026-12-31"], true],
+    ["one day", ["2026-05-05"], false],
+    ["no day", [], false],
+  ])("names the year only in a history over %s", (_name, dates, withYear) => {
+    const days = dates.map((d) => day(d, [10]));
+    expect(spansYears(days)).toBe(withYear);
+    if (days[0])
+      expect(playHistoryTexts(days[0], withYear).year).toBe(withYear ? dates[0].slice(0, 4) : undefined);
+    expect(linearSalesFrom(days).map((p) => p.day)).toEqual(
+      [...dates].reverse().map((d) => (withYear ? d : d.slice(5))),
+    );
+  });
+
   it("cuts the total of 10.5 and 11.26 to 21.75s", () => {
     expect(playHistoryTexts(day("2026-03-07", [10.5, 11.26])).total).toBe("总计：2次，训练总时长21.75s");
   });
@@ -91,6 +106,8 @@ describe("chart points", () => {
       "",
     ]);
     expect(pointText(points, 0)).toBe("12-13 平均10.87s");
+    // In the rows' form: 9.50s, not 9.5s.
+    expect(pointText(points, 1)).toBe("12-14 平均9.50s");
     expect(pointText(points, 7)).toBe("");
   });
 });

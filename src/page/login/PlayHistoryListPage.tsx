@@ -8,7 +8,7 @@ import { GStyle } from "../../common/style/GStyle";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { useLoad } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
-import { PlayHistoryItem } from "../../widget/PlayHistoryItem";
+import { PlayHistoryItem, spansYears } from "../../widget/PlayHistoryItem";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { TitleWithAction } from "../../widget/TitleWithAction";
@@ -39,6 +39,7 @@ export function PlayHistoryListPage({ level }: { level: string }) {
   const handleRefresh = () => list.refreshWith(() => DataBase.getPlayListByLevel(level), { whole: true });
   const onLoadMore = async () => {};
   const items = list.listControl.items;
+  const withYear = spansYears(items);
 
   return (
     <div className="play-history-page">
@@ -70,7 +71,7 @@ export function PlayHistoryListPage({ level }: { level: string }) {
       </div>
       <PullLoadWidget
         control={list.listControl}
-        itemBuilder={(i) => <PlayHistoryItem item={items[i]} width={size.width} />}
+        itemBuilder={(i) => <PlayHistoryItem item={items[i]} width={size.width} withYear={withYear} />}
         onRefresh={handleRefresh}
         onLoadMore={onLoadMore}
         refreshKey={list.refreshKey}

@@ -6,7 +6,7 @@ import { BackupError, backupText, gamesCsv, localDay, parseBackup } from "../../
 import { GAME_MODES, modeLabel } from "../../common/game/modes";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
-import { GStyle } from "../../common/style/GStyle";
+import { GStyle, resolvedStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { shortestDecimal } from "../../common/utils/numberText";
 import { pickTextFile, saveExport } from "../../platform/exportFile";
@@ -16,9 +16,17 @@ import { wallNow } from "../../platform/timers";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
+import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 import { GRID_SIZES } from "./homeUI";
 import { StatsChart } from "./StatsChart";
-import { percentText, secondsText, sizeStats, statsSummary } from "./trainingStats";
+import {
+  importOutcomeText,
+  importRefusalText,
+  percentText,
+  secondsText,
+  sizeStats,
+  statsSummary,
+} from "./trainingStats";
 import "./trainingStats.css";
 
 export const CLEAR_CONFIRM =
@@ -100,14 +108,14 @@ export function TrainingStatsPage(_props: Record<string, never>) {
         const text = await pickTextFile(".json,application/json");
         if (text === undefined) return;
         const list = parseBackup(text);
-        const read = await Gdatabase.instance.importGames(list);
-        bestCache.forget();
+        const outcome = await Gdatabase.instance.importGames(list);
+        if (outcome.added > 0) bestCache.forget();
         if (!alive()) return;
-        say(`已导入${read}局记录`);
+        say(importOutcomeText(outcome));
         await games.reload();
       } catch (e) {
         debugError("import backup", e);
-        if (alive()) say(e instanceof BackupError ? "这不是寻数格的备份文件" : "导入失败，请稍后再试");
+        if (alive()) say(e instanceof BackupError ? importRefusalText(e) : "导入失败，请稍后再试");
       }
     });
 
@@ -126,23 +134,26 @@ export function TrainingStatsPage(_props: Record<string, never>) {
       }
     });
 
-  const trendOption = useMemo(
-    () => ({
+  const trendOption = useMemo(() => {
+    // A canvas takes no `var(…)`: the chart gets the colour the token stands for.
+    const primary = resolvedStyle("primary");
+    // Days of more than one year name their year, as the history does.
+    const withYear = spansYears(stats.days.map((d) => ({ date: d.day })));
+    return {
       grid: { left: 44, right: 16, top: 16, bottom: 28 },
-      xAxis: { type: "category" as const, data: stats.days.map((d) => d.day.substring(5)) },
+      xAxis: { type: "category" as const, data: stats.days.map((d) => historyDay(d.day, withYear)) },
       yAxis: { type: "value" as const, scale: true, axisLabel: { formatter: "{value}s" } },
       series: [
         {
           type: "line" as const,
           data: stats.days.map((d) => d.average),
           symbolSize: 6,
-          lineStyle: { width: 2, color: GStyle.primary },
-          itemStyle: { color: GStyle.primary },
+          lineStyle: { width: 2, color: primary },
+          itemStyle: { color: primary },
         },
       ],
-    }),
-    [stats],
-  );
+    };
+  }, [stats]);
   const profileOption = useMemo(() => {
     const slow = new Set(stats.slowest.map((n) => n.number));
     return {

@@ -1,6 +1,8 @@
+import type { ImportOutcome } from "../../common/database/DataBase";
 import type { GameRecord } from "../../common/database/GameRecord";
-import { localDay } from "../../common/database/recordFiles";
+import { type BackupError, localDay } from "../../common/database/recordFiles";
 import { CommonUtils } from "../../common/utils/CommonUtils";
+import { shortestDecimal } from "../../common/utils/numberText";
 
 export interface DayAverage {
   day: string;
@@ -75,14 +77,16 @@ export const secondsText = (ms: number): string => `${(ms / 1000).toFixed(2)}s`;
 export function statsSummary(s: SizeStats, level: number, modeLabel: string): string {
   const name = `${modeLabel}${level}X${level}`;
   if (s.count === 0) return `${name}：还没有记录。`;
-  const parts = [`${name}：共${s.count}局，最佳${s.best}s`];
+  // The best as the history and the figure above write it (3.0s), the averages cut to two decimals.
+  const parts = [`${name}：共${s.count}局，最佳${shortestDecimal(s.best ?? 0)}s`];
   if (s.days.length) {
     const first = s.days[0];
     const last = s.days[s.days.length - 1];
+    const avg = (d: DayAverage) => `${CommonUtils.formatNum(d.average)}s`;
     parts.push(
       s.days.length === 1
-        ? `${first.day}平均${first.average}s`
-        : `每日平均从${first.day}的${first.average}s到${last.day}的${last.average}s`,
+        ? `${first.day}平均${avg(first)}`
+        : `每日平均从${first.day}的${avg(first)}到${last.day}的${avg(last)}`,
     );
   }
   if (s.errorRate !== undefined && s.wrongPerGame !== undefined)
@@ -92,4 +96,24 @@ export function statsSummary(s: SizeStats, level: number, modeLabel: string): st
       `最慢的数字：${s.slowest.map((n) => `${n.number}（${secondsText(n.averageMs)}）`).join("、")}`,
     );
   return `${parts.join("；")}。`;
+}
+
+/** What an import did, in its words: the games added and those that were there already. */
+export function importOutcomeText({ added, known }: ImportOutcome): string {
+  if (added === 0) return "没有新的记录";
+  return known > 0 ? `新增${added}局，${known}局已存在` : `新增${added}局`;
+}
+
+/** Why a file was refused; nothing of it was imported. */
+export function importRefusalText(e: BackupError): string {
+  switch (e.reason) {
+    case "not-a-backup":
+      return "这不是寻数格的备份文件";
+    case "newer-version":
+      return "备份来自更新版本，请先更新寻数格再导入";
+    case "damaged":
+      return e.game === undefined
+        ? "备份已损坏，未导入任何记录"
+        : `备份已损坏：第${e.game}局无法读取，未导入任何记录`;
+  }
 }

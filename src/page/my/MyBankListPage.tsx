@@ -32,12 +32,9 @@ export function MyBankListPage({ choosing }: { choosing: boolean }) {
   const handleRefresh = () =>
     list.refreshWith(
       async () => {
-        let cards: BankCard[] | undefined;
-        try {
-          cards = await BankDao.bankCardList();
-        } finally {
-          if (alive()) setEmpty(cards === undefined || cards.length === 0);
-        }
+        const cards = await BankDao.bankCardList();
+        // Only a list that came back says whether there are cards; a failed one keeps the panel.
+        if (cards !== undefined && alive()) setEmpty(cards.length === 0);
         return cards;
       },
       { whole: true },

@@ -67,6 +67,8 @@ export function CashListPage() {
           void showRealNameDialog(ctx);
         }
         const index = await fetchIndex();
+        // A summary that could not be had leaves the figures on screen as they were.
+        if (index === undefined) return undefined;
         Address.index = index;
         // Told once this refresh is over, so that its "重新加载" starts a refresh of its own.
         if (user === undefined && !loginExpired && ctx.mounted()) {

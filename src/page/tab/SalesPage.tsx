@@ -34,7 +34,14 @@ export function SalesPage() {
       async () => {
         const banners = await quietly("banner", () => SaleDao.banner());
         const scene = await quietly("catalogue", () => SaleDao.sceneDepot());
-        return [{ banners }, ...(scene?.depot ?? []).map((depot) => ({ depot }))];
+        if (banners === undefined && scene === undefined) return undefined;
+        // Whichever part could not be had keeps what it shows.
+        const shown = list.listControl.items;
+        const header = shown[0];
+        return [
+          { banners: banners ?? (header && "banners" in header ? header.banners : undefined) },
+          ...(scene ? scene.depot.map((depot) => ({ depot })) : shown.filter((e) => "depot" in e)),
+        ];
       },
       { whole: true },
     );

@@ -217,3 +217,47 @@ describe("modal routes", () => {
     expect(document.activeElement?.textContent).toBe("设置");
   });
 });
+
+describe("taps on an overlay", () => {
+  async function openDialog() {
+    const stack = new PageStack();
+    void stack.push({ kind: "page", build: () => <div>home</div> });
+    render(<NavigatorView stack={stack} />);
+    const acted = vi.fn();
+    await act(async () => {
+      void stack.push({
+        kind: "dialog",
+        build: () => (
+          <button type="button" onClick={acted}>
+            确定
+          </button>
+        ),
+      });
+    });
+    const barrier = document.querySelector(".nav-barrier");
+    if (!barrier) throw new Error("no barrier");
+    return { stack, acted, barrier, button: screen.getByRole("button", { name: "确定" }) };
+  }
+
+  it("refuses a click whose press did not begin on the overlay, on an item and on the barrier", async () => {
+    const { stack, acted, barrier, button } = await openDialog();
+    fireEvent.click(button, { detail: 1 });
+    fireEvent.click(barrier, { detail: 1 });
+    expect(acted).not.toHaveBeenCalled();
+    expect(stack.entries).toHaveLength(2);
+    // A press that began on the overlay is a tap; the next click needs a press of its own.
+    fireEvent.pointerDown(button);
+    fireEvent.click(button, { detail: 1 });
+    fireEvent.click(button, { detail: 1 });
+    expect(acted).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier, { detail: 1 });
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it("takes clicks that no press makes (keys, screen readers)", async () => {
+    const { acted, button } = await openDialog();
+    fireEvent.click(button, { detail: 0 });
+    expect(acted).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from "react";
 import { onAppStateChange } from "../lifecycle";
 import { debugError } from "../log";
+import { useOverlayTaps } from "./overlayTaps";
 import type { PageStack, RouteEntry } from "./pageStack";
 import { RouteContext, type RouteHandle } from "./RouteContext";
 import { SnackBarHost, type SnackBarHostApi } from "./SnackBar";
@@ -83,6 +84,7 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
   // A page is the document's main landmark while on screen; covered pages are hidden or inert.
   const frame = useRef<HTMLElement>(null);
   useRouteFocus(frame, entry, first);
+  const overlayTaps = useOverlayTaps();
 
   const handle = useMemo<RouteHandle>(
     () => ({
@@ -155,6 +157,7 @@ const RouteView = memo(function RouteView({ entry, stack, hidden, isTop, first }
       style={hidden ? { visibility: "hidden" } : undefined}
       inert={!isTop || undefined}
       data-route-id={entry.id}
+      {...overlayTaps}
     >
       <div className="nav-barrier" onClick={dismiss} />
       <div

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { type HistoryAdapter, PageStack, type RouteConfig } from "./pageStack";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BACK_ON_TOP_SETTLE_MS, type HistoryAdapter, PageStack, type RouteConfig } from "./pageStack";
 
 const page = (name?: string): RouteConfig => ({ kind: "page", name, build: () => null });
 const dialog = (): RouteConfig => ({ kind: "dialog", build: () => null });
@@ -140,5 +140,60 @@ describe("page stack", () => {
     // A page that closed itself opens its successor (a screen replacing itself).
     void s.push(page("after"), first);
     expect(s.top!.config.name).toBe("after");
+  });
+});
+
+describe("waiting for a route to be on top", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A home over which a game is open, and what `whenOnTop` has answered so far. */
+  function coveredHome() {
+    vi.useFakeTimers();
+    const s = new PageStack();
+    void s.push(page("/"));
+    void s.push(page());
+    const home = s.top;
+    if (!home) throw new Error("no home");
+    void s.push(page());
+    const answers: boolean[] = [];
+    void s.whenOnTop(home).then((a) => answers.push(a));
+    return { s, home, answers };
+  }
+
+  it("answers at once for the top route", async () => {
+    const s = new PageStack();
+    void s.push(page("/"));
+    const top = s.top;
+    if (!top) throw new Error("no route");
+    expect(await s.whenOnTop(top)).toBe(true);
+  });
+
+  it("waits while anything covers the route, and until it has been back on top a moment", async () => {
+    const { s, answers } = coveredHome();
+    s.pop();
+    // Passed through on the way to the next game: the same turn opens a page over it again.
+    void s.push(page());
+    await vi.advanceTimersByTimeAsync(BACK_ON_TOP_SETTLE_MS * 2);
+    s.pop();
+    void s.push(dialog());
+    await vi.advanceTimersByTimeAsync(BACK_ON_TOP_SETTLE_MS * 2);
+    expect(answers).toEqual([]);
+    s.pop();
+    await vi.advanceTimersByTimeAsync(BACK_ON_TOP_SETTLE_MS - 1);
+    expect(answers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answers).toEqual([true]);
+  });
+
+  it("answers false once the route has closed, and keeps no listener", async () => {
+    const { s, answers } = coveredHome();
+    s.pop();
+    s.pop();
+    await vi.advanceTimersByTimeAsync(BACK_ON_TOP_SETTLE_MS);
+    expect(answers).toEqual([false]);
+    const listeners = (s as unknown as { listeners: Set<unknown> }).listeners;
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { after, type Cancel } from "../timers";
 
 /**
  * The page stack. Pages, dialogs and bottom sheets are all routes, so "close the dialog and the
@@ -44,6 +45,14 @@ export interface HistoryAdapter {
 }
 
 type Listener = () => void;
+
+/**
+ * How long a route must have been back on top before something may open over it unasked: the
+ * player who has just come back (from a game, say) sees the screen before a prompt covers it,
+ * and a route that is only passed through on the way to the next (the game home between a
+ * result and the game played again) never counts as back.
+ */
+export const BACK_ON_TOP_SETTLE_MS = 300;
 
 export class PageStack {
   private routes: RouteEntry[] = [];
@@ -94,6 +103,37 @@ export class PageStack {
       };
       this.routes = [...this.routes, entry];
       this.changed();
+    });
+  }
+
+  /**
+   * Completes with true while `entry` is the top route: at once if it is now, otherwise once
+   * it has come back on top and stayed there for `BACK_ON_TOP_SETTLE_MS`; with false once it
+   * has been popped. For what opens over a screen without being asked for (a launch dialog):
+   * it waits while a game, a page or a dialog covers the screen instead of opening over them.
+   */
+  whenOnTop(entry: RouteEntry): Promise<boolean> {
+    if (entry.popped) return Promise.resolve(false);
+    if (this.top === entry) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      let settling: Cancel | undefined;
+      const finish = (onTop: boolean) => {
+        settling?.();
+        unsubscribe();
+        resolve(onTop);
+      };
+      const check = () => {
+        if (entry.popped) return finish(false);
+        if (this.top !== entry) {
+          settling?.();
+          settling = undefined;
+          return;
+        }
+        settling ??= after(BACK_ON_TOP_SETTLE_MS, () => {
+          if (this.top === entry && !entry.popped) finish(true);
+        });
+      };
+      const unsubscribe = this.subscribe(check);
     });
   }
 

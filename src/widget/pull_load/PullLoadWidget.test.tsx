@@ -32,7 +32,7 @@ const entries = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `en
 
 /** A list screen as the app's screens are written: refresh and load-more by the page rule. */
 function ListScreen(props: {
-  firstPage: () => Promise<string[]>;
+  firstPage: () => Promise<string[] | undefined>;
   nextPage?: () => Promise<string[]>;
   showFooter?: boolean;
 }) {
@@ -81,6 +81,18 @@ describe("PullLoadWidget", () => {
     expect(scroller().querySelector(".pull-load-footer")).toBeNull();
     for (let i = 0; i < 3; i++) scrollToEnd();
     expect(nextPage).not.toHaveBeenCalled();
+  });
+
+  it("says a failed first load failed, not that there is nothing, and its icon tries again", async () => {
+    const firstPage = vi.fn<() => Promise<string[] | undefined>>(async () => undefined);
+    await showList({ firstPage }, 1);
+    await waitFor(() => expect(screen.getByTestId("pull-load-failed")).toBeTruthy());
+    expect(screen.queryByTestId("pull-load-empty")).toBeNull();
+    expect(screen.getByTestId("pull-load-failed").textContent).toBe("加载失败，下拉刷新重试");
+    firstPage.mockResolvedValueOnce([]);
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    await waitFor(() => expect(screen.getByTestId("pull-load-empty")).toBeTruthy());
+    expect(firstPage).toHaveBeenCalledTimes(2);
   });
 
   it("never loads more from the empty view, even while more pages may follow", async () => {

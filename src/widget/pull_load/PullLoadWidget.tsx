@@ -118,7 +118,11 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
     rows.push(
       <div key={i === count && count > 0 ? "footer" : i} data-row={i} className="pull-load-row">
         {count === 0 ? (
-          <EmptyView />
+          control.loadFailed ? (
+            <FailedView onRetry={() => void refresh.show()} />
+          ) : (
+            <EmptyView />
+          )
         ) : i === count ? (
           <Footer control={control} />
         ) : (
@@ -173,6 +177,18 @@ function EmptyView() {
         <img src="static/images/ic_launcher_min.png" width={50} height={50} alt="" />
       </button>
       <span className="pull-load-empty-text" />
+    </div>
+  );
+}
+
+/** In place of the empty view when the list has nothing because its load failed. */
+function FailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="pull-load-empty" data-testid="pull-load-failed">
+      <button type="button" className="pull-load-empty-button" aria-label="重新加载" onClick={onRetry}>
+        <img src="static/images/ic_launcher_min.png" width={50} height={50} alt="" />
+      </button>
+      <span className="pull-load-empty-text">加载失败，下拉刷新重试</span>
     </div>
   );
 }

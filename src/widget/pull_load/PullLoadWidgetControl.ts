@@ -9,6 +9,11 @@ export class PullLoadWidgetControl<T = unknown> {
   hasMore = true;
   /** False for lists that are a single header block: the footer row stays empty. */
   showFooter = true;
+  /**
+   * The last refresh failed. The entries it found stay; a list without any says that loading
+   * failed rather than show the empty view, which means the service has nothing.
+   */
+  loadFailed = false;
 
   private readonly listeners = new Set<() => void>();
   private revision = 0;

@@ -63,6 +63,34 @@ describe("load-more", () => {
   });
 });
 
+describe("refresh", () => {
+  it.each<[string, () => Promise<number[] | undefined>, number[], boolean, boolean]>([
+    ["a full page replaces the list", async () => page(10), page(10), true, false],
+    ["an empty page empties it", async () => [], [], false, false],
+    ["a failed request keeps every entry", async () => undefined, page(12), true, true],
+    ["a thrown request keeps every entry", () => Promise.reject(new Error("offline")), page(12), true, true],
+  ])("%s", async (_name, load, items, hasMore, failed) => {
+    const state = new RefreshListState<number>();
+    state.dataList.push(...page(12));
+    state.initState();
+    await state.refreshWith(load);
+    expect(state.listControl.items).toEqual(items);
+    expect(state.listControl.hasMore).toBe(hasMore);
+    expect(state.listControl.loadFailed).toBe(failed);
+    expect(state.isBusy).toBe(false);
+  });
+
+  it("a list a failed load left empty says so until a refresh succeeds", async () => {
+    const state = new RefreshListState<number>();
+    state.initState();
+    await state.refreshWith(async () => undefined, { whole: true });
+    expect(state.listControl.loadFailed).toBe(true);
+    await state.refreshWith(async () => [], { whole: true });
+    expect(state.listControl.loadFailed).toBe(false);
+    expect(state.listControl.items).toEqual([]);
+  });
+});
+
 describe("automatic refreshes", () => {
   function observedState(items: number[]) {
     let becameVisible = () => {};

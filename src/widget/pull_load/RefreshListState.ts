@@ -85,21 +85,34 @@ export class RefreshListState<T = unknown> {
   /**
    * A screen's refresh: loads the first page and shows it in place of the list. `whole` is for
    * lists that come back in one piece (no further page). A refresh asked for while another load
-   * runs is dropped; a load that fails keeps the entries on screen.
+   * runs is dropped.
+   *
+   * `load` completes with the page, or with nothing when the request failed (the DAOs answer a
+   * refused or failed request with none, never with an empty list): a failed or thrown load
+   * keeps every entry on screen, and only a page that came back empty shows the empty view. A
+   * list left without entries by a failed load says that it failed instead.
    */
   refreshWith(
     load: () => Promise<readonly T[] | undefined>,
     options: { whole?: boolean } = {},
   ): Promise<void> {
-    return this.exclusive(load, (page) => {
-      this.listControl.items = [...page];
-      this.listControl.hasMore = options.whole ? false : hasMoreAfter(page);
-    });
+    return this.exclusive(
+      load,
+      (page) => {
+        this.listControl.items = [...page];
+        this.listControl.hasMore = options.whole ? false : hasMoreAfter(page);
+        this.listControl.loadFailed = false;
+      },
+      () => {
+        this.listControl.loadFailed = true;
+      },
+    );
   }
 
   /**
-   * A screen's load-more: loads the page after the current entries and appends it. A failed or
-   * thrown page appends nothing and ends the paging, so the list does not ask again at once.
+   * A screen's load-more: loads the page after the current entries and appends it. A failed
+   * (none) or thrown page appends nothing and ends the paging, so the list does not ask again at
+   * once; what it shows stays.
    */
   loadMoreWith(load: (current: readonly T[]) => Promise<readonly T[] | undefined>): Promise<void> {
     return this.exclusive(
@@ -137,21 +150,21 @@ export class RefreshListState<T = unknown> {
   private async exclusive(
     load: () => Promise<readonly T[] | undefined>,
     apply: (page: readonly T[]) => void,
-    failed?: () => void,
+    failed: () => void,
   ): Promise<void> {
     if (this.isBusy) return;
     this.isBusy = true;
     try {
-      const page = (await load()) ?? [];
-      if (!this.isActive) return;
-      apply(page);
-      this.rebuild();
-    } catch (e) {
-      debugError("list load", e);
-      if (this.isActive && failed) {
-        failed();
-        this.rebuild();
+      let page: readonly T[] | undefined;
+      try {
+        page = await load();
+      } catch (e) {
+        debugError("list load", e);
       }
+      if (!this.isActive) return;
+      if (page === undefined) failed();
+      else apply(page);
+      this.rebuild();
     } finally {
       this.isBusy = false;
     }

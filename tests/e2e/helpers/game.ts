@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 
 /** A page, or the app's frame inside the host simulator (a FrameLocator): where the app runs. */
@@ -125,4 +126,39 @@ export async function playGame(page: AppScope, options: PlayOptions = {}): Promi
 export async function playFromHome(page: AppScope, n: number, options?: PlayOptions): Promise<void> {
   await homeCard(page, n).tap();
   await playGame(page, options);
+}
+
+/** A finished game as the record store's outbox keeps it until the store takes it in. */
+export interface SeedGame {
+  uid: string;
+  mode: string;
+  level: string;
+  source: number;
+  /** The end time, in milliseconds since the epoch, as decimal text. */
+  date: string;
+  detail?: { wrongTaps: number; splits: number[] };
+}
+
+/**
+ * Puts the games into the record store's outbox before the first load; the store takes them in
+ * when it opens, as it does with games a reload interrupted. Later loads add nothing.
+ */
+export async function seedGames(page: Page, games: readonly SeedGame[]): Promise<void> {
+  await page.addInitScript((list: readonly SeedGame[]) => {
+    if (localStorage.getItem("test.seeded")) return;
+    localStorage.setItem("test.seeded", "1");
+    for (const g of list) localStorage.setItem(`sDB.db.pending.${g.uid}`, JSON.stringify(g));
+  }, games);
+}
+
+/** The installed version name, which the test service announces as its newest. */
+export const INSTALLED_VERSION: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+
+/** Makes the installed version one first seen long ago and not yet rated: the rating prompt is due. */
+export async function ratingDue(page: Page): Promise<void> {
+  await page.addInitScript((v: string) => {
+    if (localStorage.getItem("CapacitorStorage.current_version") !== null) return;
+    localStorage.setItem("CapacitorStorage.current_version", v);
+    localStorage.setItem("CapacitorStorage.current_version_install_date", "0");
+  }, INSTALLED_VERSION);
 }

@@ -33,13 +33,10 @@ export function MemberTodayTeamListPage({
       const reply = await SaleDao.memberToday(0, levelNo);
       // Without a reply the count stays as it was.
       if (reply && alive()) setCount(reply.num);
-      return reply?.list ?? [];
+      return reply?.list;
     });
   const onLoadMore = () =>
-    list.loadMoreAfterLast(
-      cursorOf,
-      async (cursor) => (await SaleDao.memberToday(cursor, levelNo))?.list ?? [],
-    );
+    list.loadMoreAfterLast(cursorOf, async (cursor) => (await SaleDao.memberToday(cursor, levelNo))?.list);
 
   const openProfile = (m: TodayMember) => openMemberProfile(ctx, m.mid, "today member");
   const rowTitle = (m: TodayMember) => (levelNo === 0 ? memberLevelTitle(levels, m.level) : level.title);

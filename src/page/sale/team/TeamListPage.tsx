@@ -24,9 +24,8 @@ export function TeamListPage({ memberType }: { memberType: MemberType }) {
     list.rebuild();
   }, [list]);
 
-  const handleRefresh = () => list.refreshWith(async () => (await levelPage(0, level)) ?? []);
-  const onLoadMore = () =>
-    list.loadMoreAfterLast(cursorOf, async (cursor) => (await levelPage(cursor, level)) ?? []);
+  const handleRefresh = () => list.refreshWith(() => levelPage(0, level));
+  const onLoadMore = () => list.loadMoreAfterLast(cursorOf, (cursor) => levelPage(cursor, level));
 
   const openProfile = (m: Member) => openMemberProfile(ctx, m.mid, "team member");
 
