@@ -73,7 +73,8 @@ describe("DetailWebView", () => {
     const { store } = await openProductPage(false);
     expect(screen.getByRole("button", { name: "订阅加入VIP赚钱" })).toBeTruthy();
     act(() => store.dispatch(paid(true)));
-    expect(screen.getByRole("button", { name: "分享立赚 ¥80" })).toBeTruthy();
+    // The draw that follows the store may land after this turn on a busy machine: wait for it.
+    expect(await screen.findByRole("button", { name: "分享立赚 ¥80" })).toBeTruthy();
   });
 
   it("keeps each order's payment without showing anything, and closes the loading dialog", async () => {

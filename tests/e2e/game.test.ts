@@ -136,7 +136,7 @@ test.describe("the grid game", () => {
     };
     // A picture taken at once catches the ripple on its way out; a slow machine may need a few taps.
     const seen: string[] = [];
-    for (const k of ["1", "2", "3", "4", "5"]) {
+    for (const k of ["1", "2", "3", "4", "5", "6", "7", "8"]) {
       await cellOf(page, k).tap();
       seen.push(await pointOf(k));
       if (seen[seen.length - 1] !== PLAIN) break;

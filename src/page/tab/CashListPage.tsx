@@ -48,8 +48,12 @@ export function CashListPage() {
     );
   }, [list, recordBalance]);
 
-  const handleRefresh = () =>
-    list.refreshWith(
+  const handleRefresh = async () => {
+    // Whether the member is verified cannot be told without any record; that is said once the
+    // refresh is over (so that its "重新加载" starts a refresh of its own), whether or not the
+    // summary came.
+    let recordFailed = false;
+    await list.refreshWith(
       async () => {
         let refreshed: ResultData | undefined;
         try {
@@ -60,24 +64,22 @@ export function CashListPage() {
         }
         const user = await UserDao.getUser();
         // An expired login has been told by its toast; asking that member to verify would only
-        // put a second prompt on the first. Without any record the app cannot tell whether the
-        // member is verified: it says the record failed to load instead.
+        // put a second prompt on the first.
         const loginExpired = refreshed !== undefined && HttpManager.isLoginExpired(refreshed);
         if (user !== undefined && user.realName !== 1 && !loginExpired && ctx.mounted()) {
           void showRealNameDialog(ctx);
         }
+        recordFailed = user === undefined && !loginExpired;
         const index = await fetchIndex();
         // A summary that could not be had leaves the figures on screen as they were.
         if (index === undefined) return undefined;
         Address.index = index;
-        // Told once this refresh is over, so that its "重新加载" starts a refresh of its own.
-        if (user === undefined && !loginExpired && ctx.mounted()) {
-          void showRecordFailedDialog(ctx, () => list.showRefreshLoading());
-        }
         return [index];
       },
       { whole: true },
     );
+    if (recordFailed && ctx.mounted()) void showRecordFailedDialog(ctx, () => list.showRefreshLoading());
+  };
 
   const onTile = (key: CashTileKey) => {
     const index = list.listControl.items[0];
