@@ -14,14 +14,16 @@ export const ROOT = resolve(import.meta.dirname, "..");
 export const OUT = resolve(ROOT, "bench/out");
 
 /**
- * Ports, all on loopback: two for the app side (previews) and three for the service side, each
- * overridable (BENCH_APP_PORT, BENCH_RECORDS_PORT, BENCH_SERVICE_PORT, BENCH_FRESH_SERVICE_PORT,
+ * Ports, all on loopback: three for the app side (previews; the third serves a second build the
+ * game bench compares) and three for the service side, each overridable (BENCH_APP_PORT,
+ * BENCH_RECORDS_PORT, BENCH_AGAINST_PORT, BENCH_SERVICE_PORT, BENCH_FRESH_SERVICE_PORT,
  * BENCH_BARE_PORT) when the defaults are taken on a shared machine.
  */
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 export const PORTS = {
   appPreview: port("BENCH_APP_PORT", 4802),
   recordsPreview: port("BENCH_RECORDS_PORT", 4808),
+  againstPreview: port("BENCH_AGAINST_PORT", 4809),
   service: port("BENCH_SERVICE_PORT", 8802),
   freshService: port("BENCH_FRESH_SERVICE_PORT", 8803),
   bareServer: port("BENCH_BARE_PORT", 8808),
@@ -32,6 +34,13 @@ export function option(name: string, fallback: number): number {
   const i = args.indexOf(`--${name}`);
   const v = i >= 0 ? Number(args[i + 1]) : Number.NaN;
   return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+/** `--name value` as given, if given. */
+export function textOption(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && args[i + 1] && !args[i + 1].startsWith("--") ? args[i + 1] : undefined;
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
