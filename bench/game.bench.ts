@@ -2,11 +2,12 @@
  * The grid game as a player feels it, in headless Chromium at the phone profile, beside a floor
  * page measured the same way in the same round:
  *
- *   node --import tsx bench/game.bench.ts [--rounds 10] [--throttle 4] [--against DIR]
+ *   node --import tsx bench/game.bench.ts [--rounds 10] [--throttle 4] [--against DIR]...
  *
- * `--against DIR` plays a second build (a folder made by `vite build --outDir DIR`) in the same
+ * `--against DIR` plays another build (a folder made by `vite build --outDir DIR`) in the same
  * rounds, its games beside this build's and the same floor page, and shows its rows under this
- * build's: the way to compare two versions. BENCH_GAME_TRACES=folder keeps each round's trace of
+ * build's: the way to compare versions (it may be given more than once; each build is served on
+ * the port after the previous one's, from BENCH_AGAINST_PORT). BENCH_GAME_TRACES=folder keeps each round's trace of
  * the taps there, for a trace viewer.
  *
  * - clock cost: main-thread busy time per second (CDP "TaskDuration") while the 8X8 clock runs,
@@ -44,7 +45,7 @@ import {
   report,
   runBench,
   stop,
-  textOption,
+  textOptions,
 } from "./lib";
 import { type PresentedTap, presentedTaps, rendererOf, startTrace, type TraceEvent } from "./presented";
 
@@ -52,7 +53,7 @@ import { type PresentedTap, presentedTaps, rendererOf, startTrace, type TraceEve
 const rounds = option("rounds", 10);
 /** `--throttle 4` measures at that CPU throttling rate only. */
 const onlyThrottle = option("throttle", 0);
-const against = textOption("against");
+const against = textOptions("against");
 const IDLE_MS = 1200;
 const TAP_GAP_MS = 40;
 const TICK_MS = 10;
@@ -461,9 +462,10 @@ runBench(async () => {
   ensureAppBuild();
   const servers = [await preview(APP_OUT, PORTS.appPreview)];
   const builds: Build[] = [{ name: "this build", base: `http://127.0.0.1:${PORTS.appPreview}/` }];
-  if (against) {
-    servers.push(await preview(resolve(ROOT, against), PORTS.againstPreview));
-    builds.push({ name: against, base: `http://127.0.0.1:${PORTS.againstPreview}/` });
+  for (const [i, dir] of against.entries()) {
+    const port = PORTS.againstPreview + i;
+    servers.push(await preview(resolve(ROOT, dir), port));
+    builds.push({ name: dir, base: `http://127.0.0.1:${port}/` });
   }
   const browser = await launchChromium();
   try {

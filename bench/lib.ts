@@ -36,11 +36,12 @@ export function option(name: string, fallback: number): number {
   return Number.isFinite(v) && v > 0 ? v : fallback;
 }
 
-/** `--name value` as given, if given. */
-export function textOption(name: string): string | undefined {
+/** The value of every `--name value` given, in order. */
+export function textOptions(name: string): string[] {
   const args = process.argv.slice(2);
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] && !args[i + 1].startsWith("--") ? args[i + 1] : undefined;
+  return args.flatMap((a, i) =>
+    a === `--${name}` && args[i + 1] && !args[i + 1].startsWith("--") ? [args[i + 1]] : [],
+  );
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

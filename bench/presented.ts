@@ -23,7 +23,8 @@
  * Trace categories needed: devtools.timeline, benchmark, graphics.pipeline, blink.
  */
 
-import { writeFileSync } from "node:fs";
+import { closeSync, openSync, readSync, writeSync } from "node:fs";
+import { StringDecoder } from "node:string_decoder";
 import type { CDPSession } from "playwright-core";
 
 export const TRACE_CATEGORIES = ["devtools.timeline", "benchmark", "graphics.pipeline", "blink"] as const;
@@ -78,14 +79,30 @@ const READ = [
 ];
 
 /**
- * The events of a trace in Chrome's JSON format (one event a line) that the analysis reads. Its
- * frame and display ids are 64-bit integers, which a plain JSON.parse would round to doubles
+ * Reads a trace in Chrome's JSON format (one event a line) piece by piece, keeping only the
+ * events the analysis reads: a whole trace of several pages can be larger than one string may
+ * be. Frame and display ids are 64-bit integers, which a plain JSON.parse would round to doubles
  * (and so make different frames equal): they are kept as text.
  */
-export function parseTrace(text: string): TraceEvent[] {
-  const events: TraceEvent[] = [];
-  for (const line of text.split("\n")) {
-    if (!line.startsWith("{") || !READ.some((n) => line.includes(n))) continue;
+export class TraceReader {
+  private readonly events: TraceEvent[] = [];
+  private rest = "";
+
+  add(chunk: string): void {
+    const lines = (this.rest + chunk).split("\n");
+    this.rest = lines.pop() ?? "";
+    for (const line of lines) this.line(line);
+  }
+
+  /** The events read, in time order. */
+  finish(): TraceEvent[] {
+    this.line(this.rest);
+    this.rest = "";
+    return this.events.sort((a, b) => a.ts - b.ts);
+  }
+
+  private line(line: string): void {
+    if (!line.startsWith("{") || !READ.some((n) => line.includes(n))) return;
     // Strings are matched whole so that digits inside them (a hash in a text) stay as they are.
     const exact = line
       .replace(/,$/, "")
@@ -93,9 +110,32 @@ export function parseTrace(text: string): TraceEvent[] {
         m.startsWith('"') ? m : `"${m}"`,
       );
     const e = JSON.parse(exact) as TraceEvent;
-    if (typeof e.ts === "number") events.push(e);
+    if (typeof e.ts === "number") this.events.push(e);
   }
-  return events.sort((a, b) => a.ts - b.ts);
+}
+
+/** The events of a whole trace text (see TraceReader). */
+export function parseTrace(text: string): TraceEvent[] {
+  const reader = new TraceReader();
+  reader.add(text);
+  return reader.finish();
+}
+
+/** The events of a trace kept in a file (BENCH_GAME_TRACES), read a megabyte at a time. */
+export function readTraceFile(path: string): TraceEvent[] {
+  const reader = new TraceReader();
+  const decoder = new StringDecoder("utf8");
+  const buffer = Buffer.alloc(1 << 20);
+  const file = openSync(path, "r");
+  try {
+    for (let n = readSync(file, buffer); n > 0; n = readSync(file, buffer)) {
+      reader.add(decoder.write(buffer.subarray(0, n)));
+    }
+    reader.add(decoder.end());
+  } finally {
+    closeSync(file);
+  }
+  return reader.finish();
 }
 
 /** The renderer process of the page whose main frame has the id `frameId` (CDP's frame id). */
@@ -290,15 +330,22 @@ export async function startTrace(cdp: CDPSession, keep?: string): Promise<() => 
     await cdp.send("Tracing.end");
     const { stream } = await complete;
     if (!stream) throw new Error("the trace came back without a stream");
-    const parts: string[] = [];
-    for (;;) {
-      const chunk = await cdp.send("IO.read", { handle: stream });
-      parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data);
-      if (chunk.eof) break;
+    const reader = new TraceReader();
+    // A character may be split between two pieces of a stream sent in base64.
+    const decoder = new StringDecoder("utf8");
+    const file = keep ? openSync(keep, "w") : undefined;
+    try {
+      for (;;) {
+        const chunk = await cdp.send("IO.read", { handle: stream });
+        const text = chunk.base64Encoded ? decoder.write(Buffer.from(chunk.data, "base64")) : chunk.data;
+        reader.add(text);
+        if (file !== undefined) writeSync(file, text);
+        if (chunk.eof) break;
+      }
+    } finally {
+      if (file !== undefined) closeSync(file);
+      await cdp.send("IO.close", { handle: stream });
     }
-    await cdp.send("IO.close", { handle: stream });
-    const text = parts.join("");
-    if (keep) writeFileSync(keep, text);
-    return parseTrace(text);
+    return reader.finish();
   };
 }
