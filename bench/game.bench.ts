@@ -47,7 +47,14 @@ import {
   stop,
   textOptions,
 } from "./lib";
-import { type PresentedTap, presentedTaps, rendererOf, startTrace, type TraceEvent } from "./presented";
+import {
+  type PresentedTap,
+  presentedTaps,
+  rendererOf,
+  startTrace,
+  type TapStages,
+  type TraceEvent,
+} from "./presented";
 
 /** Taps vary more than the other figures: ten rounds unless told (`npm run bench` never asks fewer). */
 const rounds = option("rounds", 10);
@@ -252,8 +259,10 @@ interface PageTaps {
   eventTiming: number[];
   /** Taps the trace showed no response of (left out of `presented`). */
   unseen: number;
+  /** Each tap's way to the screen, as the trace told it. */
+  traced: PresentedTap[];
 }
-type Measure = keyof Omit<PageTaps, "unseen">;
+type Measure = "nextFrame" | "presented" | "eventTiming";
 
 /** One build's two games in a round. */
 interface BuildRound {
@@ -289,6 +298,7 @@ function pageTaps(trace: TraceEvent[], pid: number, shown: Mode | "floor", probe
     presented,
     eventTiming: taps.map((t) => t.eventTiming),
     unseen: taps.length - presented.length,
+    traced: taps,
   };
 }
 const later = (a: number | undefined, b: number | undefined) =>
@@ -441,6 +451,22 @@ function buildRows(rs: readonly Round[], b: number, at: string, throttle: number
   ];
 }
 
+/** Where a page's taps spent their time: the median of each stage over all rounds, ms after the touch. */
+function stagesLine(label: string, taps: readonly PresentedTap[]): string {
+  const at = (f: (t: PresentedTap) => number | undefined) => {
+    const xs = taps.map(f).filter((x): x is number => x !== undefined);
+    return xs.length ? median(xs).toFixed(1) : "-";
+  };
+  const st = (k: keyof TapStages) => at((t) => t.stages[k]);
+  const ink = taps.some((t) => t.ripple !== undefined)
+    ? `; ink message ${st("message")}, its frame out ${st("dispatched")}, composed ${st("inkAggregated")}, shown ${at((t) => t.ripple)}`
+    : "";
+  return (
+    `${label}: median ms after the touch: listeners ${st("began")} to ${st("processed")}, next main frame ${st("frame")}, ` +
+    `activated ${st("activated")}, composed ${st("aggregated")}, shown ${at((t) => t.main)}${ink}`
+  );
+}
+
 /** Per-round medians and the sanity counts of one build, for the lines under the table. */
 function buildDetails(rs: readonly Round[], b: number, at: string, name: string): string[] {
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(" ");
@@ -455,6 +481,20 @@ function buildDetails(rs: readonly Round[], b: number, at: string, name: string)
       `end time shown - real ${fmt(rs.map((r) => r.builds[b].driftMs))} ms`,
     `${at}, ${name}: taps without a traced response: standard ${sum((r) => r.taps.standard.unseen)}, children ${sum((r) => r.taps.children.unseen)}, floor ${rs.reduce((n, r) => n + r.floor.taps.unseen, 0)}; ` +
       `children's taps whose cell had not changed its look as their next frame began: ${sum((r) => r.unshaded)}`,
+    ...(["standard", "children"] as const).map((mode) =>
+      stagesLine(
+        `${at}, ${name}, ${mode}`,
+        rs.flatMap((r) => r.builds[b].taps[mode].traced),
+      ),
+    ),
+    ...(b === 0
+      ? [
+          stagesLine(
+            `${at}, floor page`,
+            rs.flatMap((r) => r.floor.taps.traced),
+          ),
+        ]
+      : []),
   ];
 }
 

@@ -174,9 +174,22 @@ export interface TapStages {
   frameEnd?: number;
   commit?: number;
   activated?: number;
+  /** The compositor drew its first frame after that activation; the display first composed it. */
+  drawn?: number;
+  aggregated?: number;
   /** The ink worker took the tap's message and dispatched its first frame after it. */
   message?: number;
   dispatched?: number;
+  /** The display received that frame; and first composed it. */
+  inkReceived?: number;
+  inkAggregated?: number;
+}
+
+/** Where a frame went: made (as the search began), first composed, swapped. */
+interface Shown {
+  made?: number;
+  aggregated?: number;
+  swapped?: number;
 }
 
 const pipe = (e: TraceEvent) => e.args?.chrome_graphics_pipeline;
@@ -262,7 +275,7 @@ export function presentedTaps(
   // A frame the display never drew (a newer one of the same sink came first) shows nothing: the
   // response is on screen with the first display frame that aggregates any frame of the sink
   // made from `frames[i]` on.
-  const shownFrom = (frames: readonly TraceEvent[], first: TraceEvent | undefined) => {
+  const shownFrom = (frames: readonly TraceEvent[], first: TraceEvent | undefined): Shown => {
     let shown: TraceEvent | undefined;
     for (let i = first ? frames.indexOf(first) : frames.length; i >= 0 && i < frames.length; i++) {
       const f = frames[i];
@@ -272,7 +285,7 @@ export function presentedTaps(
       if (a && (!shown || a.ts < shown.ts)) shown = a;
     }
     const display = shown && pipe(shown)?.display_trace_id;
-    return display ? swapped.get(display) : undefined;
+    return { made: first?.ts, aggregated: shown?.ts, swapped: display ? swapped.get(display) : undefined };
   };
 
   const taps: PresentedTap[] = [];
@@ -288,16 +301,16 @@ export function presentedTaps(
     const frame = firstAfter(mainFrames, ended);
     const commit = frame && firstAfter(commits, frame.ts);
     const activation = commit && firstAfter(activations, commit.ts);
-    const main = activation && shownFrom(drawn, firstAfter(drawn, activation.ts));
+    const main = shownFrom(drawn, activation && firstAfter(drawn, activation.ts));
 
     const message = firstAfter(inkMessages, began);
     const dispatched = message && firstAfter(inkFrames, message.ts);
-    const ripple = dispatched && shownFrom(canvasFrames, firstAfter(canvasFrames, dispatched.ts));
+    const ripple = shownFrom(canvasFrames, dispatched && firstAfter(canvasFrames, dispatched.ts));
 
     taps.push({
       at,
-      main: ms(main),
-      ripple: ms(ripple),
+      main: ms(main.swapped),
+      ripple: ms(ripple.swapped),
       eventTiming: d.duration ?? 0,
       stages: {
         queued: enqueuedToMainThreadTime - timeStamp,
@@ -307,8 +320,12 @@ export function presentedTaps(
         frameEnd: ms(frame && frame.ts + (frame.dur ?? 0)),
         commit: ms(commit?.ts),
         activated: ms(activation?.ts),
+        drawn: ms(main.made),
+        aggregated: ms(main.aggregated),
         message: ms(message?.ts),
         dispatched: ms(dispatched?.ts),
+        inkReceived: ms(ripple.made),
+        inkAggregated: ms(ripple.aggregated),
       },
     });
   }

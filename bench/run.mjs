@@ -150,8 +150,9 @@ for (const bench of chosen) {
   else missing.push(bench.name);
 }
 const when = new Date().toISOString().slice(0, 16).replace("T", " ");
+const more = chosen.filter((b) => b.minRounds > rounds).map((b) => `${b.name} ${b.minRounds}`);
 console.log(
-  `\nBenchmarks ${when} UTC, ${cpus().length} cores, ${rounds} rounds; ratio = figure / baseline of the same round, met on the median ratio unless marked`,
+  `\nBenchmarks ${when} UTC, ${cpus().length} cores, ${rounds} rounds${more.length ? ` (${more.join(", ")})` : ""}; ratio = figure / baseline of the same round, met on the median ratio unless marked`,
 );
 console.log(table(results));
 for (const r of results) for (const d of r.details) console.log(`  ${d}`);
