@@ -292,8 +292,8 @@ test("the history chart labels its days and a tap shows a day's average", async 
   await expect(chart.locator("canvas")).toBeVisible();
   const box = await chart.boundingBox();
   if (!box) throw new Error("no chart");
-  // The oldest day sits at the left end of the axis. The chart draws itself in with an animation
-  // once its engine has loaded: the tap is repeated until the chart answers it.
+  // The oldest day sits at the left end of the axis. The chart answers once its engine has
+  // loaded and drawn it: the tap is repeated until it does.
   const tapAt = async (x: number, text: string) =>
     expect(async () => {
       await page.mouse.click(box.x + x, box.y + box.height / 2);

@@ -21,6 +21,14 @@ const TOKENS = {
   /** Content text of dialogs (FF616161). */
   dialogText: "--dialog-text",
   divider: "--divider",
+  /** Chart colours: series blue (FF2196F3) and its dark shade (FF0D47A1), grid, axis, labels, bars. */
+  chartBlue: "--chart-blue",
+  chartBlueDark: "--chart-blue-dark",
+  chartGrid: "--chart-grid",
+  chartAxis: "--chart-axis",
+  chartLabel: "--chart-label",
+  chartBar: "--chart-bar",
+  chartSlow: "--chart-slow",
   /** Type sizes. */
   textSmall: "--text-small",
   textBody: "--text-body",

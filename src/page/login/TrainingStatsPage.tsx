@@ -154,7 +154,7 @@ export function TrainingStatsPage(_props: Record<string, never>) {
           type: "bar" as const,
           data: stats.profile.map((p) => ({
             value: p.averageMs,
-            itemStyle: { color: slow.has(p.number) ? "#f2617a" : "#9fb0ff" },
+            itemStyle: { color: slow.has(p.number) ? GStyle.chartSlow : GStyle.chartBar },
           })),
         },
       ],

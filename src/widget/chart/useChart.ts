@@ -1,16 +1,18 @@
 import { type RefObject, useEffect, useRef } from "react";
 import { observeSize } from "../../platform/elementSize";
 import { debugError } from "../../platform/log";
+import type { CanvasChart, ChartEvents } from "./chartEngine";
 
-export type ChartEngine = typeof import("./lineChartEngine");
-export type Chart = ReturnType<ChartEngine["init"]>;
+type ChartEngine = typeof import("./chartEngine");
+
+export type { CanvasChart as Chart };
 
 let engineLoad: Promise<ChartEngine> | undefined;
 
-/** ECharts is large; it is fetched the first time a chart is shown. */
+/** The engine is fetched the first time a chart is shown (or asked for ahead of that). */
 export function loadChartEngine(): Promise<ChartEngine> {
   if (engineLoad) return engineLoad;
-  const load = import("./lineChartEngine");
+  const load = import("./chartEngine");
   engineLoad = load;
   // A failed fetch (offline) may succeed the next time the chart is opened.
   load.catch(() => {
@@ -21,18 +23,18 @@ export function loadChartEngine(): Promise<ChartEngine> {
 
 /**
  * A chart on the returned box, kept in `chart` while it lives: made once the engine has loaded
- * (`start` sets it up), resized with the box (then `resized`, if given, is called) and disposed
- * when the component goes. A failure to load is logged under `label`.
+ * (`start` sets it up), resized with the box and disposed, with its listeners and its pending
+ * frame, when the component goes. A failure to load is logged under `label`.
  */
-export function useEChart(
-  chart: RefObject<Chart | undefined>,
+export function useChart(
+  chart: RefObject<CanvasChart | undefined>,
   label: string,
-  start: (instance: Chart, el: HTMLDivElement) => void,
-  resized?: (instance: Chart, el: HTMLDivElement) => void,
+  start: (instance: CanvasChart) => void,
+  events: ChartEvents = {},
 ): RefObject<HTMLDivElement | null> {
   const box = useRef<HTMLDivElement>(null);
-  const calls = useRef({ start, resized });
-  calls.current = { start, resized };
+  const calls = useRef({ start, events });
+  calls.current = { start, events };
 
   useEffect(() => {
     const el = box.current;
@@ -42,13 +44,13 @@ export function useEChart(
     loadChartEngine()
       .then((engine) => {
         if (closed) return;
-        const instance = engine.init(el);
-        chart.current = instance;
-        calls.current.start(instance, el);
-        releaseSize = observeSize(el, () => {
-          instance.resize();
-          calls.current.resized?.(instance, el);
+        const instance = engine.createChart(el, {
+          onTap: (i) => calls.current.events.onTap?.(i),
+          onPaint: () => calls.current.events.onPaint?.(),
         });
+        chart.current = instance;
+        calls.current.start(instance);
+        releaseSize = observeSize(el, () => instance.resize());
       })
       .catch((e) => debugError(label, e));
     return () => {
