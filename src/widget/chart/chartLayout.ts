@@ -17,8 +17,10 @@ export interface DataPoint {
 }
 
 export interface AxisLabel {
-  /** Pixel along the axis (x for the horizontal one, y for the vertical one). */
+  /** Where the label's middle goes along the axis (x for the horizontal one, y for the vertical one). */
   at: number;
+  /** Where its tick is: the label moves in from an edge of the box, the tick stays. */
+  tick: number;
   text: string;
 }
 
@@ -79,10 +81,19 @@ export function fullXRange(axis: XAxis, series: readonly Series[]): Range {
   return { lo, hi };
 }
 
+/** A tick's number with its step's decimals and thousands grouped: "1,200", "10.5". */
+export function tickNumber(value: number, decimals: number): string {
+  const [whole, fraction] = Math.abs(value).toFixed(decimals).split(".");
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ",");
+  const trimmed = fraction?.replace(/0+$/, "");
+  const sign = value < 0 && Number(value.toFixed(decimals)) !== 0 ? "-" : "";
+  return `${sign}${grouped}${trimmed ? `.${trimmed}` : ""}`;
+}
+
 /** The text of a tick: "{value}" filled in, or the formatter's answer. */
 export function labelText(formatter: LabelFormatter | undefined, value: number, decimals: number): string {
   if (typeof formatter === "function") return formatter(value);
-  const text = String(Number(value.toFixed(decimals)));
+  const text = tickNumber(value, decimals);
   return formatter === undefined ? text : formatter.replaceAll("{value}", text);
 }
 
@@ -111,7 +122,7 @@ function xTicks(
  */
 function fitXLabels(
   axis: XAxis,
-  placed: { at: number; text: string; width: number; priority: number }[],
+  placed: { at: number; tick: number; text: string; width: number; priority: number }[],
   width: number,
 ): AxisLabel[] {
   if (axis.type === "category") {
@@ -123,12 +134,17 @@ function fitXLabels(
     }
     return [];
   }
+  // A label at either end moves in to stay whole rather than go missing.
+  const inside = placed.map((p) => ({
+    ...p,
+    at: Math.min(Math.max(p.at, p.width / 2), width - p.width / 2),
+  }));
   const fit = fittingLabels(
-    placed.map((p) => ({ x: p.at, width: p.width, priority: p.priority })),
+    inside.map((p) => ({ x: p.at, width: p.width, priority: p.priority })),
     { lo: 0, hi: width },
     LABEL_GAP_PX,
   );
-  return placed.filter((_, i) => fit.has(i));
+  return inside.filter((_, i) => fit.has(i));
 }
 
 /**
@@ -162,10 +178,10 @@ export function layoutChart(
   });
   const ySpan = y.range.hi - y.range.lo || 1;
   const py = (v: number) => plot.bottom - ((v - y.range.lo) / ySpan) * plotHeight;
-  const yLabels = y.ticks.map((t) => ({
-    at: py(t),
-    text: labelText(option.yAxis.axisLabel?.formatter, t, y.decimals),
-  }));
+  const yLabels = y.ticks.map((t) => {
+    const at = py(t);
+    return { at, tick: at, text: labelText(option.yAxis.axisLabel?.formatter, t, y.decimals) };
+  });
 
   const axis = option.xAxis;
   const ticks = xTicks(axis, window, plotWidth);
@@ -174,9 +190,10 @@ export function layoutChart(
       axis.type === "category"
         ? (axis.data[v] ?? "")
         : labelText(axis.axisLabel?.formatter, v, ticks.decimals);
-    return { at: px(v), text, width: text ? measure(text) : 0, priority: ticks.priority(i) };
+    const at = px(v);
+    return { at, tick: at, text, width: text ? measure(text) : 0, priority: ticks.priority(i) };
   });
-  const xLabels = fitXLabels(axis, placed, size.width).map(({ at, text }) => ({ at, text }));
+  const xLabels = fitXLabels(axis, placed, size.width).map(({ at, tick, text }) => ({ at, tick, text }));
 
   return { width: size.width, height: size.height, plot, window, yRange: y.range, xLabels, yLabels, px, py };
 }

@@ -39,7 +39,7 @@ function paintAxes(ctx: CanvasRenderingContext2D, l: ChartLayout, option: ChartO
   ctx.lineTo(l.plot.right, base);
   if (option.xAxis.type !== "category")
     for (const t of l.xLabels) {
-      const x = Math.round(t.at) + 0.5;
+      const x = Math.round(t.tick) + 0.5;
       ctx.moveTo(x, base);
       ctx.lineTo(x, base + 5);
     }
@@ -168,8 +168,9 @@ function paintLine(
 function paintPointer(ctx: CanvasRenderingContext2D, l: ChartLayout, x: number): void {
   ctx.save();
   ctx.strokeStyle = paintColour(undefined, GStyle.chartAxis);
-  ctx.globalAlpha = 0.5;
+  ctx.globalAlpha = 0.6;
   ctx.lineWidth = 1;
+  ctx.setLineDash([4, 3]);
   ctx.beginPath();
   ctx.moveTo(Math.round(x) + 0.5, l.plot.top);
   ctx.lineTo(Math.round(x) + 0.5, l.plot.bottom);

@@ -5,14 +5,15 @@ export interface Range {
   hi: number;
 }
 
-/** The round step (1, 2 or 5 times a power of ten) nearest to dividing `span` into `count`. */
+/**
+ * The round step (1, 2 or 5 times a power of ten) that divides `span` into the number of steps
+ * nearest to `count`.
+ */
 export function niceStep(span: number, count: number): number {
   if (!(span > 0) || !(count > 0)) return 1;
-  const raw = span / count;
-  const power = 10 ** Math.floor(Math.log10(raw));
-  const f = raw / power;
-  const m = f < 1.5 ? 1 : f < 3 ? 2 : f < 7 ? 5 : 10;
-  return m * power;
+  const power = 10 ** Math.floor(Math.log10(span / count));
+  const steps = [1, 2, 5, 10].map((m) => m * power);
+  return steps.reduce((best, s) => (Math.abs(span / s - count) < Math.abs(span / best - count) ? s : best));
 }
 
 /** Decimals a step needs (0.25 → 2), so labels read 10.5 and not 10.500000001. */
