@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { SaleDao } from "../../common/dao/SaleDao";
 import type { CLog, MoneyChart } from "../../common/model/commission";
 import { assetUrl } from "../../common/style/assets";
@@ -7,6 +7,7 @@ import { CommonUtils } from "../../common/utils/CommonUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
+import { prefetchChartEngine } from "../../widget/chart/useChart";
 import { CommissionAllItem } from "../../widget/CommissionAllItem";
 import { CommissionItem } from "../../widget/CommissionItem";
 import { useAlive } from "../../widget/hooks/useLoad";
@@ -39,6 +40,10 @@ export function ShowTodayDataPage({ tab, initialData }: { tab: number; initialDa
   const [incomes, setIncomes] = useState<MoneyChart[] | undefined>(undefined);
   const list = useRefreshListState<CLog>({ onVisible: ctx.onVisible });
   const today = tab === 1 ? 1 : 0;
+  // The chart's engine comes while the records and the incomes are asked for, not after them.
+  useEffect(() => {
+    if (today === 0) prefetchChartEngine();
+  }, [today]);
 
   const handleRefresh = () =>
     list.refreshWith(async () => {

@@ -85,9 +85,9 @@ export class CanvasChart {
     return [l.px(p.x), l.py(p.y)];
   }
 
-  /** The box changed size. */
+  /** The box may have changed size (a size observer also reports the size it starts with). */
   resize(): void {
-    this.paint();
+    if (this.layout?.width !== this.box.clientWidth || this.layout?.height !== this.box.clientHeight) this.paint();
   }
 
   dispose(): void {

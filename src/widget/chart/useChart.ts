@@ -21,6 +21,11 @@ export function loadChartEngine(): Promise<ChartEngine> {
   return load;
 }
 
+/** Starts fetching the engine for a chart about to be shown; a failure shows when it is. */
+export function prefetchChartEngine(): void {
+  loadChartEngine().catch(() => {});
+}
+
 /**
  * A chart on the returned box, kept in `chart` while it lives: made once the engine has loaded
  * (`start` sets it up), resized with the box and disposed, with its listeners and its pending
