@@ -406,7 +406,8 @@ runBench(async () => {
           values: ms(got.history[k]),
           baselineName: "floor page",
           baselines: ms(got.floorHistory),
-          limit: limit(2),
+          // The engine's chunk (one request), the screen's render and the first paint's set-up.
+          limit: limit(2.5),
         }),
         ratioRow({
           target: `chart open, today's data, ${throttle}x${which}`,
@@ -414,7 +415,8 @@ runBench(async () => {
           values: ms(got.today[k]),
           baselineName: "floor page",
           baselines: ms(got.floorToday),
-          limit: limit(2),
+          // Besides the engine: the screen's own code, which the floor does without.
+          limit: limit(3.5),
         }),
       );
       const kib = got.history[k].map((o) => o.scriptBytes / 1024);

@@ -36,6 +36,7 @@ export class CanvasChart {
   private layout: ChartLayout | undefined;
   private marks: ChartMarks = {};
   private releaseInput: (() => void) | undefined;
+  private listening: "none" | "taps" | "zoom" = "none";
   private cancelPaint: Cancel | undefined;
 
   constructor(
@@ -87,7 +88,8 @@ export class CanvasChart {
 
   /** The box may have changed size (a size observer also reports the size it starts with). */
   resize(): void {
-    if (this.layout?.width !== this.box.clientWidth || this.layout?.height !== this.box.clientHeight) this.paint();
+    if (this.layout?.width !== this.box.clientWidth || this.layout?.height !== this.box.clientHeight)
+      this.paint();
   }
 
   dispose(): void {
@@ -104,6 +106,10 @@ export class CanvasChart {
     const zoom = option.zoom !== undefined;
     const taps =
       zoom || option.tooltip !== undefined || option.series.some((s) => s.type === "line" && s.selectedMode);
+    const wanted = taps ? (zoom ? "zoom" : "taps") : "none";
+    // A new description of the same chart keeps the listeners, and a gesture under way with them.
+    if (wanted === this.listening) return;
+    this.listening = wanted;
     this.releaseInput?.();
     this.releaseInput = taps ? listenForGestures(this.box, (g) => this.onGesture(g), { zoom }) : undefined;
     // The chart pans and zooms itself: the browser must not scroll or zoom the page for it.
