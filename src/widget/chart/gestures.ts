@@ -125,6 +125,6 @@ export function listenForGestures(
     el.removeEventListener("pointermove", move);
     el.removeEventListener("pointerup", up);
     el.removeEventListener("pointercancel", cancel);
-    el.removeEventListener("wheel", wheel);
+    if (options.zoom) el.removeEventListener("wheel", wheel);
   };
 }
