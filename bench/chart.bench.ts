@@ -8,10 +8,10 @@
  *
  * - chart open, history: from the touch on the history's chart button (the data already on the
  *   screen) to the end of the first frame whose canvas shows the chart's line; the floor page
- *   paints the same line on a canvas of the same size at its touch, with no engine;
+ *   paints the same chart on a canvas of the same size at its tap, with no engine;
  * - chart open, today's data: from the touch on the cash tab's income tile to the end of the
  *   first frame showing the income chart's line; the floor page makes the screen's two requests
- *   (the commission records, then the incomes) at its touch and paints the same chart;
+ *   (the commission records, then the incomes) at its tap and paints the same chart;
  * - the chart engine's JavaScript: every script fetched between the history's touch and its
  *   painted chart, gzip-compressed, against the 40 KiB budget.
  * A frame "shows the line" when the chart's canvas holds a pixel of the series colour, read after
@@ -97,9 +97,10 @@ const PAINT_PROBE = `(() => {
 const FONT = `12px -apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", Roboto, sans-serif`;
 
 /**
- * A floor page: at its touch, after `fetchValues` (a script that yields the values), a canvas of
- * the chart's size with what the chart draws (grid lines, labels on both axes, the line, its
- * points, an area under it where asked), drawn directly, with no engine.
+ * A floor page: at its tap (the click, when the app's button and tile act too), after
+ * `fetchValues` (a script that yields the values), a canvas of the chart's size with what the
+ * chart draws (grid lines, labels on both axes, the line, its points, an area under it where
+ * asked), drawn directly, with no engine.
  */
 function floorPage(o: { height: number; rgb: number[]; area: boolean; fetchValues: string }): string {
   const colour = `rgb(${o.rgb.join(",")})`;
@@ -107,7 +108,7 @@ function floorPage(o: { height: number; rgb: number[]; area: boolean; fetchValue
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0}#b{height:60px}#c{height:${o.height}px}canvas{display:block;width:100%;height:100%}</style>
 </head><body><div id="b"></div><div id="c"></div><script>
-document.addEventListener("pointerdown", async () => {
+document.addEventListener("click", async () => {
   const values = await (async () => { ${o.fetchValues} })();
   const box = document.getElementById("c"), r = devicePixelRatio;
   const w = box.clientWidth, h = box.clientHeight, n = Math.max(values.length, 2);
