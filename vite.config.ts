@@ -103,7 +103,7 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     // The bundle-size benchmark reads which chunks the first page loads from the manifest.
     manifest: true,
-    // The chart engine and the database worker are large but load only when used.
+    // The database worker is large but loads only when used.
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       // The host simulator and the browser tests' screens are development tools: only the test

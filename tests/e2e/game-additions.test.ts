@@ -10,6 +10,7 @@ import {
   topPage,
   waitForGameHome,
 } from "./helpers/game";
+import { touchScreen } from "./helpers/gestures";
 
 // Pictures for a person to look at, beside the other test output.
 const shot = (name: string) => `test-results/screens/${name}.png`;
@@ -285,8 +286,8 @@ test("the history chart labels its days and a tap shows a day's average", async 
   await expect(chart.locator("canvas")).toBeVisible();
   const box = await chart.boundingBox();
   if (!box) throw new Error("no chart");
-  // The oldest day sits at the left end of the axis. The chart draws itself in with an animation
-  // once its engine has loaded: the tap is repeated until the chart answers it.
+  // The oldest day sits at the left end of the axis. The chart answers once its engine has
+  // loaded and drawn it: the tap is repeated until it does.
   const tapAt = async (x: number, text: string) =>
     expect(async () => {
       await page.mouse.click(box.x + x, box.y + box.height / 2);
@@ -294,4 +295,57 @@ test("the history chart labels its days and a tap shows a day's average", async 
     }).toPass({ timeout: 10_000 });
   await tapAt(50, "12-13 平均10.87s");
   await tapAt(box.width - 20, "12-14 平均9.20s");
+});
+
+test("the history chart zooms by pinch and wheel and pans by a drag, the tap naming the day under it", async ({
+  page,
+}) => {
+  // Ten days, 12-11 to 12-20, a 3X3 standard game each.
+  const days = [...Array(10)].map((_, k) => ({
+    uid: `d${k}`,
+    mode: "1",
+    level: "3",
+    source: 10 + k / 4,
+    date: String(at(k + 11)),
+  }));
+  await seedGames(page, days);
+  await openGameHome(page, { defaults: { s_mode: "1" } });
+  await topPage(page).getByRole("button", { name: "练习数据" }).tap();
+  await page.getByRole("dialog").locator(".practice-row").first().tap();
+  const history = topPage(page);
+  await history.getByRole("button", { name: "图表" }).tap();
+  const chart = history.locator(".line-zoom-chart");
+  await expect(chart.locator("canvas")).toBeVisible();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  const hands = await touchScreen(page);
+  const middleY = box.y + box.height / 2;
+  const tooltip = chart.locator(".canvas-chart-tooltip");
+  const tapLeft = async () => hands.tap([box.x + 50, middleY]);
+
+  await expect(async () => {
+    await tapLeft();
+    await expect(tooltip).toHaveText("12-11 平均10.00s", { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+
+  // Spread over the newest days: the left edge now shows one of them.
+  const dayAtLeft = async () => {
+    await tapLeft();
+    await expect(tooltip).toBeVisible();
+    return Number((await tooltip.innerText()).slice(3, 5));
+  };
+  await hands.pinch([box.x + box.width - 40, middleY], 40, 260);
+  const zoomed = await dayAtLeft();
+  expect(zoomed).toBeGreaterThanOrEqual(17);
+
+  // Dragged to the right, earlier days come in; the wheel then zooms all the way out.
+  await hands.drag([box.x + 60, middleY], [box.x + box.width - 60, middleY]);
+  expect(await dayAtLeft()).toBeLessThan(zoomed);
+  // A wheel notch (100 px, which the phone profile's three pixels to a point make 300) zooms by
+  // about a tenth: twenty-five of them take the whole extent back.
+  await page.mouse.move(box.x + box.width / 2, middleY);
+  for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 300);
+  await tapLeft();
+  await expect(tooltip).toHaveText("12-11 平均10.00s");
+  await page.screenshot({ path: shot("history-chart-tooltip"), animations: "disabled" });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { SaleDao } from "../../common/dao/SaleDao";
 import type { CLog, MoneyChart } from "../../common/model/commission";
 import { assetUrl } from "../../common/style/assets";
@@ -9,6 +9,7 @@ import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { CommissionAllItem } from "../../widget/CommissionAllItem";
 import { CommissionItem } from "../../widget/CommissionItem";
+import { prefetchChartEngine } from "../../widget/chart/useChart";
 import { useAlive } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
@@ -39,6 +40,10 @@ export function ShowTodayDataPage({ tab, initialData }: { tab: number; initialDa
   const [incomes, setIncomes] = useState<MoneyChart[] | undefined>(undefined);
   const list = useRefreshListState<CLog>({ onVisible: ctx.onVisible });
   const today = tab === 1 ? 1 : 0;
+  // The chart's engine comes while the records and the incomes are asked for, not after them.
+  useEffect(() => {
+    if (today === 0) prefetchChartEngine();
+  }, [today]);
 
   const handleRefresh = () =>
     list.refreshWith(async () => {

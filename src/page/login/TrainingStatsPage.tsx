@@ -6,7 +6,7 @@ import { BackupError, backupText, gamesCsv, localDay, parseBackup } from "../../
 import { GAME_MODES, modeLabel } from "../../common/game/modes";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
-import { GStyle, resolvedStyle } from "../../common/style/GStyle";
+import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { shortestDecimal } from "../../common/utils/numberText";
 import { pickTextFile, saveExport } from "../../platform/exportFile";
@@ -135,8 +135,6 @@ export function TrainingStatsPage(_props: Record<string, never>) {
     });
 
   const trendOption = useMemo(() => {
-    // A canvas takes no `var(…)`: the chart gets the colour the token stands for.
-    const primary = resolvedStyle("primary");
     // Days of more than one year name their year, as the history does.
     const withYear = spansYears(stats.days.map((d) => ({ date: d.day })));
     return {
@@ -148,8 +146,8 @@ export function TrainingStatsPage(_props: Record<string, never>) {
           type: "line" as const,
           data: stats.days.map((d) => d.average),
           symbolSize: 6,
-          lineStyle: { width: 2, color: primary },
-          itemStyle: { color: primary },
+          lineStyle: { width: 2, color: GStyle.primary },
+          itemStyle: { color: GStyle.primary },
         },
       ],
     };
@@ -165,7 +163,7 @@ export function TrainingStatsPage(_props: Record<string, never>) {
           type: "bar" as const,
           data: stats.profile.map((p) => ({
             value: p.averageMs,
-            itemStyle: { color: slow.has(p.number) ? "#f2617a" : "#9fb0ff" },
+            itemStyle: { color: slow.has(p.number) ? GStyle.chartSlow : GStyle.chartBar },
           })),
         },
       ],
