@@ -1,4 +1,3 @@
-
 /**
  * The app's colours and type sizes. Their values live once, as custom properties of the root in
  * app.css; stylesheets use them as `var(--text-dark)` and components through `GStyle`, which
