@@ -2,9 +2,9 @@ import { useEffect, useRef } from "react";
 import type { PlayShowItem } from "../../common/database/PlayItem";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 import type { ChartOption } from "../../widget/chart/chartOption";
 import { type Chart, useChart } from "../../widget/chart/useChart";
+import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 
 /** One point of the chart: the day's position (0 for the oldest day) and its average time. */
 export interface LinearSales {
