@@ -60,12 +60,12 @@ async function openScreen(user: Record<string, unknown> = { real_name: 1, set_pa
     </Provider>,
   );
   await act(async () => {});
-  expect(screen.getByText("中国工商银行  （7890）", { normalizer: (s) => s })).toBeTruthy();
+  expect(await screen.findByText("中国工商银行  （7890）", { normalizer: (s) => s })).toBeTruthy();
 }
 
 const amountField = () => screen.getByLabelText("提款金额") as HTMLInputElement;
 const passwordField = () => screen.getByLabelText("请输入您的提现密码") as HTMLInputElement;
-const type = (el: HTMLInputElement, value: string) => act(() => fireEvent.change(el, { target: { value } }));
+const type = (el: HTMLInputElement, value: string) => act(() => fireEvent.input(el, { target: { value } }));
 /** Types the sixth digit and lets the withdrawal's record be stored and its request leave. */
 const typeAndSend = async (el: HTMLInputElement, value: string) => {
   type(el, value);
