@@ -111,7 +111,11 @@ function offlineShell(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineShell()],
+  // React's plugin adds its Fast Refresh to the development server, which cannot redraw Preact's
+  // components: under Preact an edit reloads the page instead, and the JSX is compiled as
+  // tsconfig.json says (to react/jsx-runtime, which the aliases turn into Preact's), as in the
+  // unit tests.
+  plugins: preactRenderer ? [offlineShell()] : [react(), offlineShell()],
   define: appVersionDefine,
   resolve: { alias: rendererAlias },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
