@@ -6,10 +6,11 @@ import { appVersionDefine, preactRenderer, rendererAlias } from "./vite.config.j
 /**
  * The renderer the app ships, for the tests too (see rendererAlias). The testing library takes
  * its `act` from react-dom/test-utils when the renderer has none: src/testing/act gives it the
- * one it expects. Packages that import the renderer are resolved as the app's own code is (their
- * ES builds, through the aliases): left to Node, they would load react and react-dom themselves.
- * The one of them that is CommonJS, react-redux's selector hook, is bundled with the renderer
- * before the tests run, so that it and the app share one copy of the renderer's hooks.
+ * one it expects. The packages that import the renderer (the testing library, react-redux) and
+ * the renderer itself are resolved as the app's own code is, through the aliases, so that all of
+ * them share one copy of it: left to Node, they would load react and react-dom, or a second
+ * Preact. The one of them that is CommonJS, react-redux's selector hook, is bundled before the
+ * tests run, its import of react left to the aliases.
  */
 const renderer = preactRenderer
   ? {
@@ -20,23 +21,21 @@ const renderer = preactRenderer
         },
         ...rendererAlias,
       ],
-      inline: [/@testing-library\/react/, /react-redux/, /use-sync-external-store/],
-      prebundled: [
-        "preact",
-        "preact/hooks",
-        "preact/compat",
-        "preact/compat/client",
-        "preact/compat/jsx-runtime",
-        "preact/compat/jsx-dev-runtime",
-        "preact/test-utils",
-        "use-sync-external-store/with-selector.js",
+      inline: [
+        /@testing-library\/react/,
+        /react-redux/,
+        /use-sync-external-store/,
+        /\/node_modules\/preact\//,
       ],
+      prebundled: ["use-sync-external-store/with-selector.js"],
+      // The testing library's ES build: its CommonJS one, Vite's choice here, requires react itself.
+      mainFields: ["module", "main"],
     }
-  : { alias: [], inline: [], prebundled: [] };
+  : { alias: [], inline: [], prebundled: [], mainFields: undefined };
 
 export default defineConfig({
   define: appVersionDefine,
-  resolve: { alias: renderer.alias, mainFields: ["module", "main"] },
+  resolve: { alias: renderer.alias, mainFields: renderer.mainFields },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "tests/unit/**/*.test.{ts,tsx}"],
     environment: "node",

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ModelResult } from "../common/dao/request";
@@ -112,8 +112,7 @@ describe("DetailWebView", () => {
     expect(await screen.findByText("邀请好友")).toBeTruthy();
     expect(kinds(stack)).toEqual(["page", "page"]);
     expect(screen.queryByRole("heading", { name: "专注力训练营" })).toBeNull();
-    // The poster is asked for once the page is on screen (a renderer may run effects a frame later).
-    await waitFor(() => expect(build).toHaveBeenCalledWith(7, 71));
+    expect(build).toHaveBeenCalledWith(7, 71);
     act(() => stack.backKey());
     expect(screen.getByText("agent home")).toBeTruthy();
   });

@@ -9,6 +9,10 @@
  * until a turn schedules no render and no effect. So promises the callback started (a list
  * arriving, a screen's code loading from a module already at hand) settle and are drawn before
  * the test goes on. The turns run on the real clock, whatever fake timers a test installed.
+ *
+ * Effects of a render outside `act` (one that a `findBy…` waited for) run one turn of the event
+ * loop after it, as React's scheduler runs them under Node, rather than after the next frame
+ * painted, which the test environment only imitates with a timer.
  */
 import { setImmediate } from "node:timers";
 import { options } from "preact";
@@ -18,6 +22,8 @@ import { act as flushingAct } from "preact/test-utils";
 const MAX_TURNS = 100;
 
 const nextTurn = () => new Promise<void>((done) => setImmediate(done));
+
+options.requestAnimationFrame = (run) => setImmediate(run);
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -40,7 +46,7 @@ async function settle(): Promise<void> {
       };
       options.requestAnimationFrame = (run) => {
         scheduled = true;
-        (frame ?? requestAnimationFrame)(run);
+        (frame ?? setImmediate)(run);
       };
       await nextTurn();
     });

@@ -60,7 +60,7 @@ async function openScreen(user: Record<string, unknown> = { real_name: 1, set_pa
     </Provider>,
   );
   await act(async () => {});
-  expect(await screen.findByText("中国工商银行  （7890）", { normalizer: (s) => s })).toBeTruthy();
+  expect(screen.getByText("中国工商银行  （7890）", { normalizer: (s) => s })).toBeTruthy();
 }
 
 const amountField = () => screen.getByLabelText("提款金额") as HTMLInputElement;
