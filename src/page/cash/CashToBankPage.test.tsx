@@ -65,7 +65,7 @@ async function openScreen(user: Record<string, unknown> = { real_name: 1, set_pa
 
 const amountField = () => screen.getByLabelText("提款金额") as HTMLInputElement;
 const passwordField = () => screen.getByLabelText("请输入您的提现密码") as HTMLInputElement;
-const type = (el: HTMLInputElement, value: string) => act(() => fireEvent.change(el, { target: { value } }));
+const type = (el: HTMLInputElement, value: string) => act(() => fireEvent.input(el, { target: { value } }));
 /** Types the sixth digit and lets the withdrawal's record be stored and its request leave. */
 const typeAndSend = async (el: HTMLInputElement, value: string) => {
   type(el, value);

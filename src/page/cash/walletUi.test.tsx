@@ -1,10 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import { PageStack } from "../../platform/navigation/pageStack";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
-import { digitsOnly, RESEND_LABEL, SEND_CODE_LABEL, useSmsCountdown, withLoading } from "./walletUi";
+import {
+  digitsOnly,
+  RESEND_LABEL,
+  SEND_CODE_LABEL,
+  SecretField,
+  useSmsCountdown,
+  WalletField,
+  withLoading,
+} from "./walletUi";
 
 afterEach(() => {
   cleanup();
@@ -105,5 +114,36 @@ describe("digitsOnly", () => {
     ["", 6, ""],
   ])("%s (max %s) keeps %s", (text, max, kept) => {
     expect(digitsOnly(text, max)).toBe(kept);
+  });
+});
+
+function DigitFields() {
+  const [code, setCode] = useState("12");
+  const [secret, setSecret] = useState("34");
+  return (
+    <>
+      <WalletField value={code} onChange={setCode} digits label="code" />
+      <SecretField value={secret} onChange={setSecret} digits maxDigits={6} label="secret" />
+    </>
+  );
+}
+
+describe("the digit fields", () => {
+  const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+  const type = (name: string, value: string) =>
+    act(() => fireEvent.input(field(name), { target: { value } }));
+
+  it("show what they hold after an input they refuse, not what was typed", () => {
+    render(<DigitFields />);
+    type("code", "12a");
+    expect(field("code").value).toBe("12");
+    type("code", "123");
+    expect(field("code").value).toBe("123");
+    type("secret", "34x");
+    expect(field("secret").value).toBe("34");
+    type("secret", "3456789");
+    expect(field("secret").value).toBe("345678");
+    type("secret", "3456780");
+    expect(field("secret").value).toBe("345678");
   });
 });

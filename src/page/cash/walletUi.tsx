@@ -1,4 +1,12 @@
-import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { dismissKeyboard } from "../../platform/keyboard";
@@ -125,6 +133,20 @@ export function digitsOnly(text: string, max?: number): string {
   return max === undefined ? digits : digits.slice(0, max);
 }
 
+/**
+ * A field's input handler that draws the field again after every input, so that an edit its
+ * owner refused (a letter in a digit field, an amount that is no amount) is undone on screen:
+ * the renderer writes the field's text back only when it draws the field, and an owner that keeps
+ * its text as it was has no reason to draw it. Redrawing an unchanged field touches nothing else.
+ */
+function useRedrawingInput(take: (text: string) => void) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (e: ChangeEvent<HTMLInputElement>) => {
+    take(e.target.value);
+    redraw();
+  };
+}
+
 /** Copying or cutting a secret out of its field is refused; pasting and selecting are not. */
 const refuse = (e: { preventDefault: () => void }) => e.preventDefault();
 
@@ -152,6 +174,7 @@ export function SecretField({
   label,
 }: SecretFieldProps) {
   const field = useRef<HTMLInputElement>(null);
+  const input = useRedrawingInput((text) => onChange(digits ? digitsOnly(text, maxDigits) : text));
   // Taken after the commit: a dialog that moves focus to its first control as it opens (the
   // close button) runs before this, so the keyboard still lands in the field.
   useEffect(() => {
@@ -169,9 +192,7 @@ export function SecretField({
       autoComplete="off"
       onCopy={refuse}
       onCut={refuse}
-      onChange={(e: ChangeEvent<HTMLInputElement>) =>
-        onChange(digits ? digitsOnly(e.target.value, maxDigits) : e.target.value)
-      }
+      onChange={input}
     />
   );
 }
@@ -199,6 +220,7 @@ export function WalletField({
   className?: string;
   label?: string;
 }) {
+  const input = useRedrawingInput((text) => onChange(digits ? digitsOnly(text) : text));
   return (
     <input
       type="text"
@@ -208,7 +230,7 @@ export function WalletField({
       aria-label={label ?? placeholder}
       inputMode={decimalKeyboard ? "decimal" : digits || numericKeyboard ? "numeric" : "text"}
       autoComplete="off"
-      onChange={(e) => onChange(digits ? digitsOnly(e.target.value) : e.target.value)}
+      onChange={input}
     />
   );
 }
