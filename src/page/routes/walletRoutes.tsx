@@ -18,53 +18,53 @@ type NoArgs = Record<string, never>;
 // each screen is a chunk of its own, fetched when first opened.
 export const walletRoutes = {
   cashBalance: lazyPage<NoArgs, undefined>(() =>
-    import("../cash/CashBalancePage").then((m) => m.CashBalancePage),
+    import("../wallet/CashBalancePage").then((m) => m.CashBalancePage),
   ),
   cashToBank: lazyPage<NoArgs, undefined>(() =>
-    import("../cash/CashToBankPage").then((m) => m.CashToBankPage),
+    import("../wallet/CashToBankPage").then((m) => m.CashToBankPage),
   ),
   cashToBankSuccess: lazyPage<{ result: WithdrawResult }, undefined>(() =>
-    import("../cash/CashToBankSuccessPage").then((m) => m.CashToBankSuccessPage),
+    import("../wallet/CashToBankSuccessPage").then((m) => m.CashToBankSuccessPage),
   ),
   withdrawRecords: lazyPage<NoArgs, undefined>(() =>
-    import("../cash/WithdrawRecordPage").then((m) => m.WithdrawRecordPage),
+    import("../wallet/WithdrawRecordPage").then((m) => m.WithdrawRecordPage),
   ),
   myBankList: lazyPage<{ choosing: boolean }, ChosenBank>(() =>
-    import("../my/MyBankListPage").then((m) => m.MyBankListPage),
+    import("../wallet/MyBankListPage").then((m) => m.MyBankListPage),
   ),
   addBankForChooseBank: lazyPage<NoArgs, undefined>(() =>
-    import("../my/addBank/AddBankForChooseBank").then((m) => m.AddBankForChooseBank),
+    import("../wallet/addBank/AddBankForChooseBank").then((m) => m.AddBankForChooseBank),
   ),
   addBankForEditInfo: lazyPage<{ info: BankInfo }, StepSuccess>(() =>
-    import("../my/addBank/AddBankForEditInfo").then((m) => m.AddBankForEditInfo),
+    import("../wallet/addBank/AddBankForEditInfo").then((m) => m.AddBankForEditInfo),
   ),
   addBankForVerificationCode: lazyPage<{ info: BankInfo }, StepSuccess>(() =>
-    import("../my/addBank/AddBankForVerificationCodePage").then((m) => m.AddBankForVerificationCodePage),
+    import("../wallet/addBank/AddBankForVerificationCodePage").then((m) => m.AddBankForVerificationCodePage),
   ),
   paymentPwdSetting: lazyPage<{ code: string }, StepSuccess>(() =>
-    import("../my/paymentPWD/PaymentPwdSettingPage").then((m) => m.PaymentPwdSettingPage),
+    import("../wallet/paymentPWD/PaymentPwdSettingPage").then((m) => m.PaymentPwdSettingPage),
   ),
   pwdSettingChoose: lazyPage<NoArgs, undefined>(() =>
-    import("../my/paymentPWD/PwdSettingChoosePage").then((m) => m.PwdSettingChoosePage),
+    import("../wallet/paymentPWD/PwdSettingChoosePage").then((m) => m.PwdSettingChoosePage),
   ),
   setLoginPwd: lazyPage<NoArgs, undefined>(() =>
-    import("../my/paymentPWD/SetLoginPwdPage").then((m) => m.SetLoginPwdPage),
+    import("../wallet/paymentPWD/SetLoginPwdPage").then((m) => m.SetLoginPwdPage),
   ),
   paymentBankList: lazyPage<NoArgs, StepSuccess>(() =>
-    import("../my/paymentPWD/PaymentBankListPage").then((m) => m.PaymentBankListPage),
+    import("../wallet/paymentPWD/PaymentBankListPage").then((m) => m.PaymentBankListPage),
   ),
   paymentPwdBankForCompareInfo: lazyPage<{ card: BankCard }, StepSuccess>(() =>
-    import("../my/paymentPWD/PaymentPwdBankForCompareInfo").then((m) => m.PaymentPwdBankForCompareInfo),
+    import("../wallet/paymentPWD/PaymentPwdBankForCompareInfo").then((m) => m.PaymentPwdBankForCompareInfo),
   ),
   paymentPwdBankForVerificationCode: lazyPage<{ info: BankInfo }, StepSuccess>(() =>
-    import("../my/paymentPWD/PaymentPwdBankForVerificationCodePage").then(
+    import("../wallet/paymentPWD/PaymentPwdBankForVerificationCodePage").then(
       (m) => m.PaymentPwdBankForVerificationCodePage,
     ),
   ),
   paymentPwd: lazyPage<NoArgs, undefined>(() =>
-    import("../my/paymentPWD/PaymentPwdPage").then((m) => m.PaymentPwdPage),
+    import("../wallet/paymentPWD/PaymentPwdPage").then((m) => m.PaymentPwdPage),
   ),
-  realName: lazyPage<NoArgs, undefined>(() => import("../my/RealNamePage").then((m) => m.RealNamePage)),
+  realName: lazyPage<NoArgs, undefined>(() => import("../wallet/RealNamePage").then((m) => m.RealNamePage)),
 };
 
 type Ctx = RouteHandle<unknown>;

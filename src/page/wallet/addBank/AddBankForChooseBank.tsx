@@ -11,9 +11,9 @@ import { FlexRawButton } from "../../../widget/FlexRawButton";
 import { useAlive } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
 import { UserIconWidget } from "../../../widget/UserIconWidget";
-import { UnfocusArea, WalletNextButton } from "../../cash/walletUi";
 import { isStepSuccess, open, type ResultOf } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
+import { UnfocusArea, WalletNextButton } from "../walletUi";
 
 export const FORM_HEADER = "#F2F2F2";
 

@@ -4,11 +4,11 @@ import { GStyle } from "../../../common/style/GStyle";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
-import { hasUserRecord } from "../../cash/walletRules";
-import { showWalletDialog } from "../../cash/walletUi";
 import { NavigatorUtils } from "../../routes/NavigatorUtils";
 import type { ResultOf } from "../../routes/route";
 import type { walletRoutes } from "../../routes/walletRoutes";
+import { hasUserRecord } from "../walletRules";
+import { showWalletDialog } from "../walletUi";
 
 /** The password settings: the login password, and the payment password through a card. */
 export function PwdSettingChoosePage(_props: Record<string, never>) {

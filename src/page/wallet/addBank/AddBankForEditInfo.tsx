@@ -5,9 +5,9 @@ import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
-import { UnfocusArea, unfocus, WalletField, WalletNextButton } from "../../cash/walletUi";
 import { openStep, type ResultOf } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
+import { UnfocusArea, unfocus, WalletField, WalletNextButton } from "../walletUi";
 import { FORM_HEADER } from "./AddBankForChooseBank";
 
 export interface CardFields {

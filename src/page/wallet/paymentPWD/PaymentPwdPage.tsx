@@ -9,7 +9,9 @@ import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
-import { isSet, messageOf } from "../../cash/walletRules";
+import type { ResultOf } from "../../routes/route";
+import type { walletRoutes } from "../../routes/walletRoutes";
+import { isSet, messageOf } from "../walletRules";
 import {
   SecretField,
   UnfocusArea,
@@ -18,9 +20,7 @@ import {
   WalletButton,
   WalletField,
   withLoading,
-} from "../../cash/walletUi";
-import type { ResultOf } from "../../routes/route";
-import type { walletRoutes } from "../../routes/walletRoutes";
+} from "../walletUi";
 import { newPaymentPasswordProblem, PAYMENT_PASSWORD_DIGITS } from "./passwordRules";
 import { savePaymentPassword } from "./savePaymentPassword";
 

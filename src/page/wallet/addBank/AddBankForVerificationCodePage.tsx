@@ -5,10 +5,10 @@ import { GStrings } from "../../../common/style/GStrings";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { useSubmit } from "../../../widget/hooks/useLoad";
-import { isSet, messageOf } from "../../cash/walletRules";
-import { unfocus, withLoading } from "../../cash/walletUi";
 import { openStep, type ResultOf, STEP_SUCCESS } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
+import { isSet, messageOf } from "../walletRules";
+import { unfocus, withLoading } from "../walletUi";
 import { SmsCodeStep } from "./SmsCodeStep";
 
 /**

@@ -2,10 +2,10 @@ import type { BankInfo } from "../../../common/model/bank";
 import { GStrings } from "../../../common/style/GStrings";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
-import { unfocus } from "../../cash/walletUi";
 import { openStep, type ResultOf } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
 import { SmsCodeStep } from "../addBank/SmsCodeStep";
+import { unfocus } from "../walletUi";
 
 /** The SMS code for a payment-password change, sent to the phone typed for the card. */
 export function PaymentPwdBankForVerificationCodePage({ info }: { info: BankInfo }) {

@@ -8,10 +8,10 @@ import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
-import { messageOf } from "../../cash/walletRules";
-import { SecretField, UnfocusArea, unfocus, withLoading } from "../../cash/walletUi";
 import { type ResultOf, STEP_SUCCESS } from "../../routes/route";
 import type { walletRoutes } from "../../routes/walletRoutes";
+import { messageOf } from "../walletRules";
+import { SecretField, UnfocusArea, unfocus, withLoading } from "../walletUi";
 import { PAYMENT_PASSWORD_DIGITS } from "./passwordRules";
 import { savePaymentPassword } from "./savePaymentPassword";
 

@@ -9,17 +9,10 @@ import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
-import { messageOf } from "../cash/walletRules";
-import {
-  showWalletDialog,
-  UnfocusArea,
-  unfocus,
-  WalletButton,
-  WalletField,
-  withLoading,
-} from "../cash/walletUi";
 import type { ResultOf } from "../routes/route";
 import type { walletRoutes } from "../routes/walletRoutes";
+import { messageOf } from "./walletRules";
+import { showWalletDialog, UnfocusArea, unfocus, WalletButton, WalletField, withLoading } from "./walletUi";
 
 /** The real-name check: full name and identity number, sent exactly as typed. */
 export function RealNamePage(_props: Record<string, never>) {

@@ -4,8 +4,8 @@ import { CommonUtils } from "../../../common/utils/CommonUtils";
 import type { RouteHandle } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
-import { messageOf } from "../../cash/walletRules";
-import { UnfocusArea, useSmsCountdown, WalletButton, WalletField, withLoading } from "../../cash/walletUi";
+import { messageOf } from "../walletRules";
+import { UnfocusArea, useSmsCountdown, WalletButton, WalletField, withLoading } from "../walletUi";
 import { FORM_HEADER } from "./AddBankForChooseBank";
 
 /**

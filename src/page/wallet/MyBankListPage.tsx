@@ -13,11 +13,11 @@ import { useAlive, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
-import { hasUserRecord, isSet } from "../cash/walletRules";
-import { showWalletDialog, withLoading } from "../cash/walletUi";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import type { ResultOf } from "../routes/route";
 import type { walletRoutes } from "../routes/walletRoutes";
+import { hasUserRecord, isSet } from "./walletRules";
+import { showWalletDialog, withLoading } from "./walletUi";
 
 /** The member's cards: managed (tap to delete) or chosen for a withdrawal (tap to return it). */
 export function MyBankListPage({ choosing }: { choosing: boolean }) {

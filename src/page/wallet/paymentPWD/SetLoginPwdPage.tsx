@@ -7,11 +7,11 @@ import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
-import { messageOf } from "../../cash/walletRules";
-import { SecretField, UnfocusArea, unfocus, WalletNextButton, withLoading } from "../../cash/walletUi";
 import type { ResultOf } from "../../routes/route";
 import type { walletRoutes } from "../../routes/walletRoutes";
 import { FORM_HEADER } from "../addBank/AddBankForChooseBank";
+import { messageOf } from "../walletRules";
+import { SecretField, UnfocusArea, unfocus, WalletNextButton, withLoading } from "../walletUi";
 
 /** A new login password, typed twice. The service judges its length. */
 export function SetLoginPwdPage(_props: Record<string, never>) {

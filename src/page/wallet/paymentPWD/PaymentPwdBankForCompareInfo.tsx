@@ -5,11 +5,11 @@ import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
-import { UnfocusArea, unfocus, WalletNextButton } from "../../cash/walletUi";
 import { openStep, type ResultOf } from "../../routes/route";
 import { walletRoutes } from "../../routes/walletRoutes";
 import { FORM_HEADER } from "../addBank/AddBankForChooseBank";
 import { CardDetailRows, cardFieldsComplete, emptyCardFields } from "../addBank/AddBankForEditInfo";
+import { UnfocusArea, unfocus, WalletNextButton } from "../walletUi";
 import { ownershipCheck } from "./passwordRules";
 
 /** Proves the chosen card is the member's: its holder and full number, typed exactly. */
