@@ -12,19 +12,20 @@ import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { openDialog } from "../../platform/navigation/routeDef";
 import { after, afterNextPaint } from "../../platform/timers";
 import { MAppBar } from "../../widget/MAppBar";
 import { GameNavigator } from "../routes/GameNavigator";
-import { preloadGameScreens } from "../routes/gameRoutes";
+import { preloadScreens } from "../routes/screenTable";
 import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
 import { GameEntries } from "./GameEntries";
 import { GUIDE_TITLE, showGameGuide, showGuideOnce } from "./GameGuide";
 import { MoreVertIcon } from "./gameIcons";
-import { showHomeMenu } from "./HomeMenu";
+import { homeMenu } from "./HomeMenu";
 import { enterCommunity, followLogin, pauseCommunity, resumeCommunity } from "./homeCommunity";
 import { bestTimeText, buildLabels, cardLabel, difficultyLabel, GRID_SIZES, modeIndex } from "./homeUI";
 import { ModeSelector } from "./ModeSelector";
-import { showPracticeDataDialog } from "./PracticeDataDialog";
+import { practiceDataDialog } from "./PracticeDataDialog";
 import { sharePicture } from "./sharePicture";
 import { startUpChores } from "./startUpChores";
 import { type FlowItem, TestFlowDelegate } from "./TestFlowDelegate";
@@ -98,7 +99,7 @@ export function HomeUIPage(_props: Record<string, never>) {
     // ahead of its cards, which show the last known best times meanwhile.
     const cancelAfterPaint = afterNextPaint(() => {
       reloadBest();
-      preloadGameScreens();
+      preloadScreens("sMain", "sMainPK", "win", "winPK");
     });
     return () => {
       cancelAfterPaint();
@@ -194,19 +195,21 @@ export function HomeUIPage(_props: Record<string, never>) {
               className="home-more"
               aria-label="更多"
               onClick={() =>
-                showHomeMenu(ctx, [
-                  { label: "设置", onSelect: () => GameNavigator.goSettingPage(ctx) },
-                  { label: "分享", onSelect: share },
-                  {
-                    label: "训练统计",
-                    // The records may have been cleared or imported there.
-                    onSelect: () =>
-                      void GameNavigator.goTrainingStatsPage(ctx).then(() => {
-                        if (live()) reloadBest();
-                      }),
-                  },
-                  { label: GUIDE_TITLE, onSelect: () => void showGameGuide(ctx) },
-                ])
+                void openDialog(ctx, homeMenu, {
+                  items: [
+                    { label: "设置", onSelect: () => GameNavigator.goSettingPage(ctx) },
+                    { label: "分享", onSelect: share },
+                    {
+                      label: "训练统计",
+                      // The records may have been cleared or imported there.
+                      onSelect: () =>
+                        void GameNavigator.goTrainingStatsPage(ctx).then(() => {
+                          if (live()) reloadBest();
+                        }),
+                    },
+                    { label: GUIDE_TITLE, onSelect: () => void showGameGuide(ctx) },
+                  ],
+                })
               }
             >
               <MoreVertIcon />
@@ -225,7 +228,7 @@ export function HomeUIPage(_props: Record<string, never>) {
           className="home-entries"
           showCommunity={!Config.isHideKTPlay}
           onCommunity={openCommunity}
-          onPractice={() => showPracticeDataDialog(ctx, mode)}
+          onPractice={() => void openDialog(ctx, practiceDataDialog, { home: ctx, mode })}
         />
         {!pictureMode && (
           <div className="home-badge" aria-hidden>

@@ -6,26 +6,25 @@ import type { SceneBuild } from "../../common/model/share";
 import { Address } from "../../common/net/Address";
 import { GStyle } from "../../common/style/GStyle";
 import { debugLog } from "../../platform/log";
-import { useRoute } from "../../platform/navigation/RouteContext";
+import { openDialog } from "../../platform/navigation/routeDef";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
 import { useLongPress } from "../../widget/hooks/useLongPress";
 import { MAppBar } from "../../widget/MAppBar";
 import { StateMessage } from "../../widget/StateMessage";
-import type { posterRoutes } from "../routes/posterRoutes";
-import type { ResultOf } from "../routes/route";
 import { showServiceMessage } from "../serviceMessage";
-import { showInviteGuide } from "./InviteGuideDialog";
+import { inviteGuide } from "./InviteGuideDialog";
 import { figure, serviceAddress } from "./posterFiles";
 import { saveAndSharePoster } from "./sharePosterFlow";
 import "../roundBlueButton.css";
 import "./detailShare.css";
+import { useRouteHandle } from "../routes/navigate";
 
 export const POSTER_LOAD_FAILED = "海报加载失败";
 
 /** The share poster of one product for this member: shown, saved and shared. */
 export function DetailSharePage({ product }: { product: Depot }) {
-  const ctx = useRoute<ResultOf<typeof posterRoutes.detailShare>>();
+  const ctx = useRouteHandle("detailShare");
   const alive = useAlive();
   const [build, setBuild] = useState<SceneBuild>();
   const [posterAddress, setPosterAddress] = useState("");
@@ -56,7 +55,11 @@ export function DetailSharePage({ product }: { product: Depot }) {
     <div className="detail-share-page">
       <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title="邀请好友" />} />
       <div className="detail-share-header">
-        <button type="button" className="detail-share-guide-tab" onClick={() => void showInviteGuide(ctx)}>
+        <button
+          type="button"
+          className="detail-share-guide-tab"
+          onClick={() => void openDialog(ctx, inviteGuide, {})}
+        >
           邀请指南
         </button>
         <p className="detail-share-reward">{`好友加入赚${figure(build?.num1)}元现金`}</p>

@@ -3,44 +3,48 @@ import { assetUrl } from "../../common/style/assets";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { MAppBar } from "../../widget/MAppBar";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import type { ResultOf } from "../routes/route";
-import type { walletRoutes } from "../routes/walletRoutes";
+import { useRouteHandle } from "../routes/navigate";
+import { walletDialog } from "./kit/walletDialog";
 import { hasUserRecord, isSet, shownOrDash } from "./walletRules";
-import { showWalletDialog } from "./walletUi";
 
 /** The real-name dialog: withdrawing needs a verified member. */
 export function showRealNameDialog(ctx: RouteHandle): void {
-  void showWalletDialog(ctx, "必须实名才可以提取赏金。", [
-    { label: "稍后再说", grey: true },
-    {
-      label: "马上实名",
-      onPress: () => {
-        void NavigatorUtils.goRealNamePage(ctx);
+  void CommonUtils.showAlertDialog(
+    ctx,
+    walletDialog("必须实名才可以提取赏金。", [
+      { label: "稍后再说", grey: true },
+      {
+        label: "马上实名",
+        onPress: () => {
+          void NavigatorUtils.goRealNamePage(ctx);
+        },
       },
-    },
-  ]);
+    ]),
+  );
 }
 
 function showNoticeDialog(ctx: RouteHandle): void {
   const accent = (text: string) => <span className="wallet-accent">{text}</span>;
-  void showWalletDialog(
+  void CommonUtils.showAlertDialog(
     ctx,
-    <p className="cash-notice">
-      目前赏金提现的功能{accent("仅支持在「星途汇」APP中完成")}
-      {"，如需提现请安装「星途汇」APP（苹果和安卓用户均可在应用市场中下载）。\n\n在APP中请使用"}
-      {accent("同一微信账号关联登录")}，并完成注册后，即可提现。
-    </p>,
-    [{ label: "确定" }],
+    walletDialog(
+      <p className="cash-notice">
+        目前赏金提现的功能{accent("仅支持在「星途汇」APP中完成")}
+        {"，如需提现请安装「星途汇」APP（苹果和安卓用户均可在应用市场中下载）。\n\n在APP中请使用"}
+        {accent("同一微信账号关联登录")}，并完成注册后，即可提现。
+      </p>,
+      [{ label: "确定" }],
+    ),
   );
 }
 
 /** The withdrawable bounty and the way to the withdrawal screen. */
 export function CashBalancePage(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.cashBalance>>();
+  const ctx = useRouteHandle("cashBalance");
   const user = useUserInfo();
   const record = hasUserRecord(user) ? user : undefined;
 

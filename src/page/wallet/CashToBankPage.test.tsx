@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Provider } from "react-redux";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BankDao } from "../../common/dao/BankDao";
 import { CashDao } from "../../common/dao/CashDao";
 import { UserDao } from "../../common/dao/UserDao";
-import { resetLocalStorageView } from "../../common/local/LocalStorage";
 import { BankCardBean, WithdrawResult } from "../../common/model/bank";
 import { Index } from "../../common/model/Index";
-import { UserInfo } from "../../common/model/UserInfo";
 import { ResultData } from "../../common/net/ResultData";
-import { createAppStore } from "../../common/redux/GState";
-import { UpdateUserAction } from "../../common/redux/UserRedux";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
-import { memoryPreferences, setPreferencesStore } from "../../platform/preferences";
+import type { PageStack } from "../../platform/navigation/pageStack";
+import { renderRoute } from "../../testing/renderRoute";
 import { CashToBankPage } from "./CashToBankPage";
 
 const CARDS = BankCardBean.fromJson({
@@ -33,8 +27,6 @@ let stack: PageStack;
 
 beforeEach(() => {
   pending = [];
-  resetLocalStorageView();
-  setPreferencesStore(memoryPreferences());
   vi.spyOn(UserDao, "user").mockResolvedValue(new ResultData({}, true, 200, {}));
   vi.spyOn(BankDao, "bankCardInfo").mockResolvedValue(CARDS);
   vi.spyOn(CashDao, "index").mockResolvedValue(Index.fromJson({ withdrawable: 1250.5 }));
@@ -49,16 +41,7 @@ afterEach(() => {
 });
 
 async function openScreen(user: Record<string, unknown> = { real_name: 1, set_password: 1, withdraw: 1 }) {
-  const store = createAppStore();
-  store.dispatch(UpdateUserAction(UserInfo.fromJson(user)));
-  stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <div>balance</div> });
-  void stack.push({ kind: "page", build: () => <CashToBankPage /> });
-  render(
-    <Provider store={store}>
-      <NavigatorView stack={stack} />
-    </Provider>,
-  );
+  ({ stack } = renderRoute(() => <CashToBankPage />, { under: () => <div>balance</div>, user }));
   await act(async () => {});
   expect(screen.getByText("中国工商银行  （7890）", { normalizer: (s) => s })).toBeTruthy();
 }

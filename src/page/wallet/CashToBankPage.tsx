@@ -17,16 +17,19 @@ import {
   withdrawAllText,
 } from "../../common/utils/money";
 import { debugError } from "../../platform/log";
-import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { openDialog } from "../../platform/navigation/routeDef";
 import { showToast } from "../../platform/toast";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useAlive, useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { UserIconWidget } from "../../widget/UserIconWidget";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import type { ResultOf } from "../routes/route";
-import type { walletRoutes } from "../routes/walletRoutes";
-import { WithdrawPasswordDialog } from "./WithdrawPasswordDialog";
+import { useRouteHandle } from "../routes/navigate";
+import { WalletButton } from "./kit/WalletButtons";
+import { UnfocusArea, unfocus, WalletField } from "./kit/WalletFields";
+import { walletDialog } from "./kit/walletDialog";
+import { withdrawPasswordDialog } from "./WithdrawPasswordDialog";
 import {
   ADD_CARD_TEXT,
   AMOUNT_REFUSED,
@@ -41,7 +44,6 @@ import {
   UNKNOWN_OUTCOME,
   withdrawCheck,
 } from "./walletRules";
-import { showWalletDialog, UnfocusArea, unfocus, WalletButton, WalletField, withLoading } from "./walletUi";
 
 const reportFailure = (e: unknown) => debugError("settling earlier withdrawals", e);
 
@@ -65,7 +67,7 @@ async function orNone<T>(what: string, load: () => Promise<T | undefined>): Prom
 
 /** The amount and the card of a withdrawal, then the payment password in a dialog. */
 export function CashToBankPage(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.cashToBank>>();
+  const ctx = useRouteHandle("cashToBank");
   const store = useAppStore();
   const user = useUserInfo();
   const record = hasUserRecord(user) ? user : undefined;
@@ -137,7 +139,7 @@ export function CashToBankPage(_props: Record<string, never>) {
 
   const submit = (intent: WithdrawalIntent, password: string, dialog: RouteHandle) =>
     run(async () => {
-      const outcome = await withLoading(ctx, () => Withdrawals.submit(store, intent, password));
+      const outcome = await CommonUtils.withLoading(ctx, () => Withdrawals.submit(store, intent, password));
       switch (outcome.kind) {
         case "booked":
           dialog.close();
@@ -157,16 +159,19 @@ export function CashToBankPage(_props: Record<string, never>) {
           return;
         case "refused":
           if (outcome.res.code === WRONG_PASSWORD) {
-            void showWalletDialog(dialog, messageOf(outcome.res), [
-              { label: "取消", grey: true },
-              {
-                label: "忘记密码",
-                onPress: () => {
-                  dialog.close();
-                  NavigatorUtils.goPaymentPwdPage(ctx);
+            void CommonUtils.showAlertDialog(
+              dialog,
+              walletDialog(messageOf(outcome.res), [
+                { label: "取消", grey: true },
+                {
+                  label: "忘记密码",
+                  onPress: () => {
+                    dialog.close();
+                    NavigatorUtils.goPaymentPwdPage(ctx);
+                  },
                 },
-              },
-            ]);
+              ]),
+            );
             return;
           }
           CommonUtils.showSnackBar(ctx, messageOf(outcome.res));
@@ -185,15 +190,10 @@ export function CashToBankPage(_props: Record<string, never>) {
       cardTail: card.cardNumber,
       split: foreseeWithdrawal(amountFen, start.info?.charge, balance()),
     };
-    void ctx.stack.push({
-      kind: "dialog",
-      build: () => (
-        <WithdrawPasswordDialog
-          amountText={amountText}
-          split={intent.split}
-          onComplete={(password, dialog) => submit(intent, password, dialog)}
-        />
-      ),
+    void openDialog(ctx, withdrawPasswordDialog, {
+      amountText,
+      split: intent.split,
+      onComplete: (password, dialog) => void submit(intent, password, dialog),
     });
   };
 
@@ -208,14 +208,17 @@ export function CashToBankPage(_props: Record<string, never>) {
           CommonUtils.showSnackBar(ctx, check.text);
           return;
         case "setPassword":
-          void showWalletDialog(ctx, <span className="wallet-dialog-large">{GStrings.go_set_pwd}</span>, [
-            {
-              label: "确定",
-              onPress: () => {
-                NavigatorUtils.goPaymentPwdPage(ctx);
+          void CommonUtils.showAlertDialog(
+            ctx,
+            walletDialog(<span className="wallet-dialog-large">{GStrings.go_set_pwd}</span>, [
+              {
+                label: "确定",
+                onPress: () => {
+                  NavigatorUtils.goPaymentPwdPage(ctx);
+                },
               },
-            },
-          ]);
+            ]),
+          );
           return;
         case "dialog": {
           const card = selected;
@@ -223,7 +226,7 @@ export function CashToBankPage(_props: Record<string, never>) {
           if (card === undefined || amountFen === undefined) return;
           // No new withdrawal starts while an earlier one's outcome is unknown.
           if (await Withdrawals.hasUnsettled()) {
-            const report = await withLoading(ctx, () => Withdrawals.settle(store));
+            const report = await CommonUtils.withLoading(ctx, () => Withdrawals.settle(store));
             if (!ctx.mounted()) return;
             if (report.booked.length > 0) {
               showToast(EARLIER_BOOKED);

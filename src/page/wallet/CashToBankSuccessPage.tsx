@@ -2,12 +2,10 @@ import type { WithdrawResult } from "../../common/model/bank";
 import { assetUrl } from "../../common/style/assets";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
-import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { MAppBar } from "../../widget/MAppBar";
 import { WarpButton } from "../../widget/WarpButton";
-import type { ResultOf } from "../routes/route";
-import type { walletRoutes } from "../routes/walletRoutes";
+import { useRouteHandle } from "../routes/navigate";
 import { accountingDateLine, DEBIT_LABEL, feeCameOnTop, NET_LABEL, shownOrDash } from "./walletRules";
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -21,7 +19,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 /** The accepted withdrawal and the day it is expected on the card. */
 export function CashToBankSuccessPage({ result }: { result: WithdrawResult }) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.cashToBankSuccess>>();
+  const ctx = useRouteHandle("cashToBankSuccess");
   return (
     <div className="wallet-page">
       <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title={GStrings.complete} />} />

@@ -6,7 +6,6 @@ import { assetUrl } from "../../common/style/assets";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { useRoute } from "../../platform/navigation/RouteContext";
 import { BankCardItem } from "../../widget/BankCardItem";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useAlive, useSubmit } from "../../widget/hooks/useLoad";
@@ -14,14 +13,13 @@ import { MAppBar } from "../../widget/MAppBar";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import type { ResultOf } from "../routes/route";
-import type { walletRoutes } from "../routes/walletRoutes";
+import { useRouteHandle } from "../routes/navigate";
+import { walletDialog } from "./kit/walletDialog";
 import { hasUserRecord, isSet } from "./walletRules";
-import { showWalletDialog, withLoading } from "./walletUi";
 
 /** The member's cards: managed (tap to delete) or chosen for a withdrawal (tap to return it). */
 export function MyBankListPage({ choosing }: { choosing: boolean }) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.myBankList>>();
+  const ctx = useRouteHandle("myBankList");
   const store = useAppStore();
   const alive = useAlive();
   const [empty, setEmpty] = useState(false);
@@ -60,7 +58,7 @@ export function MyBankListPage({ choosing }: { choosing: boolean }) {
         CommonUtils.showSnackBar(ctx, GStrings.del_fail);
         return;
       }
-      const res = await withLoading(ctx, () => BankDao.bankCardDel(id));
+      const res = await CommonUtils.withLoading(ctx, () => BankDao.bankCardDel(id));
       if (!alive()) return;
       if (res.result) {
         // The empty panel keeps the last refresh's word: it follows refreshes only.
@@ -76,20 +74,22 @@ export function MyBankListPage({ choosing }: { choosing: boolean }) {
       ctx.close({ bank: card });
       return;
     }
-    void showWalletDialog(
+    void CommonUtils.showAlertDialog(
       ctx,
-      <p className="bank-delete-text">
-        {`${GStrings.sure_del_card}\n\n${card.bankName ?? ""}\n${card.cardNumber ?? ""}`}
-      </p>,
-      [
-        { label: "取消" },
-        {
-          label: "确定",
-          onPress: () => {
-            void deleteCard(card);
+      walletDialog(
+        <p className="bank-delete-text">
+          {`${GStrings.sure_del_card}\n\n${card.bankName ?? ""}\n${card.cardNumber ?? ""}`}
+        </p>,
+        [
+          { label: "取消" },
+          {
+            label: "确定",
+            onPress: () => {
+              void deleteCard(card);
+            },
           },
-        },
-      ],
+        ],
+      ),
     );
   };
 

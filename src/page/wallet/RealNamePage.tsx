@@ -5,18 +5,18 @@ import { useAppStore } from "../../common/redux/hooks";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { useSubmit } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
-import type { ResultOf } from "../routes/route";
-import type { walletRoutes } from "../routes/walletRoutes";
+import { useRouteHandle } from "../routes/navigate";
+import { WalletButton } from "./kit/WalletButtons";
+import { UnfocusArea, unfocus, WalletField } from "./kit/WalletFields";
+import { walletDialog } from "./kit/walletDialog";
 import { messageOf } from "./walletRules";
-import { showWalletDialog, UnfocusArea, unfocus, WalletButton, WalletField, withLoading } from "./walletUi";
 
 /** The real-name check: full name and identity number, sent exactly as typed. */
 export function RealNamePage(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.realName>>();
+  const ctx = useRouteHandle("realName");
   const store = useAppStore();
   const [name, setName] = useState("");
   const [identity, setIdentity] = useState("");
@@ -30,7 +30,7 @@ export function RealNamePage(_props: Record<string, never>) {
         return;
       }
       // The record is reloaded before the success dialog, so the screens below see the new state.
-      const res = await withLoading(ctx, async () => {
+      const res = await CommonUtils.withLoading(ctx, async () => {
         const checked = await BankDao.realName(name, identity);
         return checked.result ? UserDao.user(store) : checked;
       });
@@ -39,14 +39,17 @@ export function RealNamePage(_props: Record<string, never>) {
         CommonUtils.showSnackBar(ctx, messageOf(res));
         return;
       }
-      void showWalletDialog(ctx, "恭喜认证成功", [
-        {
-          label: "确定",
-          onPress: () => {
-            ctx.close();
+      void CommonUtils.showAlertDialog(
+        ctx,
+        walletDialog("恭喜认证成功", [
+          {
+            label: "确定",
+            onPress: () => {
+              ctx.close();
+            },
           },
-        },
-      ]);
+        ]),
+      );
     });
 
   return (

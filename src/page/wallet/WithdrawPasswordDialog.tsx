@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { GStrings } from "../../common/style/GStrings";
 import { type WithdrawalSplit, yuanDecimalText } from "../../common/utils/money";
-import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
+import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { dialogRoute, useDialogHandle } from "../../platform/navigation/routeDef";
 import { CloseIconButton } from "../../widget/dialog/CloseIconButton";
+import { SecretField } from "./kit/WalletFields";
 import { feeLineText, netLineText } from "./walletRules";
-import { SecretField } from "./walletUi";
 
 const PASSWORD_DIGITS = 6;
 
@@ -17,8 +18,12 @@ export interface WithdrawPasswordDialogProps {
 }
 
 /** The six-digit payment password for one withdrawal, with what it costs and what it pays. */
-export function WithdrawPasswordDialog({ amountText, split, onComplete }: WithdrawPasswordDialogProps) {
-  const self = useRoute();
+export const withdrawPasswordDialog = dialogRoute<WithdrawPasswordDialogProps>((props) => (
+  <WithdrawPasswordDialog {...props} />
+));
+
+function WithdrawPasswordDialog({ amountText, split, onComplete }: WithdrawPasswordDialogProps) {
+  const self = useDialogHandle(withdrawPasswordDialog);
   const [password, setPassword] = useState("");
 
   const change = (value: string) => {

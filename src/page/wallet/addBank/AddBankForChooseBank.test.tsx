@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BankDao } from "../../../common/dao/BankDao";
 import { BAddress } from "../../../common/model/bank";
-import { NavigatorView } from "../../../platform/navigation/NavigatorView";
-import { PageStack } from "../../../platform/navigation/pageStack";
+import { renderRoute } from "../../../testing/renderRoute";
 import { AddBankForChooseBank } from "./AddBankForChooseBank";
 
 afterEach(() => {
@@ -13,10 +12,7 @@ afterEach(() => {
 });
 
 async function openScreen() {
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <div>list</div> });
-  void stack.push({ kind: "page", build: () => <AddBankForChooseBank /> });
-  render(<NavigatorView stack={stack} />);
+  const { stack } = renderRoute(() => <AddBankForChooseBank />, { under: () => <div>list</div> });
   await act(async () => {});
   return stack;
 }
@@ -43,7 +39,7 @@ describe("the bank choice", () => {
     const row = screen.getByRole("button", { name: /银行/ });
     expect(row.textContent).toContain("中国工商银行");
     act(() => fireEvent.click(row));
-    act(() => fireEvent.click(screen.getByRole("button", { name: "中国建设银行" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "中国建设银行" })));
     expect(screen.getByRole("button", { name: /银行/ }).textContent).toContain("中国建设银行");
   });
 });

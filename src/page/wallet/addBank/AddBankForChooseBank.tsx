@@ -1,74 +1,30 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { BankDao } from "../../../common/dao/BankDao";
 import type { BAddress } from "../../../common/model/bank";
-import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { debugError } from "../../../platform/log";
-import { type RouteHandle, useRoute } from "../../../platform/navigation/RouteContext";
+import { openDialog } from "../../../platform/navigation/routeDef";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { LOADING_TEXT } from "../../../widget/dialog";
-import { FlexRawButton } from "../../../widget/FlexRawButton";
-import { useAlive } from "../../../widget/hooks/useLoad";
+import { useLoad } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
-import { UserIconWidget } from "../../../widget/UserIconWidget";
-import { isStepSuccess, open, type ResultOf } from "../../routes/route";
-import { walletRoutes } from "../../routes/walletRoutes";
-import { UnfocusArea, WalletNextButton } from "../walletUi";
-
-export const FORM_HEADER = "#F2F2F2";
-
-function BankSheet({ banks, onPick }: { banks: BAddress[]; onPick: (bank: BAddress) => void }) {
-  const self = useRoute();
-  return (
-    <div className="bank-sheet">
-      <div className="bank-sheet-title">选择银行</div>
-      <div className="bank-sheet-list">
-        {banks.map((bank) => (
-          <div key={bank.id ?? bank.name}>
-            <div className="bank-sheet-divider" />
-            <button
-              type="button"
-              className="bank-sheet-bank"
-              onClick={() => {
-                onPick(bank);
-                self.close();
-              }}
-            >
-              <UserIconWidget width={33} height={33} />
-              <span>{bank.name ?? ""}</span>
-            </button>
-          </div>
-        ))}
-      </div>
-      <div className="wallet-divider" />
-      <div className="bank-sheet-cancel">
-        <FlexRawButton text="取消" textColor={GStyle.primary} onPress={() => self.close()} />
-      </div>
-    </div>
-  );
-}
-
-function showBankSheet(ctx: RouteHandle, banks: BAddress[], onPick: (bank: BAddress) => void): void {
-  void ctx.stack.push({ kind: "sheet", build: () => <BankSheet banks={banks} onPick={onPick} /> });
-}
+import { openFirstStep, useRouteHandle } from "../../routes/navigate";
+import { WalletNextButton } from "../kit/WalletButtons";
+import { FORM_HEADER, UnfocusArea } from "../kit/WalletFields";
+import { bankSheet } from "./BankSheet";
 
 /** Step 1 of adding a card: the bank (the card is always a savings card). */
 export function AddBankForChooseBank(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.addBankForChooseBank>>();
-  const alive = useAlive();
-  const [banks, setBanks] = useState<BAddress[]>([]);
-  const [selected, setSelected] = useState<BAddress | undefined>(undefined);
+  const ctx = useRouteHandle("addBankForChooseBank");
+  // Without a bank list (a failed or empty reply) the row keeps "努力加载中···" and nothing goes on.
+  const banks = useLoad(() => BankDao.bankAddressList(), []).value ?? [];
+  const [chosen, setChosen] = useState<BAddress | undefined>(undefined);
+  const selected = chosen ?? banks[0];
 
-  useEffect(() => {
-    BankDao.bankAddressList().then(
-      (list) => {
-        if (!alive() || list === undefined || list.length === 0) return;
-        setBanks(list);
-        setSelected(list[0]);
-      },
-      (e) => debugError("bank list", e),
-    );
-  }, [alive]);
+  const chooseBank = async () => {
+    if (banks.length === 0) return;
+    const bank = await openDialog(ctx, bankSheet, { banks });
+    if (bank !== undefined && ctx.mounted()) setChosen(bank);
+  };
 
   const next = () => {
     // A card can only be added for a bank the service named: without one nothing goes on.
@@ -78,9 +34,7 @@ export function AddBankForChooseBank(_props: Record<string, never>) {
     }
     const info = { bank: selected, holderName: "", cardNumber: "", phoneNumber: "" };
     // The first step of the chain closes without a value: its opener refreshes whatever it gets.
-    void open(ctx, walletRoutes.addBankForEditInfo, { info }).then((result) => {
-      if (isStepSuccess(result)) ctx.close();
-    });
+    void openFirstStep(ctx, "addBankForEditInfo", { info });
   };
 
   return (
@@ -89,13 +43,7 @@ export function AddBankForChooseBank(_props: Record<string, never>) {
       <UnfocusArea className="wallet-body wallet-grey">
         <div className="wallet-section-note">请选择银行卡类型</div>
         <div className="wallet-white">
-          <button
-            type="button"
-            className="wallet-row wallet-row-button"
-            onClick={() => {
-              if (banks.length > 0) showBankSheet(ctx, banks, (bank) => alive() && setSelected(bank));
-            }}
-          >
+          <button type="button" className="wallet-row wallet-row-button" onClick={() => void chooseBank()}>
             <span className="wallet-row-label">银行</span>
             <span style={{ width: 55 }} />
             <span className="wallet-accent">{selected?.name ?? LOADING_TEXT}</span>

@@ -3,12 +3,10 @@ import type { BankInfo } from "../../../common/model/bank";
 import { useAppStore } from "../../../common/redux/hooks";
 import { GStrings } from "../../../common/style/GStrings";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { useRoute } from "../../../platform/navigation/RouteContext";
 import { useSubmit } from "../../../widget/hooks/useLoad";
-import { openStep, type ResultOf, STEP_SUCCESS } from "../../routes/route";
-import { walletRoutes } from "../../routes/walletRoutes";
+import { openStep, STEP_SUCCESS, useRouteHandle } from "../../routes/navigate";
+import { unfocus } from "../kit/WalletFields";
 import { isSet, messageOf } from "../walletRules";
-import { unfocus, withLoading } from "../walletUi";
 import { SmsCodeStep } from "./SmsCodeStep";
 
 /**
@@ -16,7 +14,7 @@ import { SmsCodeStep } from "./SmsCodeStep";
  * password sets one next, with the same code.
  */
 export function AddBankForVerificationCodePage({ info }: { info: BankInfo }) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.addBankForVerificationCode>>();
+  const ctx = useRouteHandle("addBankForVerificationCode");
   const store = useAppStore();
   const [, run] = useSubmit();
 
@@ -33,7 +31,7 @@ export function AddBankForVerificationCodePage({ info }: { info: BankInfo }) {
         CommonUtils.showSnackBar(ctx, GStrings.check_info);
         return;
       }
-      const res = await withLoading(ctx, () =>
+      const res = await CommonUtils.withLoading(ctx, () =>
         BankDao.bankCardAdd(info.holderName, bankId, info.cardNumber, code),
       );
       if (!ctx.mounted()) return;
@@ -45,7 +43,7 @@ export function AddBankForVerificationCodePage({ info }: { info: BankInfo }) {
         ctx.close(STEP_SUCCESS);
         return;
       }
-      await openStep(ctx, walletRoutes.paymentPwdSetting, { code });
+      await openStep(ctx, "paymentPwdSetting", { code });
     });
 
   return (

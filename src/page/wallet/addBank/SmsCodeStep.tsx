@@ -4,9 +4,10 @@ import { CommonUtils } from "../../../common/utils/CommonUtils";
 import type { RouteHandle } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
+import { useSmsCountdown } from "../kit/useSmsCountdown";
+import { WalletButton } from "../kit/WalletButtons";
+import { FORM_HEADER, UnfocusArea, WalletField } from "../kit/WalletFields";
 import { messageOf } from "../walletRules";
-import { UnfocusArea, useSmsCountdown, WalletButton, WalletField, withLoading } from "../walletUi";
-import { FORM_HEADER } from "./AddBankForChooseBank";
 
 /**
  * Sends an SMS code to a phone and starts the countdown; taps while it runs are ignored. The
@@ -17,7 +18,7 @@ export function useSendCode(ctx: RouteHandle) {
   const send = async (phone: string) => {
     if (countdown.running()) return;
     countdown.start();
-    const res = await withLoading(ctx, () => UserDao.getVCode(phone));
+    const res = await CommonUtils.withLoading(ctx, () => UserDao.getVCode(phone));
     if (!res.result && ctx.mounted()) CommonUtils.showSnackBar(ctx, messageOf(res));
   };
   return { label: countdown.label, send };

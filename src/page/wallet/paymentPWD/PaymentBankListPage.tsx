@@ -1,18 +1,16 @@
 import { BankDao } from "../../../common/dao/BankDao";
 import type { BankCard } from "../../../common/model/bank";
 import { GStyle } from "../../../common/style/GStyle";
-import { useRoute } from "../../../platform/navigation/RouteContext";
 import { PaymentBankCardItem } from "../../../widget/BankCardItem";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
 import { PullLoadWidget } from "../../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../../widget/pull_load/RefreshListState";
-import { openStep, type ResultOf } from "../../routes/route";
-import { walletRoutes } from "../../routes/walletRoutes";
+import { openStep, useRouteHandle } from "../../routes/navigate";
 
 /** The member's cards, to choose the one that proves the payment-password change. */
 export function PaymentBankListPage(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.paymentBankList>>();
+  const ctx = useRouteHandle("paymentBankList");
   const list = useRefreshListState<BankCard>({ isRefreshFirst: true });
   const handleRefresh = () => list.refreshWith(() => BankDao.bankCardList(), { whole: true });
   const onLoadMore = async () => {};
@@ -28,7 +26,7 @@ export function PaymentBankListPage(_props: Record<string, never>) {
           itemBuilder={(i) => (
             <PaymentBankCardItem
               card={items[i]}
-              onTap={() => void openStep(ctx, walletRoutes.paymentPwdBankForCompareInfo, { card: items[i] })}
+              onTap={() => void openStep(ctx, "paymentPwdBankForCompareInfo", { card: items[i] })}
             />
           )}
           onRefresh={handleRefresh}

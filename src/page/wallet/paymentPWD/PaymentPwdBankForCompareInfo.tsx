@@ -2,19 +2,17 @@ import { useState } from "react";
 import type { BankCard } from "../../../common/model/bank";
 import { GStrings } from "../../../common/style/GStrings";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { useRoute } from "../../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
-import { openStep, type ResultOf } from "../../routes/route";
-import { walletRoutes } from "../../routes/walletRoutes";
-import { FORM_HEADER } from "../addBank/AddBankForChooseBank";
-import { CardDetailRows, cardFieldsComplete, emptyCardFields } from "../addBank/AddBankForEditInfo";
-import { UnfocusArea, unfocus, WalletNextButton } from "../walletUi";
+import { openStep, useRouteHandle } from "../../routes/navigate";
+import { CardDetailRows, cardFieldsComplete, emptyCardFields } from "../kit/CardDetailRows";
+import { WalletNextButton } from "../kit/WalletButtons";
+import { FORM_HEADER, UnfocusArea, unfocus } from "../kit/WalletFields";
 import { ownershipCheck } from "./passwordRules";
 
 /** Proves the chosen card is the member's: its holder and full number, typed exactly. */
 export function PaymentPwdBankForCompareInfo({ card }: { card: BankCard }) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.paymentPwdBankForCompareInfo>>();
+  const ctx = useRouteHandle("paymentPwdBankForCompareInfo");
   const [fields, setFields] = useState(emptyCardFields);
 
   const next = () => {
@@ -24,7 +22,7 @@ export function PaymentPwdBankForCompareInfo({ card }: { card: BankCard }) {
       CommonUtils.showSnackBar(ctx, problem);
       return;
     }
-    void openStep(ctx, walletRoutes.paymentPwdBankForVerificationCode, { info: { ...fields } });
+    void openStep(ctx, "paymentPwdBankForVerificationCode", { info: { ...fields } });
   };
 
   return (

@@ -1,22 +1,20 @@
 import type { BankInfo } from "../../../common/model/bank";
 import { GStrings } from "../../../common/style/GStrings";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { useRoute } from "../../../platform/navigation/RouteContext";
-import { openStep, type ResultOf } from "../../routes/route";
-import { walletRoutes } from "../../routes/walletRoutes";
+import { openStep, useRouteHandle } from "../../routes/navigate";
 import { SmsCodeStep } from "../addBank/SmsCodeStep";
-import { unfocus } from "../walletUi";
+import { unfocus } from "../kit/WalletFields";
 
 /** The SMS code for a payment-password change, sent to the phone typed for the card. */
 export function PaymentPwdBankForVerificationCodePage({ info }: { info: BankInfo }) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.paymentPwdBankForVerificationCode>>();
+  const ctx = useRouteHandle("paymentPwdBankForVerificationCode");
   const next = (code: string) => {
     unfocus();
     if (code === "") {
       CommonUtils.showSnackBar(ctx, GStrings.check_info);
       return;
     }
-    void openStep(ctx, walletRoutes.paymentPwdSetting, { code });
+    void openStep(ctx, "paymentPwdSetting", { code });
   };
   return (
     <SmsCodeStep

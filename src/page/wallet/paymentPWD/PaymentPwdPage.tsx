@@ -4,23 +4,15 @@ import { useAppStore, useUserInfo } from "../../../common/redux/hooks";
 import { GStrings } from "../../../common/style/GStrings";
 import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { useRoute } from "../../../platform/navigation/RouteContext";
 import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
-import type { ResultOf } from "../../routes/route";
-import type { walletRoutes } from "../../routes/walletRoutes";
+import { useRouteHandle } from "../../routes/navigate";
+import { useSmsCountdown } from "../kit/useSmsCountdown";
+import { WalletButton } from "../kit/WalletButtons";
+import { SecretField, UnfocusArea, unfocus, WalletField } from "../kit/WalletFields";
 import { isSet, messageOf } from "../walletRules";
-import {
-  SecretField,
-  UnfocusArea,
-  unfocus,
-  useSmsCountdown,
-  WalletButton,
-  WalletField,
-  withLoading,
-} from "../walletUi";
 import { newPaymentPasswordProblem, PAYMENT_PASSWORD_DIGITS } from "./passwordRules";
 import { savePaymentPassword } from "./savePaymentPassword";
 
@@ -38,7 +30,7 @@ function CodeIcon() {
 
 /** The payment password set directly, with an SMS code sent to the member's own phone. */
 export function PaymentPwdPage(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.paymentPwd>>();
+  const ctx = useRouteHandle("paymentPwd");
   const store = useAppStore();
   const user = useUserInfo();
   const [old, setOld] = useState("");
@@ -59,7 +51,9 @@ export function PaymentPwdPage(_props: Record<string, never>) {
       if (countdown.running()) return;
       const phone = store.getState().userInfo.phone;
       countdown.start();
-      const res = await withLoading(ctx, () => UserDao.getVCode(phone === undefined ? "" : String(phone)));
+      const res = await CommonUtils.withLoading(ctx, () =>
+        UserDao.getVCode(phone === undefined ? "" : String(phone)),
+      );
       if (!res.result && ctx.mounted()) CommonUtils.showSnackBar(ctx, messageOf(res));
     });
 
@@ -71,7 +65,7 @@ export function PaymentPwdPage(_props: Record<string, never>) {
         CommonUtils.showSnackBar(ctx, problem);
         return;
       }
-      const res = await withLoading(ctx, () => savePaymentPassword(store, first, code));
+      const res = await CommonUtils.withLoading(ctx, () => savePaymentPassword(store, first, code));
       if (!ctx.mounted()) return;
       if (res.result) {
         ctx.close();

@@ -3,21 +3,19 @@ import { useAppStore } from "../../../common/redux/hooks";
 import { GStrings } from "../../../common/style/GStrings";
 import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { useRoute } from "../../../platform/navigation/RouteContext";
 import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
-import { type ResultOf, STEP_SUCCESS } from "../../routes/route";
-import type { walletRoutes } from "../../routes/walletRoutes";
+import { STEP_SUCCESS, useRouteHandle } from "../../routes/navigate";
+import { SecretField, UnfocusArea, unfocus } from "../kit/WalletFields";
 import { messageOf } from "../walletRules";
-import { SecretField, UnfocusArea, unfocus, withLoading } from "../walletUi";
 import { PAYMENT_PASSWORD_DIGITS } from "./passwordRules";
 import { savePaymentPassword } from "./savePaymentPassword";
 
 /** The new six-digit payment password, submitted as the sixth digit is typed. */
 export function PaymentPwdSettingPage({ code }: { code: string }) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.paymentPwdSetting>>();
+  const ctx = useRouteHandle("paymentPwdSetting");
   const store = useAppStore();
   const [password, setPassword] = useState("");
   const [, run] = useSubmit();
@@ -25,7 +23,7 @@ export function PaymentPwdSettingPage({ code }: { code: string }) {
   const submit = (pwd: string) =>
     run(async () => {
       unfocus();
-      const res = await withLoading(ctx, () => savePaymentPassword(store, pwd, code));
+      const res = await CommonUtils.withLoading(ctx, () => savePaymentPassword(store, pwd, code));
       if (!ctx.mounted()) return;
       if (res.result) {
         ctx.close(STEP_SUCCESS);

@@ -1,18 +1,17 @@
 import { Address } from "../../../common/net/Address";
 import { useAppStore } from "../../../common/redux/hooks";
 import { GStyle } from "../../../common/style/GStyle";
-import { useRoute } from "../../../platform/navigation/RouteContext";
+import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
 import { NavigatorUtils } from "../../routes/NavigatorUtils";
-import type { ResultOf } from "../../routes/route";
-import type { walletRoutes } from "../../routes/walletRoutes";
+import { useRouteHandle } from "../../routes/navigate";
+import { walletDialog } from "../kit/walletDialog";
 import { hasUserRecord } from "../walletRules";
-import { showWalletDialog } from "../walletUi";
 
 /** The password settings: the login password, and the payment password through a card. */
 export function PwdSettingChoosePage(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.pwdSettingChoose>>();
+  const ctx = useRouteHandle("pwdSettingChoose");
   const store = useAppStore();
 
   const paymentPassword = () => {
@@ -25,15 +24,18 @@ export function PwdSettingChoosePage(_props: Record<string, never>) {
       void NavigatorUtils.goPaymentBankListPage(ctx);
       return;
     }
-    void showWalletDialog(ctx, "请先添加银行卡。", [
-      { label: "稍后再说", grey: true },
-      {
-        label: "马上添加",
-        onPress: () => {
-          void NavigatorUtils.goMyBankListPage(ctx);
+    void CommonUtils.showAlertDialog(
+      ctx,
+      walletDialog("请先添加银行卡。", [
+        { label: "稍后再说", grey: true },
+        {
+          label: "马上添加",
+          onPress: () => {
+            void NavigatorUtils.goMyBankListPage(ctx);
+          },
         },
-      },
-    ]);
+      ]),
+    );
   };
 
   return (

@@ -2,20 +2,18 @@ import { useState } from "react";
 import { UserDao } from "../../../common/dao/UserDao";
 import { assetUrl } from "../../../common/style/assets";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { useRoute } from "../../../platform/navigation/RouteContext";
 import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { useSubmit } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
-import type { ResultOf } from "../../routes/route";
-import type { walletRoutes } from "../../routes/walletRoutes";
-import { FORM_HEADER } from "../addBank/AddBankForChooseBank";
+import { useRouteHandle } from "../../routes/navigate";
+import { WalletNextButton } from "../kit/WalletButtons";
+import { FORM_HEADER, SecretField, UnfocusArea, unfocus } from "../kit/WalletFields";
 import { messageOf } from "../walletRules";
-import { SecretField, UnfocusArea, unfocus, WalletNextButton, withLoading } from "../walletUi";
 
 /** A new login password, typed twice. The service judges its length. */
 export function SetLoginPwdPage(_props: Record<string, never>) {
-  const ctx = useRoute<ResultOf<typeof walletRoutes.setLoginPwd>>();
+  const ctx = useRouteHandle("setLoginPwd");
   const [first, setFirst] = useState("");
   const [second, setSecond] = useState("");
   const [, run] = useSubmit();
@@ -31,7 +29,7 @@ export function SetLoginPwdPage(_props: Record<string, never>) {
         CommonUtils.showSnackBar(ctx, "两次密码不一致");
         return;
       }
-      const res = await withLoading(ctx, () => UserDao.updatePassword(first));
+      const res = await CommonUtils.withLoading(ctx, () => UserDao.updatePassword(first));
       if (!ctx.mounted()) return;
       if (res.result) {
         ctx.close();
