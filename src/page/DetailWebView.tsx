@@ -6,7 +6,7 @@ import { useUserInfo } from "../common/redux/hooks";
 import { GStyle } from "../common/style/GStyle";
 import { CommonUtils } from "../common/utils/CommonUtils";
 import { BaseTitleBar } from "../widget/BaseTitleBar";
-import { useSubmit } from "../widget/hooks/useLoad";
+import { useSubmit } from "../widget/hooks/useSubmit";
 import { MAppBar } from "../widget/MAppBar";
 import { EmbeddedPage } from "./EmbeddedPage";
 import { NavigatorUtils } from "./routes/NavigatorUtils";

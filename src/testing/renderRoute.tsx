@@ -5,7 +5,7 @@ import { resetLocalStorageView } from "../common/local/LocalStorage";
 import { UserInfo } from "../common/model/UserInfo";
 import { type AppStore, createAppStore } from "../common/redux/GState";
 import { UpdateUserAction } from "../common/redux/UserRedux";
-import { addAgentScreens } from "../page/routes/agentFace";
+import "../page/routes/agentFace";
 import { gameScreens } from "../page/routes/gameScreens";
 import { addScreens } from "../page/routes/screenTable";
 import { fakeAppSettings, setAppSettingsService } from "../platform/appSettings";
@@ -97,7 +97,6 @@ function HandleProbe({ onHandle, children }: { onHandle: (h: RouteHandle) => voi
 export function renderRoute<R = unknown>(build: () => ReactNode, options: RenderRouteOptions = {}) {
   const platform = options.platform ?? fakePlatform(options);
   addScreens(gameScreens);
-  addAgentScreens();
   const appStore = options.appStore ?? createAppStore();
   if (options.user) appStore.dispatch(UpdateUserAction(UserInfo.fromJson(options.user)));
   const stack = new PageStack();

@@ -3,6 +3,7 @@ import type { Depot } from "../../common/model/sales";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { GameNavigator } from "./GameNavigator";
 import { navigate } from "./navigate";
+import { RouteNames } from "./routeNames";
 import type { ChosenBank, StepSuccess } from "./types";
 
 type Ctx = RouteHandle<unknown>;
@@ -29,6 +30,10 @@ export const NavigatorUtils = {
   },
   goMemberTodayListPage(ctx: Ctx): void {
     void navigate(ctx, "memberToday", {});
+  },
+  /** Puts the agent home back in the calling screen's place, after the app was left. */
+  reopenAgentHome(ctx: Ctx): void {
+    ctx.stack.replaceNamed(RouteNames.home);
   },
 
   goDetailWebView(ctx: Ctx, product: Depot): Promise<undefined> {

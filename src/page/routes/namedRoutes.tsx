@@ -1,26 +1,17 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { lazy, Suspense } from "react";
 import { Address } from "../../common/net/Address";
 import type { RouteConfig } from "../../platform/navigation/pageStack";
 import { HomeUIPage } from "../login/HomeUIPage";
 import { homeBackKey } from "../tab/homeBack";
 import { WelcomePage } from "../WelcomePage";
+
 import { RouteNames } from "./routeNames";
 
 export { RouteNames };
 
-/**
- * The agent centre is a face of its own: it loads only when the host opens it, and its screens
- * become reachable by name as its home loads.
- */
-function agentHome(load: () => Promise<ComponentType<Record<string, never>>>) {
-  return lazy(async () => {
-    const [screen, face] = await Promise.all([load(), import("./agentFace")]);
-    face.addAgentScreens();
-    return { default: screen };
-  });
-}
-const HomePage = agentHome(() => import("../tab/HomePage").then((m) => m.HomePage));
-const HomeiOSPage = agentHome(() => import("../tab/HomeiOSPage").then((m) => m.HomeiOSPage));
+// The agent centre is a face of its own: it loads only when the host opens it.
+const HomePage = lazy(() => import("../tab/HomePage").then((m) => ({ default: m.HomePage })));
+const HomeiOSPage = lazy(() => import("../tab/HomeiOSPage").then((m) => ({ default: m.HomeiOSPage })));
 
 /** The named routes. "home" picks its screen each time it is built. */
 export function namedRoute(name: string): RouteConfig {

@@ -11,8 +11,4 @@ export const namedNavigation = {
   goHomeUIPage(ctx: RouteHandle<unknown>): void {
     ctx.stack.replaceNamed(RouteNames.login);
   },
-  /** Puts the agent home back in the calling screen's place, after the app was left. */
-  reopenAgentHome(ctx: RouteHandle<unknown>): void {
-    ctx.stack.replaceNamed(RouteNames.home);
-  },
 };

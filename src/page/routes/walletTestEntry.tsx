@@ -5,7 +5,7 @@ import { useAppStore } from "../../common/redux/hooks";
 import type { PageStack } from "../../platform/navigation/pageStack";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { exposeRouteHook } from "../../platform/testHooks";
-import { addAgentScreens } from "./agentFace";
+import "./agentFace";
 import { NavigatorUtils } from "./NavigatorUtils";
 
 const go = NavigatorUtils;
@@ -45,7 +45,6 @@ function Launcher({ target, card }: { target: Target; card?: BankCard }) {
 }
 
 export function installWalletTestEntry(stack: PageStack): void {
-  addAgentScreens();
   exposeRouteHook(stack, "openWalletScreen", (target: Target, card?: BankCard) => ({
     kind: "page",
     build: () => <Launcher target={target} card={card} />,

@@ -8,8 +8,9 @@ import { GStyle } from "../../common/style/GStyle";
 import { debugLog } from "../../platform/log";
 import { openDialog } from "../../platform/navigation/routeDef";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
+import { useLoad } from "../../widget/hooks/useLoad";
 import { useLongPress } from "../../widget/hooks/useLongPress";
+import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { StateMessage } from "../../widget/StateMessage";
 import { showServiceMessage } from "../serviceMessage";
@@ -25,27 +26,22 @@ export const POSTER_LOAD_FAILED = "海报加载失败";
 /** The share poster of one product for this member: shown, saved and shared. */
 export function DetailSharePage({ product }: { product: Depot }) {
   const ctx = useRouteHandle("detailShare");
-  const alive = useAlive();
-  const [build, setBuild] = useState<SceneBuild>();
-  const [posterAddress, setPosterAddress] = useState("");
   const [, run] = useSubmit();
 
-  useLoad(async () => {
+  // The poster of the product's first template; a refusal's message is shown as it comes. A
+  // payload that does not fit is logged by the DAO, and the page keeps waiting.
+  const build = useLoad(async (): Promise<SceneBuild | undefined> => {
     const [template] = product.template;
     if (template === undefined) {
       debugLog(`share poster: product ${product.id ?? "?"} has no template`);
-      return;
+      return undefined;
     }
     const res = await SaleDao.sceneBuild(product.id ?? 0, template.imageId ?? 0);
-    if (!alive()) return;
-    if (res.result) {
-      // A payload that does not fit is logged by the DAO; the page keeps waiting.
-      setBuild(res.model);
-      setPosterAddress(res.model?.poster ?? "");
-    } else {
-      showServiceMessage(ctx, res.msg);
-    }
-  }, []);
+    if (res.result) return res.model;
+    if (ctx.mounted()) showServiceMessage(ctx, res.msg);
+    return undefined;
+  }, []).value;
+  const posterAddress = build?.poster ?? "";
 
   // One save at a time: a second tap or press while one runs is ignored.
   const share = () => void run(async () => void (await saveAndSharePoster(ctx, build, posterAddress)));

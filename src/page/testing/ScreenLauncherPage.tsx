@@ -9,7 +9,7 @@ import { useRoute } from "../../platform/navigation/RouteContext";
 import { eagerPage, routeConfig } from "../../platform/navigation/routeDef";
 import { exposeRouteHook } from "../../platform/testHooks";
 import { useLoad } from "../../widget/hooks/useLoad";
-import { addAgentScreens } from "../routes/agentFace";
+import "../routes/agentFace";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 
 /**
@@ -83,6 +83,5 @@ const launcherRoute = eagerPage<Record<string, never>>(() => <ScreenLauncherPage
 
 /** Lets a browser test open the launcher over whatever the app shows. */
 export function installScreenLauncher(stack: PageStack): void {
-  addAgentScreens();
   exposeRouteHook(stack, "openScreenLauncher", () => routeConfig(launcherRoute, {}));
 }

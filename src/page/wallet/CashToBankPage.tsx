@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
-import { BankDao } from "../../common/dao/BankDao";
-import { CashDao } from "../../common/dao/CashDao";
 import { type SettleReport, type WithdrawalIntent, Withdrawals } from "../../common/dao/withdrawals";
-import type { BankCard, BankCardBean, WithdrawResult } from "../../common/model/bank";
-import type { Index } from "../../common/model/Index";
-import { useAppStore, useUserInfo } from "../../common/redux/hooks";
+import type { BankCard, WithdrawResult } from "../../common/model/bank";
+import { useAppStore } from "../../common/redux/hooks";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
@@ -21,9 +18,11 @@ import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { openDialog } from "../../platform/navigation/routeDef";
 import { showToast } from "../../platform/toast";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useAlive, useSubmit } from "../../widget/hooks/useLoad";
+import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { UserIconWidget } from "../../widget/UserIconWidget";
+import { useMember } from "../data/member";
+import { useWithdrawalStart } from "../data/wallet";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { useRouteHandle } from "../routes/navigate";
 import { WalletButton } from "./kit/WalletButtons";
@@ -38,7 +37,6 @@ import {
   EARLIER_UNKNOWN,
   earlierFailedText,
   firstCard,
-  hasUserRecord,
   messageOf,
   shownOrDash,
   UNKNOWN_OUTCOME,
@@ -50,30 +48,15 @@ const reportFailure = (e: unknown) => debugError("settling earlier withdrawals",
 /** A wrong payment password. */
 const WRONG_PASSWORD = 101;
 
-interface StartData {
-  info?: BankCardBean;
-  summary?: Index;
-}
-
-/** A failed or malformed load shows the screen's placeholders; it never stops the next load. */
-async function orNone<T>(what: string, load: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await load();
-  } catch (e) {
-    debugError(what, e);
-    return undefined;
-  }
-}
-
 /** The amount and the card of a withdrawal, then the payment password in a dialog. */
 export function CashToBankPage(_props: Record<string, never>) {
   const ctx = useRouteHandle("cashToBank");
   const store = useAppStore();
-  const user = useUserInfo();
-  const record = hasUserRecord(user) ? user : undefined;
-  const alive = useAlive();
-  const [start, setStart] = useState<StartData>({});
-  const [selected, setSelected] = useState<BankCard | undefined>(undefined);
+  const record = useMember();
+  const start = useWithdrawalStart().value ?? {};
+  // A card the member chose stays chosen; until then the first of the list.
+  const [chosen, setChosen] = useState<BankCard | undefined>(undefined);
+  const selected = chosen ?? firstCard(start.info);
   const [amount, setAmount] = useState("");
   const [, run] = useSubmit();
 
@@ -104,26 +87,16 @@ export function CashToBankPage(_props: Record<string, never>) {
     [ctx, showBooked],
   );
 
-  // The card info first, then the summary, one after the other; then one rebuild with both.
-  // Beside them, any earlier withdrawal whose outcome is unknown is settled.
+  // Any earlier withdrawal whose outcome is unknown is settled as the screen opens.
   useEffect(() => {
-    void (async () => {
-      const info = await orNone("card info", () => BankDao.bankCardInfo());
-      const summary = await orNone("wallet summary", () => CashDao.index());
-      if (!alive()) return;
-      setStart({ info, summary });
-      // A card the member already chose while this loaded stays chosen.
-      const first = firstCard(info);
-      if (first !== undefined) setSelected((chosen) => chosen ?? first);
-    })();
     void Withdrawals.settle(store).then((report) => {
-      if (alive()) tellSettled(report);
+      if (ctx.mounted()) tellSettled(report);
     }, reportFailure);
-  }, [alive, store, tellSettled]);
+  }, [ctx, store, tellSettled]);
 
   const chooseCard = async () => {
-    const chosen = await NavigatorUtils.goChooseMyBankListPage(ctx);
-    if (alive() && chosen?.bank) setSelected(chosen.bank);
+    const picked = await NavigatorUtils.goChooseMyBankListPage(ctx);
+    if (ctx.mounted() && picked?.bank) setChosen(picked.bank);
   };
 
   const typeAmount = (text: string) => {

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { BankDao } from "../../common/dao/BankDao";
+import { Cards } from "../../common/dao/cards";
 import type { BankCard } from "../../common/model/bank";
 import { useAppStore } from "../../common/redux/hooks";
 import { assetUrl } from "../../common/style/assets";
@@ -8,7 +9,7 @@ import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { BankCardItem } from "../../widget/BankCardItem";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useAlive, useSubmit } from "../../widget/hooks/useLoad";
+import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
@@ -21,7 +22,6 @@ import { hasUserRecord, isSet } from "./walletRules";
 export function MyBankListPage({ choosing }: { choosing: boolean }) {
   const ctx = useRouteHandle("myBankList");
   const store = useAppStore();
-  const alive = useAlive();
   const [empty, setEmpty] = useState(false);
   const [, run] = useSubmit();
   const list = useRefreshListState<BankCard>({ isRefreshFirst: true });
@@ -32,7 +32,7 @@ export function MyBankListPage({ choosing }: { choosing: boolean }) {
       async () => {
         const cards = await BankDao.bankCardList();
         // Only a list that came back says whether there are cards; a failed one keeps the panel.
-        if (cards !== undefined && alive()) setEmpty(cards.length === 0);
+        if (cards !== undefined && ctx.mounted()) setEmpty(cards.length === 0);
         return cards;
       },
       { whole: true },
@@ -48,7 +48,7 @@ export function MyBankListPage({ choosing }: { choosing: boolean }) {
     }
     await NavigatorUtils.goAddBankForChooseBank(ctx);
     // Whatever became of the flow, the list shows what the service now holds.
-    if (alive()) list.showRefreshLoading();
+    if (ctx.mounted()) list.showRefreshLoading();
   };
 
   const deleteCard = (card: BankCard) =>
@@ -58,8 +58,8 @@ export function MyBankListPage({ choosing }: { choosing: boolean }) {
         CommonUtils.showSnackBar(ctx, GStrings.del_fail);
         return;
       }
-      const res = await CommonUtils.withLoading(ctx, () => BankDao.bankCardDel(id));
-      if (!alive()) return;
+      const res = await CommonUtils.withLoading(ctx, () => Cards.remove(store, id));
+      if (!ctx.mounted()) return;
       if (res.result) {
         // The empty panel keeps the last refresh's word: it follows refreshes only.
         list.listControl.items = list.listControl.items.filter((c) => c !== card);

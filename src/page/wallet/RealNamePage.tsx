@@ -6,7 +6,7 @@ import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useSubmit } from "../../widget/hooks/useLoad";
+import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { useRouteHandle } from "../routes/navigate";
 import { WalletButton } from "./kit/WalletButtons";

@@ -6,8 +6,8 @@ import { GStyle } from "../../common/style/GStyle";
 import { yuanText } from "../../common/utils/money";
 import { debugError } from "../../platform/log";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useAlive, useLoad } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
+import { useWithdrawalRecords } from "../data/wallet";
 import { cardLine, figuresLine, NO_RECORDS, RECORDS_TITLE, STATE_TEXT, timeText } from "./withdrawRecordText";
 import "./wallet.css";
 
@@ -38,17 +38,14 @@ function RecordRow({ record }: { record: WithdrawalRecord }) {
  */
 export function WithdrawRecordPage(_props: Record<string, never>) {
   const store = useAppStore();
-  const alive = useAlive();
-  const records = useLoad(() => Withdrawals.records(), []);
-  const { reload } = records;
+  // Settling writes down what it learnt, and the list follows.
+  const records = useWithdrawalRecords();
 
   useEffect(() => {
     void (async () => {
-      if (!(await Withdrawals.hasUnsettled())) return;
-      await Withdrawals.settle(store);
-      if (alive()) await reload();
+      if (await Withdrawals.hasUnsettled()) await Withdrawals.settle(store);
     })().catch((e: unknown) => debugError("settling withdrawals", e));
-  }, [store, alive, reload]);
+  }, [store]);
 
   const list = records.value ?? [];
   return (

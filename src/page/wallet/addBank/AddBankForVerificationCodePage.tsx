@@ -1,10 +1,11 @@
-import { BankDao } from "../../../common/dao/BankDao";
+import { Cards } from "../../../common/dao/cards";
 import type { BankInfo } from "../../../common/model/bank";
 import { useAppStore } from "../../../common/redux/hooks";
 import { GStrings } from "../../../common/style/GStrings";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { useSubmit } from "../../../widget/hooks/useLoad";
-import { openStep, STEP_SUCCESS, useRouteHandle } from "../../routes/navigate";
+import { useSubmit } from "../../../widget/hooks/useSubmit";
+import { useRouteHandle } from "../../routes/navigate";
+import { openStep, STEP_SUCCESS } from "../../routes/steps";
 import { unfocus } from "../kit/WalletFields";
 import { isSet, messageOf } from "../walletRules";
 import { SmsCodeStep } from "./SmsCodeStep";
@@ -32,7 +33,7 @@ export function AddBankForVerificationCodePage({ info }: { info: BankInfo }) {
         return;
       }
       const res = await CommonUtils.withLoading(ctx, () =>
-        BankDao.bankCardAdd(info.holderName, bankId, info.cardNumber, code),
+        Cards.add(store, info.holderName, bankId, info.cardNumber, code),
       );
       if (!ctx.mounted()) return;
       if (!res.result) {

@@ -6,7 +6,8 @@ import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { MAppBar } from "../../../widget/MAppBar";
 import { PullLoadWidget } from "../../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../../widget/pull_load/RefreshListState";
-import { openStep, useRouteHandle } from "../../routes/navigate";
+import { useRouteHandle } from "../../routes/navigate";
+import { openStep } from "../../routes/steps";
 
 /** The member's cards, to choose the one that proves the payment-password change. */
 export function PaymentBankListPage(_props: Record<string, never>) {

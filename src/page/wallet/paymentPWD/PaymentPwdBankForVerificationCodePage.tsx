@@ -1,7 +1,8 @@
 import type { BankInfo } from "../../../common/model/bank";
 import { GStrings } from "../../../common/style/GStrings";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
-import { openStep, useRouteHandle } from "../../routes/navigate";
+import { useRouteHandle } from "../../routes/navigate";
+import { openStep } from "../../routes/steps";
 import { SmsCodeStep } from "../addBank/SmsCodeStep";
 import { unfocus } from "../kit/WalletFields";
 

@@ -6,7 +6,7 @@ import { GStyle } from "../../../common/style/GStyle";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
-import { useSubmit } from "../../../widget/hooks/useLoad";
+import { useSubmit } from "../../../widget/hooks/useSubmit";
 import { MAppBar } from "../../../widget/MAppBar";
 import { useRouteHandle } from "../../routes/navigate";
 import { useSmsCountdown } from "../kit/useSmsCountdown";

@@ -4,7 +4,7 @@ import { assetUrl } from "../../../common/style/assets";
 import { CommonUtils } from "../../../common/utils/CommonUtils";
 import { showToast } from "../../../platform/toast";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
-import { useSubmit } from "../../../widget/hooks/useLoad";
+import { useSubmit } from "../../../widget/hooks/useSubmit";
 import { MAppBar } from "../../../widget/MAppBar";
 import { useRouteHandle } from "../../routes/navigate";
 import { WalletNextButton } from "../kit/WalletButtons";
