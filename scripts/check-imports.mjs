@@ -74,7 +74,7 @@ const MAY_IMPORT = {
 /** What the development service and the host simulator share with the app. */
 const SHARED = [
   join(src, "common", "utils", "money.ts"),
-  join(src, "common", "net", "contract"),
+  join(src, "common", "net", "contract.ts"),
   join(src, "platform", "hostProtocol.ts"),
 ];
 const isShared = (path) => SHARED.some((s) => path === s || path.startsWith(s + sep));

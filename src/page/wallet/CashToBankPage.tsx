@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { type SettleReport, type WithdrawalIntent, Withdrawals } from "../../common/dao/withdrawals";
 import type { BankCard, WithdrawResult } from "../../common/model/bank";
+import { Status } from "../../common/net/contract";
 import { useAppStore } from "../../common/redux/hooks";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
@@ -44,9 +45,6 @@ import {
 } from "./walletRules";
 
 const reportFailure = (e: unknown) => debugError("settling earlier withdrawals", e);
-
-/** A wrong payment password. */
-const WRONG_PASSWORD = 101;
 
 /** The amount and the card of a withdrawal, then the payment password in a dialog. */
 export function CashToBankPage(_props: Record<string, never>) {
@@ -131,7 +129,7 @@ export function CashToBankPage(_props: Record<string, never>) {
           CommonUtils.showSnackBar(ctx, EARLIER_UNKNOWN);
           return;
         case "refused":
-          if (outcome.res.code === WRONG_PASSWORD) {
+          if (outcome.res.code === Status.wrongPayPassword) {
             void CommonUtils.showAlertDialog(
               dialog,
               walletDialog(messageOf(outcome.res), [
