@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Provider } from "react-redux";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BankDao } from "../../common/dao/BankDao";
+import { UserDao } from "../../common/dao/UserDao";
 import { BankCard } from "../../common/model/bank";
-import { UserInfo } from "../../common/model/UserInfo";
 import { ResultData } from "../../common/net/ResultData";
-import { createAppStore } from "../../common/redux/GState";
-import { UpdateUserAction } from "../../common/redux/UserRedux";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
+import { renderRoute } from "../../testing/renderRoute";
 import { MyBankListPage } from "./MyBankListPage";
 
 afterEach(() => {
@@ -21,22 +17,17 @@ const card = (id: number, tail: string) =>
   BankCard.fromJson({ id, bank_name: `银行${id}`, card_number: `62220000000${tail}`, bank_color: "#1E90FF" });
 
 async function openScreen(choosing: boolean) {
-  const store = createAppStore();
-  store.dispatch(UpdateUserAction(UserInfo.fromJson({ real_name: 1 })));
-  const stack = new PageStack();
   let chosen: unknown;
-  void stack.push({ kind: "page", build: () => <div>opener</div> });
-  void stack.push({ kind: "page", build: () => <MyBankListPage choosing={choosing} /> }).then((v) => {
+  const { stack, result, appStore } = renderRoute(() => <MyBankListPage choosing={choosing} />, {
+    under: () => <div>opener</div>,
+    user: { real_name: 1 },
+  });
+  void result.then((v) => {
     chosen = v;
   });
-  render(
-    <Provider store={store}>
-      <NavigatorView stack={stack} />
-    </Provider>,
-  );
   // The first refresh starts on the next turn of the event loop.
   await act(() => new Promise((r) => setTimeout(r, 10)));
-  return { stack, chosen: () => chosen };
+  return { stack, appStore, chosen: () => chosen };
 }
 
 describe("the card list", () => {
@@ -55,7 +46,8 @@ describe("the card list", () => {
       .spyOn(BankDao, "bankCardDel")
       .mockResolvedValueOnce(new ResultData("{}", false, 0, {}, "银行卡不存在"))
       .mockResolvedValueOnce(new ResultData(null, true, 200, {}, "成功"));
-    await openScreen(false);
+    const reload = vi.spyOn(UserDao, "user").mockResolvedValue(new ResultData({}, true, 200, {}));
+    const { appStore } = await openScreen(false);
     const tile = () => screen.queryByRole("button", { name: /银行1/ });
     act(() => fireEvent.click(tile() as HTMLElement));
     expect(screen.getByText(/确定删除\?/)).toBeTruthy();
@@ -70,5 +62,7 @@ describe("the card list", () => {
     expect(del).toHaveBeenCalledTimes(2);
     expect(tile()).toBeNull();
     expect(screen.queryByTestId("bank-list-empty")).toBeNull();
+    // The member's record counts the cards: it is loaded again after the deletion only.
+    expect(reload.mock.calls).toEqual([[appStore]]);
   });
 });
