@@ -1,4 +1,3 @@
-import { useUserInfo } from "../../common/redux/hooks";
 import { assetUrl } from "../../common/style/assets";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
@@ -6,10 +5,11 @@ import { CommonUtils } from "../../common/utils/CommonUtils";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { MAppBar } from "../../widget/MAppBar";
+import { useMember } from "../data/member";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
 import { useRouteHandle } from "../routes/navigate";
 import { walletDialog } from "./kit/walletDialog";
-import { hasUserRecord, isSet, shownOrDash } from "./walletRules";
+import { isSet, shownOrDash } from "./walletRules";
 
 /** The real-name dialog: withdrawing needs a verified member. */
 export function showRealNameDialog(ctx: RouteHandle): void {
@@ -45,8 +45,7 @@ function showNoticeDialog(ctx: RouteHandle): void {
 /** The withdrawable bounty and the way to the withdrawal screen. */
 export function CashBalancePage(_props: Record<string, never>) {
   const ctx = useRouteHandle("cashBalance");
-  const user = useUserInfo();
-  const record = hasUserRecord(user) ? user : undefined;
+  const record = useMember();
 
   const apply = () => {
     if (!isSet(record?.realName)) showRealNameDialog(ctx);
