@@ -10,7 +10,6 @@ import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { CommissionAllItem } from "../../widget/CommissionAllItem";
 import { CommissionItem } from "../../widget/CommissionItem";
 import { prefetchChartEngine } from "../../widget/chart/useChart";
-import { useAlive } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
@@ -36,7 +35,6 @@ async function fetchIncomes(): Promise<MoneyChart[] | undefined> {
  */
 export function ShowTodayDataPage({ tab, initialData }: { tab: number; initialData: string }) {
   const ctx = useRoute();
-  const alive = useAlive();
   const [incomes, setIncomes] = useState<MoneyChart[] | undefined>(undefined);
   const list = useRefreshListState<CLog>({ onVisible: ctx.onVisible });
   const today = tab === 1 ? 1 : 0;
@@ -50,7 +48,7 @@ export function ShowTodayDataPage({ tab, initialData }: { tab: number; initialDa
       const records = await commissionPage(0, today);
       // The incomes come after the records; today's tab never asks for them.
       const months = today === 0 ? await fetchIncomes() : [];
-      if (alive()) setIncomes(months);
+      if (ctx.mounted()) setIncomes(months);
       return records;
     });
   const onLoadMore = () => list.loadMoreAfterLast(commissionId, (cursor) => commissionPage(cursor, today));
