@@ -18,6 +18,24 @@ export const appVersionDefine = {
     JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")).version,
   ),
 };
+/**
+ * The renderer: Preact's React-compatible layer stands in for react and react-dom wherever
+ * anything imports them (the app, react-redux, the testing library), in the build, the
+ * development server and the unit tests alike, so that what ships is what is tested. It is a
+ * seventh of react-dom's size, and react-dom was most of the first screen's script.
+ * APP_RENDERER=react builds with React itself, for the benchmark that compares the two.
+ */
+export const preactRenderer = process.env.APP_RENDERER !== "react";
+export const rendererAlias = preactRenderer
+  ? [
+      { find: /^react$/, replacement: "preact/compat" },
+      { find: /^react-dom$/, replacement: "preact/compat" },
+      { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+      { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+      { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+    ]
+  : [];
+
 // The service sees its own address as the Host, as a direct request would: it answers the
 // demonstration token only to that, and takes no address in its replies from the header.
 const proxy = { "/api": { target: serviceTarget, changeOrigin: true } };
@@ -93,8 +111,13 @@ function offlineShell(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineShell()],
+  // React's plugin adds its Fast Refresh to the development server, which cannot redraw Preact's
+  // components: under Preact an edit reloads the page instead, and the JSX is compiled as
+  // tsconfig.json says (to react/jsx-runtime, which the aliases turn into Preact's), as in the
+  // unit tests.
+  plugins: preactRenderer ? [offlineShell()] : [react(), offlineShell()],
   define: appVersionDefine,
+  resolve: { alias: rendererAlias },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", proxy },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
@@ -103,7 +126,7 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     // The bundle-size benchmark reads which chunks the first page loads from the manifest.
     manifest: true,
-    // The chart engine and the database worker are large but load only when used.
+    // The database worker is large but loads only when used.
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       // The host simulator and the browser tests' screens are development tools: only the test

@@ -137,7 +137,7 @@ function agentChunks(): { label: string; file: string; gzip: number }[] {
 
   const agent = new Set<string>();
   const roots = Object.keys(manifest).filter((k) =>
-    /src\/page\/(tab|cash|sale)\/|src\/page\/login\/lineChartEngine/.test(k),
+    /src\/page\/(tab|cash|sale)\/|src\/widget\/chart\/chartEngine/.test(k),
   );
   for (const r of roots) walk(r, agent);
   const rows: { label: string; file: string; gzip: number }[] = [];

@@ -24,31 +24,15 @@ import {
   ratioRow,
   report,
   runBench,
+  type ShownAt,
+  screenProbe,
   stop,
 } from "./lib";
 
-const BUDGET_KIB = 90;
+const BUDGET_KIB = 50;
 const rounds = option("rounds", 5);
 
-/**
- * Notes when the frame that paints the screen's first element begins: the animation callback
- * after the element entered the document. Whatever was requested before then was requested
- * before the screen could be seen. Page scripts are plain text: the TypeScript loader would wrap
- * functions in helpers the page lacks.
- */
-const SCREEN_PROBE = `(() => {
-  const shown = {};
-  const seen = {};
-  window.__shownAt = shown;
-  const watch = { consent: ".welcome-dialog", home: ".home-card" };
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(watch))
-      if (!seen[name] && document.querySelector(selector)) {
-        seen[name] = true;
-        requestAnimationFrame(() => { shown[name] = performance.now(); });
-      }
-  }).observe(document, { subtree: true, childList: true });
-})();`;
+const SCREEN_PROBE = screenProbe({ consent: ".welcome-dialog", home: ".home-card" });
 
 const gzipCache = new Map<string, number>();
 function gzipBytes(path: string): number {
@@ -73,12 +57,12 @@ async function load(browser: Browser, base: string, screen: "consent" | "home"):
       await page.addInitScript(() => localStorage.setItem("CapacitorStorage.init_privacy", "true"));
     await page.addInitScript({ content: SCREEN_PROBE });
     await page.goto(base);
-    await page
-      .locator(screen === "home" ? ".home-card" : ".welcome-dialog")
-      .first()
-      .waitFor();
+    await page.waitForFunction(
+      (name) => (window as unknown as { __shownAt: Record<string, ShownAt> }).__shownAt[name]?.painted,
+      screen,
+    );
     const fetched = await page.evaluate((name) => {
-      const at = (window as unknown as { __shownAt: Record<string, number> }).__shownAt[name];
+      const at = (window as unknown as { __shownAt: Record<string, ShownAt> }).__shownAt[name].frame;
       return performance
         .getEntriesByType("resource")
         .filter((e) => e.startTime < at)

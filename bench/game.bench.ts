@@ -7,7 +7,7 @@
  * `--against DIR` plays another build (a folder made by `vite build --outDir DIR`) in the same
  * rounds, its games beside this build's and the same floor page, and shows its rows under this
  * build's: the way to compare versions (it may be given more than once; each build is served on
- * the port after the previous one's, from BENCH_AGAINST_PORT). BENCH_GAME_TRACES=folder keeps each round's trace of
+ * the port after the previous one's, from BENCH_REFERENCE_PORT). BENCH_GAME_TRACES=folder keeps each round's trace of
  * the taps there, for a trace viewer.
  *
  * - clock cost: main-thread busy time per second (CDP "TaskDuration") while the 8X8 clock runs,
@@ -503,7 +503,7 @@ runBench(async () => {
   const servers = [await preview(APP_OUT, PORTS.appPreview)];
   const builds: Build[] = [{ name: "this build", base: `http://127.0.0.1:${PORTS.appPreview}/` }];
   for (const [i, dir] of against.entries()) {
-    const port = PORTS.againstPreview + i;
+    const port = PORTS.referencePreview + i;
     servers.push(await preview(resolve(ROOT, dir), port));
     builds.push({ name: dir, base: `http://127.0.0.1:${port}/` });
   }

@@ -14,16 +14,16 @@ export const ROOT = resolve(import.meta.dirname, "..");
 export const OUT = resolve(ROOT, "bench/out");
 
 /**
- * Ports, all on loopback: three for the app side (previews; the third serves a second build the
- * game bench compares) and three for the service side, each overridable (BENCH_APP_PORT,
- * BENCH_RECORDS_PORT, BENCH_AGAINST_PORT, BENCH_SERVICE_PORT, BENCH_FRESH_SERVICE_PORT,
- * BENCH_BARE_PORT) when the defaults are taken on a shared machine.
+ * Ports, all on loopback: three for the app side (previews) and three for the service side, each
+ * overridable (BENCH_APP_PORT, BENCH_RECORDS_PORT, BENCH_REFERENCE_PORT, BENCH_SERVICE_PORT,
+ * BENCH_FRESH_SERVICE_PORT, BENCH_BARE_PORT) when the defaults are taken on a shared machine.
  */
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 export const PORTS = {
   appPreview: port("BENCH_APP_PORT", 4802),
   recordsPreview: port("BENCH_RECORDS_PORT", 4808),
-  againstPreview: port("BENCH_AGAINST_PORT", 4809),
+  /** A second build of the app served beside the first, to compare the two in the same rounds. */
+  referencePreview: port("BENCH_REFERENCE_PORT", 4803),
   service: port("BENCH_SERVICE_PORT", 8802),
   freshService: port("BENCH_FRESH_SERVICE_PORT", 8803),
   bareServer: port("BENCH_BARE_PORT", 8808),
@@ -191,4 +191,38 @@ export function ensureAppBuild(): void {
     [resolve(ROOT, "node_modules/vite/bin/vite.js"), "build", "--outDir", APP_OUT, "--logLevel", "warn"],
     { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] },
   );
+}
+
+/**
+ * A page script (plain text: the TypeScript loader would wrap functions in helpers the page
+ * lacks) that notes, for each name of `watch`, when the first frame showing an element matching
+ * its selector was drawn, in ms since the navigation started: `window.__shownAt[name]` holds
+ * `frame`, the animation callback of that frame (whatever was requested before it was requested
+ * before the screen could be seen), and `painted`, when that frame had been produced (a message
+ * posted from the callback runs once the frame is painted and handed to the compositor).
+ */
+export function screenProbe(watch: Record<string, string>): string {
+  return `(() => {
+  const watch = ${JSON.stringify(watch)};
+  const shown = {};
+  window.__shownAt = shown;
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(watch))
+      if (!shown[name] && document.querySelector(selector)) {
+        const at = (shown[name] = {});
+        requestAnimationFrame(() => {
+          at.frame = performance.now();
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => { at.painted = performance.now(); };
+          ch.port2.postMessage(0);
+        });
+      }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+}
+
+/** What screenProbe noted for `name`, once its frame has been produced. */
+export interface ShownAt {
+  frame: number;
+  painted: number;
 }

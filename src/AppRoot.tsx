@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState } from "react";
+import { gameScreens } from "./page/routes/gameScreens";
 import { namedRoute } from "./page/routes/namedRoutes";
 import { RouteNames } from "./page/routes/routeNames";
+import { addScreens } from "./page/routes/screenTable";
 import { NavigatorView } from "./platform/navigation/NavigatorView";
 import type { PageStack } from "./platform/navigation/pageStack";
 
@@ -22,6 +24,7 @@ function needsStore(initialRoute: string): boolean {
 export function AppRoot({ stack, initialRoute }: { stack: PageStack; initialRoute: string }) {
   const [started] = useState(() => {
     stack.namedRoutes = namedRoute;
+    addScreens(gameScreens);
     if (stack.entries.length === 0) void stack.push(namedRoute(initialRoute));
     return true;
   });

@@ -2,11 +2,11 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { createAppStore } from "../../src/common/redux/GState";
 import { CommonUtils } from "../../src/common/utils/CommonUtils";
-import { lazyPage, open } from "../../src/page/routes/route";
 import { browserHistory } from "../../src/platform/navigation/browserHistory";
 import { NavigatorView } from "../../src/platform/navigation/NavigatorView";
 import { PageStack } from "../../src/platform/navigation/pageStack";
 import { useRoute } from "../../src/platform/navigation/RouteContext";
+import { lazyPage, routeConfig } from "../../src/platform/navigation/routeDef";
 import { BaseTitleBar } from "../../src/widget/BaseTitleBar";
 import { installDialogViews } from "../../src/widget/dialog";
 import { MAppBar } from "../../src/widget/MAppBar";
@@ -56,7 +56,7 @@ function EntriesPage() {
         <button type="button" onClick={() => void CommonUtils.showUpdateDialog(route, "新版本的说明", "")}>
           对话框
         </button>
-        <button type="button" onClick={() => void open(route, slowScreen, {})}>
+        <button type="button" onClick={() => void route.push(routeConfig(slowScreen, {}))}>
           慢页面
         </button>
         <button

@@ -27,30 +27,36 @@ const setBalance = (id: number, fen: number) =>
 
 describe("one transaction per request", () => {
   it.each([
-    ["returns", () => 7],
+    ["returns", () => 7, 4321],
     [
       "refuses",
       () => {
         throw new Refusal("no");
       },
+      undefined,
     ],
     [
       "fails",
       () => {
         throw new TypeError("broken");
       },
+      undefined,
     ],
-  ])("keeps what was written when the work %s, and leaves no transaction open", (how, after) => {
-    const run = () =>
-      inOneTransaction(db, () => {
-        setBalance(1, 4321);
-        return after();
-      });
-    if (how === "returns") expect(run()).toBe(7);
-    else expect(run).toThrow(how === "refuses" ? Refusal : TypeError);
-    expect(db.inTransaction).toBe(false);
-    expect(balance(1)).toBe(4321);
-  });
+  ])(
+    "when the work %s, keeps what it wrote only if it returned, and leaves no transaction open",
+    (how, after, kept) => {
+      const before = balance(1);
+      const run = () =>
+        inOneTransaction(db, () => {
+          setBalance(1, 4321);
+          return after();
+        });
+      if (how === "returns") expect(run()).toBe(7);
+      else expect(run).toThrow(how === "refuses" ? Refusal : TypeError);
+      expect(db.inTransaction).toBe(false);
+      expect(balance(1)).toBe(kept ?? before);
+    },
+  );
 
   it("a transaction of the work's own inside still undoes its part alone when it fails", () => {
     inOneTransaction(db, () => {

@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { INSERTED_COLUMNS, MEMBERS_TABLE, type NewMember } from "./memberColumns";
 
 export type Db = Database.Database;
 export type Statement = Database.Statement;
@@ -11,33 +12,8 @@ export type Statement = Database.Statement;
  */
 const SCHEMA_VERSION = 6;
 
-/** Money is kept in whole fen so that sums and fees never drift; replies show yuan. */
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS members (
-  id INTEGER PRIMARY KEY,
-  parent_id INTEGER REFERENCES members(id),
-  name TEXT NOT NULL,
-  nick_name TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  sex INTEGER NOT NULL DEFAULT 0,
-  type INTEGER NOT NULL DEFAULT 1,
-  vip TEXT NOT NULL DEFAULT '',
-  title TEXT NOT NULL DEFAULT '',
-  joined_at INTEGER NOT NULL,
-  real_name INTEGER NOT NULL DEFAULT 0,
-  full_name TEXT,
-  identity_number TEXT,
-  pay_hash TEXT,
-  pay_failures INTEGER NOT NULL DEFAULT 0,
-  pay_locked_until INTEGER NOT NULL DEFAULT 0,
-  login_hash TEXT,
-  withdraw_allowed INTEGER NOT NULL DEFAULT 1,
-  balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0),
-  paid INTEGER NOT NULL DEFAULT 0,
-  contribution INTEGER NOT NULL DEFAULT 0,
-  manager INTEGER NOT NULL DEFAULT 0,
-  study_days INTEGER NOT NULL DEFAULT 0
-);
+${MEMBERS_TABLE}
 CREATE INDEX IF NOT EXISTS members_parent ON members(parent_id);
 -- One identity number verifies one member.
 CREATE UNIQUE INDEX IF NOT EXISTS members_identity ON members(identity_number);
@@ -384,11 +360,12 @@ export function derived<S extends object, V extends object>(
 }
 
 /**
- * Runs `work` as one SQLite transaction and commits it whatever `work` does (a refusal thrown
- * halfway keeps what was written before it, as statement-by-statement autocommit would). Each
- * statement outside a transaction opens and closes a read transaction of its own, with a lock
- * taken and given back on the WAL index every time: those lock calls were the larger part of a
- * read request's SQL cost. Inside a transaction already, `work` just runs in it.
+ * Runs `work` as one SQLite transaction: committed when `work` returns, rolled back when it
+ * throws (a refusal halfway through leaves nothing of what came before it, as a request that
+ * was refused has changed nothing). Each statement outside a transaction opens and closes a
+ * read transaction of its own, with a lock taken and given back on the WAL index every time:
+ * those lock calls were the larger part of a read request's SQL cost. Inside a transaction
+ * already, `work` just runs in it.
  *
  * Only the synchronous part of `work` is inside: what it leaves for later (a promise) runs after
  * the commit, so no transaction is ever held open while other requests run.
@@ -403,16 +380,21 @@ export function inOneTransaction<T>(db: Db, work: () => T): T {
   try {
     result = work();
   } catch (e) {
-    commit(db);
+    rollback(db);
     throw e;
   }
   commit(db);
   return result;
 }
 
-function commit(db: Db): void {
+function rollback(db: Db): void {
   cacheOf(db).open = undefined;
   // A statement that failed badly enough (a full disk) may have ended the transaction already.
+  if (db.inTransaction) sql(db, "ROLLBACK").run();
+}
+
+function commit(db: Db): void {
+  cacheOf(db).open = undefined;
   if (!db.inTransaction) return;
   try {
     sql(db, "COMMIT").run();
@@ -423,39 +405,15 @@ function commit(db: Db): void {
   }
 }
 
-export interface NewMember {
-  id?: number;
-  parent_id: number | null;
-  name: string;
-  nick_name: string;
-  phone: string;
-  sex: number;
-  vip: string;
-  title: string;
-  joined_at: number;
-  real_name: number;
-  full_name: string | null;
-  identity_number: string | null;
-  pay_hash: string | null;
-  login_hash: string | null;
-  balance_cents: number;
-  paid: number;
-  contribution: number;
-  manager: number;
-  study_days: number;
-}
+export type { NewMember };
+
+// The column names are the table's own; every value is bound.
+const INSERT_MEMBER = `INSERT INTO members (${INSERTED_COLUMNS.join(", ")})
+  VALUES (${INSERTED_COLUMNS.map((c) => `@${c}`).join(", ")})`;
 
 /** Adds a member with its team links; the only way members are written. Returns its id. */
 export function insertMember(db: Db, m: NewMember): number {
-  const id = Number(
-    sql(
-      db,
-      `INSERT INTO members (id, parent_id, name, nick_name, phone, sex, vip, title, joined_at, real_name, full_name,
-        identity_number, pay_hash, login_hash, balance_cents, paid, contribution, manager, study_days)
-       VALUES (@id, @parent_id, @name, @nick_name, @phone, @sex, @vip, @title, @joined_at, @real_name, @full_name,
-        @identity_number, @pay_hash, @login_hash, @balance_cents, @paid, @contribution, @manager, @study_days)`,
-    ).run({ ...m, id: m.id ?? null }).lastInsertRowid,
-  );
+  const id = Number(sql(db, INSERT_MEMBER).run({ ...m, id: m.id ?? null }).lastInsertRowid);
   sql(
     db,
     `INSERT INTO team_links (ancestor, member, depth)

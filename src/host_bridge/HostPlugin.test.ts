@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Settings } from "../common/config/settings";
 import type { MethodArgs } from "../platform/hostProtocol";
 import { type HostTransport, noHostTransport } from "../platform/hostTransport";
+import { AdIds } from "./adIds";
 import { hostChannel } from "./channel";
 import { fireAndForget, HostPlugin } from "./HostPlugin";
 
@@ -22,7 +22,7 @@ afterEach(() => hostChannel.setTransport(undefined));
 
 describe("HostPlugin", () => {
   it.each([
-    ["init", () => HostPlugin.init(), { method: "init", args: { appid: Settings.gdtAppId } }],
+    ["init", () => HostPlugin.init(), { method: "init", args: { appid: AdIds.appId } }],
     [
       "showSplash",
       () => HostPlugin.showSplash("1000000000000001"),
@@ -36,7 +36,7 @@ describe("HostPlugin", () => {
     [
       "showVideo",
       () => HostPlugin.showVideo(),
-      { method: "showGDTVideo", args: { placementId: Settings.gdtVideoId, tag: "dddd" } },
+      { method: "showGDTVideo", args: { placementId: AdIds.videoId, tag: "dddd" } },
     ],
     ["dealKTPlay without args", () => HostPlugin.dealKTPlay("isLoggedIn"), { method: "ktpaly_isLoggedIn" }],
     [

@@ -1,6 +1,6 @@
-import { Settings } from "../common/config/settings";
 import type { MethodArgs } from "../platform/hostProtocol";
 import { debugError } from "../platform/log";
+import { AdIds } from "./adIds";
 import { hostChannel } from "./channel";
 
 /** Tag the host expects on every advertisement request. */
@@ -14,7 +14,7 @@ const AD_TAG = "dddd";
 export const HostPlugin = {
   /** Starts the advertisement service with the app id. */
   init(): Promise<unknown> {
-    return hostChannel.invokeMethod("init", { appid: Settings.gdtAppId });
+    return hostChannel.invokeMethod("init", { appid: AdIds.appId });
   },
 
   /** Asks the host to show the splash over the app; the empty id (ads hidden) shows none. */
@@ -24,7 +24,7 @@ export const HostPlugin = {
 
   /** Plays the rewarded video; completes when it is over, with true only when the reward was earned. */
   showVideo(): Promise<unknown> {
-    return hostChannel.invokeMethod("showGDTVideo", { placementId: Settings.gdtVideoId, tag: AD_TAG });
+    return hostChannel.invokeMethod("showGDTVideo", { placementId: AdIds.videoId, tag: AD_TAG });
   },
 
   /** One community operation, sent as "ktpaly_" + op (the host's own spelling). */

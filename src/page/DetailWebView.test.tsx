@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Provider } from "react-redux";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ModelResult } from "../common/dao/request";
 import { SaleDao } from "../common/dao/SaleDao";
@@ -8,13 +7,10 @@ import { Depot } from "../common/model/sales";
 import { type WXPayment, WXPayment as WXPaymentModel } from "../common/model/share";
 import { UserInfo } from "../common/model/UserInfo";
 import { ResultData } from "../common/net/ResultData";
-import { createAppStore } from "../common/redux/GState";
 import { UpdateUserAction } from "../common/redux/UserRedux";
-import { NavigatorView } from "../platform/navigation/NavigatorView";
-import { PageStack } from "../platform/navigation/pageStack";
-import { detailButtonText } from "./DetailWebView";
-import { posterRoutes } from "./routes/posterRoutes";
-import { routeConfig } from "./routes/route";
+import type { PageStack } from "../platform/navigation/pageStack";
+import { renderRoute } from "../testing/renderRoute";
+import { DetailWebView, detailButtonText } from "./DetailWebView";
 
 afterEach(() => {
   cleanup();
@@ -41,16 +37,10 @@ function order(prepayid: string): ModelResult<WXPayment> {
 }
 
 async function openProductPage(statePaymnet: boolean) {
-  const store = createAppStore();
-  store.dispatch(paid(statePaymnet));
-  const stack = new PageStack();
-  void stack.push({ kind: "page", build: () => <div>agent home</div> });
-  void stack.push(routeConfig(posterRoutes.detailWebView, { product }));
-  render(
-    <Provider store={store}>
-      <NavigatorView stack={stack} />
-    </Provider>,
-  );
+  const { appStore: store, stack } = renderRoute(() => <DetailWebView product={product} />, {
+    under: () => <div>agent home</div>,
+    user: { nick_name: "小明", statePaymnet },
+  });
   await screen.findByRole("heading", { name: "专注力训练营" });
   return { store, stack };
 }

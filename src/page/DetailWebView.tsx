@@ -4,18 +4,16 @@ import type { Depot } from "../common/model/sales";
 import type { WXPayment } from "../common/model/share";
 import { useUserInfo } from "../common/redux/hooks";
 import { GStyle } from "../common/style/GStyle";
-import { useRoute } from "../platform/navigation/RouteContext";
+import { CommonUtils } from "../common/utils/CommonUtils";
 import { BaseTitleBar } from "../widget/BaseTitleBar";
-import { useAlive, useSubmit } from "../widget/hooks/useLoad";
+import { useSubmit } from "../widget/hooks/useSubmit";
 import { MAppBar } from "../widget/MAppBar";
 import { EmbeddedPage } from "./EmbeddedPage";
-import { showLoading } from "./loadingDialog";
 import { NavigatorUtils } from "./routes/NavigatorUtils";
-import type { posterRoutes } from "./routes/posterRoutes";
-import type { ResultOf } from "./routes/route";
 import { figure } from "./sale/posterFiles";
 import { showServiceMessage } from "./serviceMessage";
 import "./roundBlueButton.css";
+import { useRouteHandle } from "./routes/navigate";
 
 /** The bottom button's text for a member who may share for commission, and for one who may not. */
 export function detailButtonText(statePaymnet: boolean, commision: unknown): string {
@@ -28,25 +26,18 @@ export function detailButtonText(statePaymnet: boolean, commision: unknown): str
  * this page's place; any other member orders the membership.
  */
 export function DetailWebView({ product }: { product: Depot }) {
-  const ctx = useRoute<ResultOf<typeof posterRoutes.detailWebView>>();
+  const ctx = useRouteHandle("detailWebView");
   const user = useUserInfo();
-  const alive = useAlive();
   // The last payment the service prepared; no step follows it yet.
   const [payment, setPayment] = useState<WXPayment>();
   const [, run] = useSubmit();
 
   const order = () =>
     run(async () => {
-      const loading = showLoading(ctx);
-      try {
-        const res = await SaleDao.memberOrder(product.id ?? 0);
-        loading.close();
-        if (!alive()) return;
-        if (res.result) setPayment(res.model);
-        else showServiceMessage(ctx, res.msg);
-      } finally {
-        loading.close();
-      }
+      const res = await CommonUtils.withLoading(ctx, () => SaleDao.memberOrder(product.id ?? 0));
+      if (!ctx.mounted()) return;
+      if (res.result) setPayment(res.model);
+      else showServiceMessage(ctx, res.msg);
     });
 
   const onPress = () => {

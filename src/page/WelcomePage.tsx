@@ -28,10 +28,9 @@ export function WelcomePage() {
   const splashPending = useRef(true);
 
   useEffect(() => {
-    let live = true;
     const cancel = nextFrame(() => {
       void LocalStorage.read(SettingKeys.privacyGiven).then((given) => {
-        if (!live) return;
+        if (!ctx.mounted()) return;
         if (given) {
           goAdSplash(splashPending);
           GameNavigator.goHomeUIPage(ctx);
@@ -40,10 +39,7 @@ export function WelcomePage() {
         }
       });
     });
-    return () => {
-      live = false;
-      cancel();
-    };
+    return cancel;
   }, [ctx]);
 
   if (consentHidden) return <div className="welcome-blank" />;

@@ -6,3 +6,9 @@ export function rootCssVariable(name: string): string {
   if (typeof document === "undefined" || typeof getComputedStyle !== "function") return "";
   return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 }
+
+/** The font family an element is drawn in, for text a canvas draws beside it. */
+export function computedFontFamily(element: Element): string {
+  if (typeof getComputedStyle !== "function") return "";
+  return getComputedStyle(element).fontFamily;
+}

@@ -1,6 +1,13 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { Provider } from "react-redux";
 import { resetLocalStorageView } from "../common/local/LocalStorage";
+import { UserInfo } from "../common/model/UserInfo";
+import { type AppStore, createAppStore } from "../common/redux/GState";
+import { UpdateUserAction } from "../common/redux/UserRedux";
+import "../page/routes/agentFace";
+import { gameScreens } from "../page/routes/gameScreens";
+import { addScreens } from "../page/routes/screenTable";
 import { fakeAppSettings, setAppSettingsService } from "../platform/appSettings";
 import { fakeClipboard, setClipboardService } from "../platform/clipboard";
 import { type ConnectivityService, setConnectivityService } from "../platform/connectivity";
@@ -14,8 +21,8 @@ import { fakeUrlHandler, setUrlHandler } from "../platform/urlHandler";
 
 /**
  * The one harness for rendering a route in a unit test: fake platform services installed
- * through their seams (`setXService`), a page stack with the route on top (over an optional
- * base page), and the navigator drawing it.
+ * through their seams (`setXService`), a global store, every screen reachable by its route name,
+ * a page stack with the route on top (over an optional base page), and the navigator drawing it.
  */
 
 export interface FakePlatformOptions {
@@ -63,7 +70,20 @@ export interface RenderRouteOptions extends FakePlatformOptions {
   under?: () => ReactNode;
   /** Fakes the test has installed already (with `fakePlatform`), kept instead of fresh ones. */
   platform?: FakePlatform;
+  /** The global store the screen reads; a fresh one unless given. */
+  appStore?: AppStore;
+  /** The member's record the store holds before the screen opens (`UserInfo` JSON keys). */
+  user?: Record<string, unknown>;
+  /** The named routes ("login", "home"); by default a page that shows the name. */
+  namedRoutes?: (name: string) => RouteConfig;
 }
+
+/** A named route as tests see it: a page showing the name. */
+export const namedRouteStub = (name: string): RouteConfig => ({
+  kind: "page",
+  name,
+  build: () => <div>{name}</div>,
+});
 
 function HandleProbe({ onHandle, children }: { onHandle: (h: RouteHandle) => void; children: ReactNode }) {
   onHandle(useRoute());
@@ -72,11 +92,15 @@ function HandleProbe({ onHandle, children }: { onHandle: (h: RouteHandle) => voi
 
 /**
  * Renders `build` as the top route. Returns the stack, the route's own handle (what the screen
- * gets from `useRoute`), what the route closes with, and the fakes.
+ * gets from `useRoute`), what the route closes with, the fakes and the store.
  */
 export function renderRoute<R = unknown>(build: () => ReactNode, options: RenderRouteOptions = {}) {
   const platform = options.platform ?? fakePlatform(options);
+  addScreens(gameScreens);
+  const appStore = options.appStore ?? createAppStore();
+  if (options.user) appStore.dispatch(UpdateUserAction(UserInfo.fromJson(options.user)));
   const stack = new PageStack();
+  stack.namedRoutes = options.namedRoutes ?? namedRouteStub;
   if (options.under) {
     const under = options.under;
     void stack.push({ kind: "page", build: () => under() });
@@ -87,10 +111,14 @@ export function renderRoute<R = unknown>(build: () => ReactNode, options: Render
     name: options.name,
     build: () => <HandleProbe onHandle={(h) => (handle ??= h)}>{build()}</HandleProbe>,
   });
-  const view = render(<NavigatorView stack={stack} />);
+  const view = render(
+    <Provider store={appStore}>
+      <NavigatorView stack={stack} />
+    </Provider>,
+  );
   const ctx = (): RouteHandle => {
     if (!handle) throw new Error("the route has not rendered");
     return handle;
   };
-  return { stack, ctx, result, view, platform };
+  return { stack, ctx, result, view, platform, appStore };
 }

@@ -9,6 +9,7 @@ import {
   shot,
   topPage,
 } from "./helpers/agent";
+import { touchScreen } from "./helpers/gestures";
 
 test.use({ viewport: { width: 390, height: 900 } });
 
@@ -140,6 +141,58 @@ test("today's data, accumulated: several months, labelled without collisions", a
   const points: [number, number][] = JSON.parse((await chart.getAttribute("data-points")) ?? "[]");
   await chart.click({ position: { x: points[2][0], y: points[2][1] } });
   await expect(topPage(app).locator(".snack-text")).toHaveText("2026-09收益380元");
+});
+
+test("today's data, accumulated: the chart pans and zooms by touch and by wheel, and a tap selects a month", async ({
+  page,
+}) => {
+  const months = ["2026-07", "2026-08", "2026-09", "2026-10", "2026-11", "2026-12"];
+  await serveData(
+    page,
+    "member/income.html",
+    months.map((dt, i) => ({ dt, income: [300, 420, 380, 520, 610, 450][i] })),
+  );
+  const app = await openAgentHome(page, "demo");
+  await tile(app, "income").click();
+  const chart = topPage(app).getByTestId("income-chart");
+  await expect(chart).toHaveAttribute("data-selected", "5");
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  const points = async (): Promise<([number, number] | null)[]> =>
+    JSON.parse((await chart.getAttribute("data-points")) ?? "[]");
+  const gap = async (a: number, b: number) => {
+    const p = await points();
+    return (p[b]?.[0] ?? Number.NaN) - (p[a]?.[0] ?? Number.NaN);
+  };
+  const whole = await gap(3, 4);
+  const hands = await touchScreen(page);
+  const [x4, y4] = (await points())[4] ?? [0, 0];
+
+  // Two fingers spread around November: the months move apart, the first ones leave the view.
+  await hands.pinch([box.x + x4, box.y + y4], 60, 150);
+  await expect.poll(() => gap(3, 4)).toBeGreaterThan(whole * 1.5);
+  await expect.poll(async () => (await points())[0]).toBeNull();
+  const zoomed = await gap(3, 4);
+
+  // A finger dragged to the right brings the earlier months back into view.
+  const before = (await points())[3]?.[0] ?? 0;
+  await hands.drag([box.x + 100, box.y + 150], [box.x + 200, box.y + 150]);
+  await expect
+    .poll(async () => (await points())[3]?.[0] ?? Number.POSITIVE_INFINITY)
+    .toBeGreaterThan(before + 50);
+
+  // The wheel turned towards the user zooms out again.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 300);
+  await expect.poll(() => gap(3, 4)).toBeLessThan(zoomed * 0.8);
+
+  // A tap near a month selects it and tells it in the message bar.
+  await expect.poll(async () => (await points())[3]).not.toBeNull();
+  const [x, y] = (await points())[3] ?? [0, 0];
+  await hands.tap([box.x + x + 6, box.y + y - 6]);
+  await expect(chart).toHaveAttribute("data-selected", "3");
+  await expect(topPage(app).locator(".snack-text")).toHaveText("2026-10收益520元");
+  await shot(page, "today-chart-zoomed");
 });
 
 test("today's data, accumulated: a failed income request waits for data", async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   topPage,
   waitForGameHome,
 } from "./helpers/game";
+import { touchScreen } from "./helpers/gestures";
 
 // Pictures for a person to look at, beside the other test output.
 const shot = (name: string) => `test-results/screens/${name}.png`;
@@ -257,20 +258,42 @@ test.describe("no host: a plain browser tab", () => {
     await page.getByRole("button", { name: "重新打开" }).tap();
     await expect(page.getByRole("button", { name: "同意" })).toBeVisible();
   });
+});
 
-  test("a database that cannot open is said on the home, and a finished game waits in the outbox", async ({
-    page,
-  }) => {
-    await page.route("**/*.wasm", (route) => route.abort());
+test.describe("a database that cannot open", () => {
+  // The engine's download is what these tests take away. The offline shell's worker would answer
+  // it from its cache, out of the routes' reach, so it stays out here; the routes are the
+  // context's, which also see the database worker's own requests.
+  test.use({ serviceWorkers: "block" });
+
+  const pendingGames = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sDB.db.pending.")).length);
+
+  test("is said on the home, and a finished game waits in the outbox", async ({ page }) => {
+    await page.context().route("**/*.wasm", (route) => route.abort());
     await openGameHome(page, { defaults: { s_mode: "1" } });
     await expect(topPage(page).getByRole("status")).toContainText("练习记录暂时无法打开");
     await playFromHome(page, 3);
     await expect(topPage(page).getByText("3x3本次用时")).toBeVisible();
+    await expect.poll(() => pendingGames(page)).toBe(1);
+  });
+
+  test("whose engine never arrives is said on the home once the open has had its time", async ({ page }) => {
+    // Held, never answered: the download hangs.
+    await page.context().route("**/*.wasm", () => {});
+    await page.clock.install();
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    // The store starts opening after the home's first paint, itself on the page's clock: the
+    // clock moves in small steps until its worker is there.
     await expect
-      .poll(() =>
-        page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sDB.db.pending.")).length),
-      )
-      .toBe(1);
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.workers().some((w) => w.url().includes("sqliteWorker"));
+      })
+      .toBe(true);
+    await expect(topPage(page).getByRole("status")).toHaveCount(0);
+    await page.clock.runFor(21_000);
+    await expect(topPage(page).getByRole("status")).toContainText("练习记录暂时无法打开");
   });
 });
 
@@ -285,8 +308,8 @@ test("the history chart labels its days and a tap shows a day's average", async 
   await expect(chart.locator("canvas")).toBeVisible();
   const box = await chart.boundingBox();
   if (!box) throw new Error("no chart");
-  // The oldest day sits at the left end of the axis. The chart draws itself in with an animation
-  // once its engine has loaded: the tap is repeated until the chart answers it.
+  // The oldest day sits at the left end of the axis. The chart answers once its engine has
+  // loaded and drawn it: the tap is repeated until it does.
   const tapAt = async (x: number, text: string) =>
     expect(async () => {
       await page.mouse.click(box.x + x, box.y + box.height / 2);
@@ -294,4 +317,57 @@ test("the history chart labels its days and a tap shows a day's average", async 
     }).toPass({ timeout: 10_000 });
   await tapAt(50, "12-13 平均10.87s");
   await tapAt(box.width - 20, "12-14 平均9.20s");
+});
+
+test("the history chart zooms by pinch and wheel and pans by a drag, the tap naming the day under it", async ({
+  page,
+}) => {
+  // Ten days, 12-11 to 12-20, a 3X3 standard game each.
+  const days = [...Array(10)].map((_, k) => ({
+    uid: `d${k}`,
+    mode: "1",
+    level: "3",
+    source: 10 + k / 4,
+    date: String(at(k + 11)),
+  }));
+  await seedGames(page, days);
+  await openGameHome(page, { defaults: { s_mode: "1" } });
+  await topPage(page).getByRole("button", { name: "练习数据" }).tap();
+  await page.getByRole("dialog").locator(".practice-row").first().tap();
+  const history = topPage(page);
+  await history.getByRole("button", { name: "图表" }).tap();
+  const chart = history.locator(".line-zoom-chart");
+  await expect(chart.locator("canvas")).toBeVisible();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error("no chart");
+  const hands = await touchScreen(page);
+  const middleY = box.y + box.height / 2;
+  const tooltip = chart.locator(".canvas-chart-tooltip");
+  const tapLeft = async () => hands.tap([box.x + 50, middleY]);
+
+  await expect(async () => {
+    await tapLeft();
+    await expect(tooltip).toHaveText("12-11 平均10.00s", { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+
+  // Spread over the newest days: the left edge now shows one of them.
+  const dayAtLeft = async () => {
+    await tapLeft();
+    await expect(tooltip).toBeVisible();
+    return Number((await tooltip.innerText()).slice(3, 5));
+  };
+  await hands.pinch([box.x + box.width - 40, middleY], 40, 260);
+  const zoomed = await dayAtLeft();
+  expect(zoomed).toBeGreaterThanOrEqual(17);
+
+  // Dragged to the right, earlier days come in; the wheel then zooms all the way out.
+  await hands.drag([box.x + 60, middleY], [box.x + box.width - 60, middleY]);
+  expect(await dayAtLeft()).toBeLessThan(zoomed);
+  // A wheel notch (100 px, which the phone profile's three pixels to a point make 300) zooms by
+  // about a tenth: twenty-five of them take the whole extent back.
+  await page.mouse.move(box.x + box.width / 2, middleY);
+  for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 300);
+  await tapLeft();
+  await expect(tooltip).toHaveText("12-11 平均10.00s");
+  await page.screenshot({ path: shot("history-chart-tooltip"), animations: "disabled" });
 });

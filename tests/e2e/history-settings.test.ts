@@ -117,7 +117,7 @@ test("history: the day's row, and the chart loaded on first show, toggled withou
 
   const chartCode = () =>
     page.evaluate(
-      () => performance.getEntriesByType("resource").filter((e) => /lineChartEngine/.test(e.name)).length,
+      () => performance.getEntriesByType("resource").filter((e) => /chartEngine/.test(e.name)).length,
     );
   await topPage(page).getByRole("button", { name: "练习数据" }).tap();
   await page.getByRole("dialog").locator(".practice-row").first().tap();
@@ -131,7 +131,6 @@ test("history: the day's row, and the chart loaded on first show, toggled withou
   await history.getByRole("button", { name: "图表" }).tap();
   await expect(history.locator(".line-zoom-chart canvas")).toBeVisible();
   expect(await chartCode()).toBeGreaterThan(before);
-  await page.waitForTimeout(800); // the line's entry animation runs on the canvas, unseen by the page
   await shot(page, "history-chart");
   await history.getByRole("button", { name: "图表" }).tap();
   await expect(history.locator(".line-zoom-chart")).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openGameHome, topPage } from "./helpers/game";
-import { cardsOf, newMember, startWallet } from "./helpers/wallet";
+import { cardsOf, newMember } from "./helpers/wallet";
+import { startWallet } from "./page-models/wallet";
 
 // A keyboard and a screen reader walk the app as its touch users do: every dialog and page gives
 // focus back to what opened it, and the tab list and the menu answer their usual keys.

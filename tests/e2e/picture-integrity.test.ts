@@ -12,6 +12,7 @@ import {
   storedFile,
   storedPaths,
 } from "./helpers/poster";
+import { animationsSettled } from "./helpers/probes";
 
 const CARD_FILE = "/app-storage/Lumen/inviteCard.jpg";
 const POSTER_DIR = "/app-storage/Lumen/poster/";
@@ -106,6 +107,8 @@ test.describe("the invite card inside the screen", () => {
       await launch(agent, "open invite card");
       const card = topPage(page);
       await expect(card.locator(".invite-number")).not.toHaveText("学号：-");
+      // The figures can arrive while the page still slides in: its place is measured once it stops.
+      await animationsSettled(page);
       for (const part of [".invite-card", ".invite-share-card", ".round-blue-button"]) {
         const box = await card.locator(part).boundingBox();
         expect(box && box.x >= 0 && box.x + box.width <= width, `${part} at ${width}`).toBe(true);
@@ -129,6 +132,7 @@ test.describe("the invite card inside the screen", () => {
     await launch(agent, "open invite card");
     const card = topPage(page);
     await expect(card.locator(".invite-number")).not.toHaveText("学号：-");
+    await animationsSettled(page);
     await page.setViewportSize({ width: 320, height: 568 });
     const box = await card.locator(".invite-card").boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(320);

@@ -216,11 +216,14 @@ test.describe("share poster", () => {
     const box = await poster.locator(".detail-share-poster").boundingBox();
     if (!box) throw new Error("no poster area");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The press is timed by the test alone: on a busy machine real time would slip in between.
+    await page.clock.pauseAt(await agent.frame.evaluate(() => Date.now() + 10));
     await page.mouse.down();
     await page.clock.runFor(300);
     await expect(agent.app.getByRole("dialog")).toHaveCount(0);
     await page.clock.runFor(300);
     await page.mouse.up();
+    await page.clock.resume();
     await expect(agent.app.getByRole("dialog").getByRole("button", { name: "更多" })).toBeVisible();
     expect(await storedPaths(agent.frame, POSTER_DIR)).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { newMember, startWallet } from "./helpers/wallet";
+import { newMember } from "./helpers/wallet";
+import { CardListScreen, startWallet } from "./page-models/wallet";
 
 test("the agent centre's My page opens the balance, the card list and the password settings", async ({
   page,
@@ -18,7 +19,7 @@ test("the agent centre's My page opens the balance, the card list and the passwo
   await w.top().getByRole("button", { name: "返回" }).click();
 
   await my.getByRole("button", { name: /我的银行卡/ }).click();
-  await expect(w.top().locator(".bank-card-item")).toHaveCount(2);
+  await expect(new CardListScreen(w).cards()).toHaveCount(2);
   await w.top().getByRole("button", { name: "返回" }).click();
 
   await my.getByRole("button", { name: /密码管理/ }).click();

@@ -8,8 +8,8 @@ import {
   registerIdentity,
   serviceCall,
   smsCode,
-  startWallet,
 } from "./helpers/wallet";
+import { PasswordDialog, ReceiptScreen, startWallet } from "./page-models/wallet";
 
 test("a new member verifies, adds a card with its payment password, and withdraws 100", async ({
   page,
@@ -26,70 +26,65 @@ test("a new member verifies, adds a card with its payment password, and withdraw
   // Earnings the member could withdraw; a new member starts with none.
   await patchMember(request, token, { withdraw: 1, balance_cents: 50_000 });
   const w = await startWallet(page, token);
-  const top = () => w.top();
 
   // The card list sends an unverified member to the real-name check first.
-  await w.open("MyBankListPage");
-  await expect(w.app.getByTestId("bank-list-empty")).toBeVisible();
-  await top().getByRole("button", { name: "新增银行卡" }).tap();
-  await expect(top()).toContainText("实名认证");
+  const list = await w.openCards();
+  await expect(list.empty()).toBeVisible();
+  const realName = await list.realNameFirst();
+  await expect(realName.top()).toContainText("实名认证");
   // A name the register does not pair with the number is refused; the fields stay for correction.
-  await top().getByLabel("姓名").fill("李桦");
-  await top().getByLabel("身份号码").fill(identity);
-  await top().getByRole("button", { name: "完成" }).tap();
+  await realName.fill("李桦", identity);
+  await realName.submit();
   await expect(w.snack()).toContainText("姓名与身份证号码不一致，请核对后再试");
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
-  await top().getByLabel("姓名").fill("李华");
-  await top().getByRole("button", { name: "完成" }).tap();
+  await expect(w.loadingDialog()).toHaveCount(0);
+  await realName.fill("李华");
+  await realName.submit();
   await expect(w.dialog()).toContainText("恭喜认证成功");
   await w.dialog().getByRole("button", { name: "确定" }).tap();
-  await expect(top()).toContainText("我的银行卡");
+  await expect(list.top()).toContainText("我的银行卡");
   const verified = await serviceCall(request, token, "user.html");
   expect(verified.data).toMatchObject({ real_name: 1, identity_number: expect.stringMatching(/X$/) });
 
   // Step 1: the bank; step 2: the card; step 3: the code, then the payment password.
-  await top().getByRole("button", { name: "新增银行卡" }).tap();
-  await expect(top()).toContainText("请选择银行卡类型");
-  await expect(top().getByRole("button", { name: /银行/ })).not.toContainText("努力加载中···");
-  await top().getByRole("button", { name: "下一步" }).tap();
-  await expect(top()).toContainText("请绑定持卡人本人的银行卡");
-  await top().getByLabel("持卡人").fill("李华");
-  await top().getByLabel("卡号").fill(card.cardNumber);
-  await top().getByLabel("手机号码").fill(card.phone);
-  await top().getByRole("button", { name: "下一步" }).tap();
-  await expect(top()).toContainText(`接受验证码：${card.phone}`);
-  await top().getByRole("button", { name: "获取验证码" }).tap();
-  const code = await smsCode(request, card.phone);
-  await top().getByPlaceholder("请输入验证码").fill(code);
-  await top().getByRole("button", { name: "完成" }).tap();
+  const bank = await list.addCard();
+  await expect(bank.top()).toContainText("请选择银行卡类型");
+  await expect(bank.top().getByRole("button", { name: /银行/ })).not.toContainText("努力加载中···");
+  const details = await bank.next();
+  await expect(details.top()).toContainText("请绑定持卡人本人的银行卡");
+  await details.fill({ holder: "李华", number: card.cardNumber, phone: card.phone });
+  const sms = await details.next();
+  await expect(sms.top()).toContainText(`接受验证码：${card.phone}`);
+  await sms.send();
+  await sms.enter(await smsCode(request, card.phone));
+  const password = await sms.finish();
   // The code that has just added the card sets the first payment password.
-  await expect(top()).toContainText("设定付款密码");
-  await top().getByPlaceholder("请输入付款密码").pressSequentially("246810");
+  await expect(password.top()).toContainText("设定付款密码");
+  await password.type("246810");
 
   // The whole chain unwinds to the list, which refreshes and shows the new card.
   const tail = card.cardNumber.slice(-4);
-  await expect(top()).toContainText("我的银行卡");
-  await expect(top()).toContainText(`*** **** **** ${tail}`);
-  await expect(w.app.getByTestId("bank-list-empty")).toBeHidden();
+  await expect(list.top()).toContainText("我的银行卡");
+  await expect(list.top()).toContainText(`*** **** **** ${tail}`);
+  await expect(list.empty()).toBeHidden();
 
   // Withdraw 100 to it.
   const before = await balanceFen(request, token);
-  await w.open("CashBalancePage");
-  await top().getByRole("button", { name: "申请提现" }).tap();
-  await expect(top()).toContainText(`（${tail}）`);
-  await top().getByLabel("提款金额").fill("100");
-  await top().getByRole("button", { name: "提现", exact: true }).tap();
+  const withdrawal = await (await w.openBalance()).applyForWithdrawal();
+  await expect(withdrawal.top()).toContainText(`（${tail}）`);
+  await withdrawal.amount().fill("100");
+  await withdrawal.submit();
   await expect(w.dialog()).toContainText("¥100");
-  await w.dialog().getByLabel("请输入您的提现密码").pressSequentially("246810");
+  await new PasswordDialog(w).type("246810");
 
   // The result screen stands over the balance screen.
-  await expect(top()).toContainText("建立/开始提现申请");
-  await expect(top()).toContainText("¥100");
-  await expect(top()).toContainText(/预计 \d{4}-\d{2}-\d{2} 前到账/);
-  const fee = Number((await top().locator(".cash-success-row-value").nth(1).innerText()).slice(1));
-  await top().getByRole("button", { name: "完成" }).tap();
-  await expect(top()).toContainText("可提取的赏金余额");
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
+  const receipt = new ReceiptScreen(w);
+  await expect(receipt.top()).toContainText("建立/开始提现申请");
+  await expect(receipt.top()).toContainText("¥100");
+  await expect(receipt.top()).toContainText(/预计 \d{4}-\d{2}-\d{2} 前到账/);
+  const fee = Number((await receipt.top().locator(".cash-success-row-value").nth(1).innerText()).slice(1));
+  const balance = await receipt.done();
+  await expect(balance.top()).toContainText("可提取的赏金余额");
+  await expect(w.loadingDialog()).toHaveCount(0);
 
   // After a refresh of the record the balance is lower by the amount and the fee shown on the
   // receipt, charged on top.
@@ -97,5 +92,5 @@ test("a new member verifies, adds a card with its payment password, and withdraw
   const after = await balanceFen(request, token);
   expect(after).toBe(before - DEBIT_OF_100_FEN);
   await w.open("CashBalancePage");
-  await expect(top()).toContainText(`￥${after / 100}`);
+  await expect(w.top()).toContainText(`￥${after / 100}`);
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { checkA11y } from "./helpers/a11y";
-import { balanceFen, cardsOf, fault, newMember, startWallet, type WalletApp } from "./helpers/wallet";
+import { balanceFen, cardsOf, fault, newMember } from "./helpers/wallet";
+import { PasswordDialog, startWallet, type WalletApp } from "./page-models/wallet";
 
 /**
  * 提现记录 and the withdrawal's dialog and receipt on two phones with the on-screen keyboard up.
@@ -36,14 +37,19 @@ async function expectWhole(page: Page, phone: (typeof PHONES)[number]): Promise<
   ).toBe(true);
 }
 
-const passwordField = (w: WalletApp) => w.dialog().getByLabel("请输入您的提现密码");
-
-async function withdraw(w: WalletApp, tail: string, amount: string, password: string): Promise<void> {
-  await w.open("CashToBankPage");
-  await expect(w.top()).toContainText(`（${tail}）`);
-  await w.top().getByLabel("提款金额").fill(amount);
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
-  await passwordField(w).pressSequentially(password);
+async function withdraw(
+  w: WalletApp,
+  tail: string,
+  amount: string,
+  password: string,
+): Promise<PasswordDialog> {
+  const withdrawal = await w.openWithdrawal();
+  await expect(withdrawal.top()).toContainText(`（${tail}）`);
+  await withdrawal.amount().fill(amount);
+  await withdrawal.submit();
+  const dialog = new PasswordDialog(w);
+  await dialog.type(password);
+  return dialog;
 }
 
 test("提现记录: newest first, each state with its figures, kept on the device and shown offline", async ({
@@ -56,14 +62,13 @@ test("提现记录: newest first, each state with its figures, kept on the devic
   const password = member.payPassword ?? "";
   const w = await startWallet(page, member.token, true);
 
-  await w.open("WithdrawRecordPage");
+  await w.openRecords();
   await expect(w.top()).toContainText("暂无提现记录");
 
-  await withdraw(w, tail, "100", "000000");
+  const dialog = await withdraw(w, tail, "100", "000000");
   await expect(w.dialog()).toContainText("忘记密码");
-  await w.dialog().getByRole("button", { name: "取消" }).tap();
-  await passwordField(w).fill("");
-  await passwordField(w).pressSequentially(password);
+  await dialog.dismissWrongPassword();
+  await dialog.typeAfresh(password);
   await expect(w.top()).toContainText("到账成功");
   await fault(request, member.token, { path: "withdraw.html", drop: true });
   await withdraw(w, tail, "200", password);
@@ -71,8 +76,7 @@ test("提现记录: newest first, each state with its figures, kept on the devic
 
   // The service out of reach: the unknown one stays unknown, and the list shows what the device holds.
   await page.route("**/api/withdraw.html", (route) => route.abort("internetdisconnected"));
-  await w.open("WithdrawRecordPage");
-  const rows = w.top().locator(".withdraw-record");
+  const rows = (await w.openRecords()).rows();
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toContainText("¥200");
   await expect(rows.nth(0)).toContainText("提现结果未知");
@@ -89,7 +93,7 @@ test("提现记录: newest first, each state with its figures, kept on the devic
 
   // Back in reach, the list settles the unknown one as it opens: it went.
   await page.unroute("**/api/withdraw.html");
-  await w.open("WithdrawRecordPage");
+  await w.openRecords();
   await expect(rows.nth(0)).toContainText("成功");
   expect(await balanceFen(request, member.token)).toBe(member.balanceFen - 10_060 - 20_120);
 });
@@ -103,28 +107,28 @@ for (const phone of PHONES) {
     const member = await newMember(request, "established");
     const [card] = await cardsOf(request, member.token);
     const w = await startWallet(page, member.token, true);
-    await w.open("CashToBankPage");
-    await expect(w.top()).toContainText(`（${card.card_number.slice(-4)}）`);
-    await w.top().getByLabel("提款金额").tap();
+    const withdrawal = await w.openWithdrawal();
+    await expect(withdrawal.top()).toContainText(`（${card.card_number.slice(-4)}）`);
+    await withdrawal.amount().tap();
     await keyboard(page, phone, true);
-    await w.top().getByLabel("提款金额").pressSequentially("100");
+    await withdrawal.amount().pressSequentially("100");
     await expectWhole(page, phone);
     await shot(page, `keyboard-${phone.name}-withdraw`);
 
-    await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+    await withdrawal.submit();
     await expect(w.dialog()).toContainText("实际到账 ¥100 · 余额扣除 ¥100.6");
-    await expect(passwordField(w)).toBeFocused();
-    await passwordField(w).pressSequentially("12");
+    const dialog = new PasswordDialog(w);
+    await expect(dialog.field()).toBeFocused();
+    await dialog.type("12");
     await expectWhole(page, phone);
     await shot(page, `keyboard-${phone.name}-dialog`);
 
-    await passwordField(w).pressSequentially((member.payPassword ?? "").slice(2));
+    await dialog.type((member.payPassword ?? "").slice(2));
     await expect(w.top()).toContainText("到账成功");
     await expectWhole(page, phone);
     await shot(page, `keyboard-${phone.name}-receipt`);
 
-    await w.open("WithdrawRecordPage");
-    await expect(w.top().locator(".withdraw-record")).toHaveCount(1);
+    await expect((await w.openRecords()).rows()).toHaveCount(1);
     await expectWhole(page, phone);
     await shot(page, `keyboard-${phone.name}-records`);
 

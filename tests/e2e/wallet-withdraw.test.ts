@@ -1,14 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { balanceFen, cardsOf, DEBIT_OF_100_FEN, fault, newMember, withdrawalKeys } from "./helpers/wallet";
 import {
-  balanceFen,
-  cardsOf,
-  DEBIT_OF_100_FEN,
-  fault,
-  newMember,
+  BalanceScreen,
+  PasswordDialog,
+  ReceiptScreen,
   startWallet,
   type WalletApp,
-  withdrawalKeys,
-} from "./helpers/wallet";
+  type WithdrawalScreen,
+} from "./page-models/wallet";
 
 /** Counts the app's requests to an endpoint. */
 function countRequests(page: Page, path: string): () => number {
@@ -27,19 +26,12 @@ async function established(request: APIRequestContext) {
   return { member, cards, tails, password: member.payPassword ?? "" };
 }
 
-async function openWithdrawal(w: WalletApp, tail: string): Promise<void> {
-  await w.open("CashBalancePage");
-  await w.top().getByRole("button", { name: "申请提现" }).tap();
-  await expect(w.top()).toContainText(`（${tail}）`);
+/** The withdrawal screen from the balance, with the card of this tail chosen. */
+async function openWithdrawal(w: WalletApp, tail: string): Promise<WithdrawalScreen> {
+  const withdrawal = await (await w.openBalance()).applyForWithdrawal();
+  await expect(withdrawal.top()).toContainText(`（${tail}）`);
+  return withdrawal;
 }
-
-async function openDialog(w: WalletApp, amount: string): Promise<void> {
-  await w.top().getByLabel("提款金额").fill(amount);
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
-  await expect(w.dialog()).toContainText("请输入付款密码");
-}
-
-const passwordField = (w: WalletApp) => w.dialog().getByLabel("请输入您的提现密码");
 
 test("the withdrawal screen's checks, fee, withdraw-all and the password dialog", async ({
   page,
@@ -48,89 +40,84 @@ test("the withdrawal screen's checks, fee, withdraw-all and the password dialog"
   const { member, tails } = await established(request);
   const w = await startWallet(page, member.token);
   const withdrawals = countRequests(page, "withdraw.html");
-  await openWithdrawal(w, tails[0]);
-  await expect(w.top()).toContainText("提现手续费0.6%，当前余额为1250.5元，");
+  const withdrawal = await openWithdrawal(w, tails[0]);
+  await expect(withdrawal.top()).toContainText("提现手续费0.6%，当前余额为1250.5元，");
 
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  await withdrawal.submit();
   await expect(w.snack()).toContainText("请输入提现金额");
-  await w.top().getByLabel("提款金额").fill("99");
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  await withdrawal.amount().fill("99");
+  await withdrawal.submit();
   await expect(w.snack()).toContainText("最小提现金额：100");
-  await expect(w.app.locator(".nav-overlay")).toHaveCount(0);
+  await expect(w.overlays()).toHaveCount(0);
 
   // Letters never reach the amount field; each is refused with a message.
-  await w.top().getByLabel("提款金额").fill("");
-  await w.top().getByLabel("提款金额").pressSequentially("1a0b0");
-  await expect(w.top().getByLabel("提款金额")).toHaveValue("100");
+  await withdrawal.amount().fill("");
+  await withdrawal.amount().pressSequentially("1a0b0");
+  await expect(withdrawal.amount()).toHaveValue("100");
   await expect(w.snack()).toContainText("提现金额只能填写数字和小数点，最多两位小数");
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  await withdrawal.submit();
   await expect(w.dialog()).toContainText("赏金提现");
   await expect(w.dialog()).toContainText("¥100");
   await expect(w.dialog()).toContainText("另收 ￥0.6 手续费");
   await expect(w.dialog()).toContainText("实际到账 ¥100 · 余额扣除 ¥100.6");
-  await expect(passwordField(w)).toBeFocused();
-  await w.dialog().getByRole("button", { name: "关闭" }).tap();
+  await expect(dialogOf(w).field()).toBeFocused();
+  await dialogOf(w).close();
 
   // The whole balance: the fee, in whole fen, comes out of the amount. One more digit is a
   // second decimal; a third is refused, never a tenfold amount.
-  await w.top().getByRole("button", { name: "全部提款" }).tap();
-  const amount = w.top().getByLabel("提款金额");
+  await withdrawal.withdrawAll();
+  const amount = withdrawal.amount();
   await expect(amount).toHaveValue("1250.5");
   await amount.press("End");
   await amount.pressSequentially("00");
   await expect(amount).toHaveValue("1250.50");
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  await withdrawal.submit();
   await expect(w.dialog()).toContainText("¥1250.50");
   await expect(w.dialog()).toContainText("含 ￥7.5 手续费");
   await expect(w.dialog()).toContainText("实际到账 ¥1243");
-  await w.dialog().getByRole("button", { name: "关闭" }).tap();
-  await openDialog(w, "100");
+  await dialogOf(w).close();
+  const dialog = await withdrawal.openPasswordDialog("100");
 
   // Five digits submit nothing; the sixth submits at once. A wrong one offers "忘记密码".
-  await passwordField(w).pressSequentially("00000");
-  await expect(passwordField(w)).toHaveValue("00000");
+  await dialog.type("00000");
+  await expect(dialog.field()).toHaveValue("00000");
   expect(withdrawals()).toBe(0);
-  await passwordField(w).pressSequentially("0");
+  await dialog.type("0");
   await expect(w.dialog()).toContainText("忘记密码");
   expect(withdrawals()).toBe(1);
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
-  await w.dialog().getByRole("button", { name: "取消" }).tap();
+  await expect(w.loadingDialog()).toHaveCount(0);
+  await dialog.dismissWrongPassword();
   await expect(w.dialog()).toContainText("请输入付款密码");
 
   // Deleting a digit and typing it again is another try; the fifth wrong one locks.
   for (let i = 2; i <= 5; i++) {
-    await passwordField(w).press("Backspace");
-    await passwordField(w).pressSequentially("0");
+    await dialog.retype("0");
     await expect.poll(withdrawals).toBe(i);
     if (i < 5) {
       await expect(w.dialog()).toContainText("忘记密码");
-      await w.dialog().getByRole("button", { name: "取消" }).tap();
+      await dialog.dismissWrongPassword();
     }
   }
   await expect(w.snack()).toContainText("锁定");
   await expect(w.dialog()).toContainText("请输入付款密码");
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
+  await expect(w.loadingDialog()).toHaveCount(0);
 });
 
 test("forgot password leads to the payment-password screen", async ({ page, request }) => {
   const { member, tails } = await established(request);
   const w = await startWallet(page, member.token);
-  await openWithdrawal(w, tails[0]);
-  await openDialog(w, "100");
-  await passwordField(w).pressSequentially("000000");
-  await w.dialog().getByRole("button", { name: "忘记密码" }).tap();
-  await expect(w.top()).toContainText("密码管理");
-  await expect(w.app.locator(".nav-overlay")).toHaveCount(0);
+  const dialog = await (await openWithdrawal(w, tails[0])).openPasswordDialog("100");
+  await dialog.type("000000");
+  const form = await dialog.forgot();
+  await expect(form.top()).toContainText("密码管理");
+  await expect(w.overlays()).toHaveCount(0);
 });
 
-/** Types the payment password again after a failed try: one digit deleted and typed anew. */
-async function retype(w: WalletApp, password: string): Promise<void> {
-  await passwordField(w).press("Backspace");
-  await passwordField(w).pressSequentially(password.slice(-1));
-}
+/** The password dialog open over the withdrawal screen. */
+const dialogOf = (w: WalletApp): PasswordDialog => new PasswordDialog(w);
 
 const UNKNOWN = /^提现结果未知，请勿重复提交/;
-const receipt = (w: WalletApp) => w.top().locator(".cash-success-row");
+const receipt = (w: WalletApp, label: string) => new ReceiptScreen(w).row(label);
 
 /** How a withdrawal of 100 goes unanswered. */
 type Unanswered =
@@ -159,39 +146,32 @@ async function withdrawUnanswered(page: Page, request: APIRequestContext, how: U
       return route.abort("connectionreset");
     });
   }
-  await openWithdrawal(w, tails[0]);
-  await openDialog(w, "100");
+  const dialog = await (await openWithdrawal(w, tails[0])).openPasswordDialog("100");
   const sent = page.waitForRequest("**/api/withdraw.html");
-  await passwordField(w).pressSequentially(password);
+  await dialog.type(password);
   await sent;
   if (how === "time-out") {
-    await expect(w.app.locator(".loading-dialog")).toHaveCount(1);
+    await expect(w.loadingDialog()).toHaveCount(1);
     await page.clock.runFor(20_000);
   }
   await expect(w.snack()).toContainText(UNKNOWN);
   await expect(w.dialog()).toContainText("请输入付款密码");
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
-  return { member, tails, password, w };
+  await expect(w.loadingDialog()).toHaveCount(0);
+  return { member, tails, password, w, dialog };
 }
 
 /** Closes the dialog and the withdrawal screen, then opens the withdrawal screen again. */
-async function leaveAndComeBack(w: WalletApp): Promise<void> {
-  await w.dialog().getByRole("button", { name: "关闭" }).tap();
-  await w.top().getByRole("button", { name: "返回" }).tap();
+async function leaveAndComeBack(w: WalletApp, dialog: PasswordDialog): Promise<void> {
+  await dialog.close();
+  await w.back();
   await expect(w.top()).toContainText("可提取的赏金余额");
-  await w.top().getByRole("button", { name: "申请提现" }).tap();
-}
-
-/** Types a whole password into the dialog's field afresh. */
-async function typePassword(w: WalletApp, password: string): Promise<void> {
-  await passwordField(w).fill("");
-  await passwordField(w).pressSequentially(password);
+  await new BalanceScreen(w).applyForWithdrawal();
 }
 
 test.describe("an unknown outcome is said, and settled once", () => {
   test("a lost reply, then the retry in the same dialog: once", async ({ page, request }) => {
-    const { member, password, w } = await withdrawUnanswered(page, request, "lost reply");
-    await retype(w, password);
+    const { member, password, w, dialog } = await withdrawUnanswered(page, request, "lost reply");
+    await dialog.retype(password);
     await expect(w.top()).toContainText("建立/开始提现申请");
     const keys = await withdrawalKeys(request, member.token);
     expect(keys).toHaveLength(2);
@@ -201,21 +181,21 @@ test.describe("an unknown outcome is said, and settled once", () => {
   });
 
   test("a lost reply, then a wrong password: the booking is shown, once", async ({ page, request }) => {
-    const { member, w } = await withdrawUnanswered(page, request, "lost reply");
+    const { member, w, dialog } = await withdrawUnanswered(page, request, "lost reply");
     // The key was booked: the service answers its receipt before it looks at the password.
-    await typePassword(w, "000000");
+    await dialog.typeAfresh("000000");
     await expect(w.top()).toContainText("建立/开始提现申请");
-    await expect(receipt(w).filter({ hasText: "提现金额" })).toContainText("¥100");
+    await expect(receipt(w, "提现金额")).toContainText("¥100");
     expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
   });
 
   test("a request lost on the way, a wrong password, then the right one: once", async ({ page, request }) => {
-    const { member, password, w } = await withdrawUnanswered(page, request, "lost request");
+    const { member, password, w, dialog } = await withdrawUnanswered(page, request, "lost request");
     // Same key, wrong password: the service never saw the key, so this is a refusal, and final.
-    await typePassword(w, "000000");
+    await dialog.typeAfresh("000000");
     await expect(w.dialog()).toContainText("忘记密码");
-    await w.dialog().getByRole("button", { name: "取消" }).tap();
-    await typePassword(w, password);
+    await dialog.dismissWrongPassword();
+    await dialog.typeAfresh(password);
     await expect(w.top()).toContainText("建立/开始提现申请");
     const keys = await withdrawalKeys(request, member.token);
     expect(keys).toHaveLength(2);
@@ -228,11 +208,11 @@ test.describe("an unknown outcome is said, and settled once", () => {
       page,
       request,
     }) => {
-      const { member, w } = await withdrawUnanswered(page, request, how);
-      await leaveAndComeBack(w);
+      const { member, w, dialog } = await withdrawUnanswered(page, request, how);
+      await leaveAndComeBack(w, dialog);
       await expect(w.top()).toContainText("建立/开始提现申请");
-      await expect(receipt(w).filter({ hasText: "实际到账" })).toContainText("¥100");
-      await w.top().getByRole("button", { name: "完成" }).tap();
+      await expect(receipt(w, "实际到账")).toContainText("¥100");
+      await new ReceiptScreen(w).done();
       await expect(w.top()).toContainText("￥1149.9");
       expect(await withdrawalKeys(request, member.token)).toHaveLength(2);
       expect(await balanceFen(request, member.token)).toBe(member.balanceFen - DEBIT_OF_100_FEN);
@@ -247,8 +227,7 @@ test.describe("an unknown outcome is said, and settled once", () => {
     expect(stored).not.toContain(password);
 
     await page.reload();
-    await w.open("WithdrawRecordPage");
-    const row = w.top().locator(".withdraw-record");
+    const row = (await w.openRecords()).rows();
     await expect(row).toHaveCount(1);
     await expect(row).toContainText("成功");
     await expect(row).toContainText("手续费 ¥0.6 · 实际到账 ¥100");
@@ -261,12 +240,10 @@ test("two deliberate withdrawals of the same amount withdraw twice", async ({ pa
   const { member, tails, password } = await established(request);
   const w = await startWallet(page, member.token);
   for (let i = 0; i < 2; i++) {
-    await openWithdrawal(w, tails[0]);
-    await openDialog(w, "100");
-    await passwordField(w).pressSequentially(password);
+    await (await (await openWithdrawal(w, tails[0])).openPasswordDialog("100")).type(password);
     await expect(w.top()).toContainText("建立/开始提现申请");
-    await w.top().getByRole("button", { name: "完成" }).tap();
-    await expect(w.top()).toContainText("可提取的赏金余额");
+    const balance = await new ReceiptScreen(w).done();
+    await expect(balance.top()).toContainText("可提取的赏金余额");
   }
   await expect(w.top()).toContainText("￥1049.3");
   expect(await balanceFen(request, member.token)).toBe(member.balanceFen - 2 * DEBIT_OF_100_FEN);
@@ -278,17 +255,17 @@ test("withdraw-all: what reaches the card is said, and the balance goes to 0 eve
 }) => {
   const { member, tails, password } = await established(request);
   const w = await startWallet(page, member.token);
-  await openWithdrawal(w, tails[0]);
-  await w.top().getByRole("button", { name: "全部提款" }).tap();
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  const withdrawal = await openWithdrawal(w, tails[0]);
+  await withdrawal.withdrawAll();
+  await withdrawal.submit();
   await expect(w.dialog()).toContainText("实际到账 ¥1243");
-  await passwordField(w).pressSequentially(password);
+  await dialogOf(w).type(password);
   await expect(w.top()).toContainText("建立/开始提现申请");
-  await expect(receipt(w).filter({ hasText: "手续费" })).toContainText("¥7.5");
-  await expect(receipt(w).filter({ hasText: "实际到账" })).toContainText("¥1243");
+  await expect(receipt(w, "手续费")).toContainText("¥7.5");
+  await expect(receipt(w, "实际到账")).toContainText("¥1243");
   // The fee came out of the amount: the balance went down by the amount alone.
-  await expect(receipt(w).filter({ hasText: "余额扣除" })).toHaveCount(0);
-  await w.top().getByRole("button", { name: "完成" }).tap();
+  await expect(receipt(w, "余额扣除")).toHaveCount(0);
+  await new ReceiptScreen(w).done();
   await expect(w.top()).toContainText("￥0");
   expect(await balanceFen(request, member.token)).toBe(0);
 });
@@ -296,16 +273,16 @@ test("withdraw-all: what reaches the card is said, and the balance goes to 0 eve
 test("a pasted 120.5 is ¥120.5, never ¥1,205", async ({ page, request }) => {
   const { member, tails, password } = await established(request);
   const w = await startWallet(page, member.token);
-  await openWithdrawal(w, tails[0]);
-  await w.top().getByLabel("提款金额").focus();
+  const withdrawal = await openWithdrawal(w, tails[0]);
+  await withdrawal.amount().focus();
   await page.keyboard.insertText("120.5");
-  await expect(w.top().getByLabel("提款金额")).toHaveValue("120.5");
-  await w.top().getByRole("button", { name: "提现", exact: true }).tap();
+  await expect(withdrawal.amount()).toHaveValue("120.5");
+  await withdrawal.submit();
   await expect(w.dialog()).toContainText("¥120.5");
   // 0.6 % of 120.50 is 0.723: 72 fen.
   await expect(w.dialog()).toContainText("另收 ￥0.72 手续费");
-  await passwordField(w).pressSequentially(password);
-  await expect(receipt(w).filter({ hasText: "提现金额" })).toContainText("¥120.5");
+  await dialogOf(w).type(password);
+  await expect(receipt(w, "提现金额")).toContainText("¥120.5");
   expect(await balanceFen(request, member.token)).toBe(member.balanceFen - 12_050 - 72);
 });
 
@@ -317,12 +294,11 @@ test("after a withdrawal the agent home and the My page show the balance the ser
   const w = await startWallet(page, member.token, false, "home");
   await expect(w.top()).toContainText("¥ 1250.5");
   await w.top().getByText("可提取赏金余额").tap();
-  await w.top().getByRole("button", { name: "申请提现" }).tap();
-  await expect(w.top()).toContainText(`（${tails[0]}）`);
-  await openDialog(w, "100");
-  await passwordField(w).pressSequentially(password);
-  await w.top().getByRole("button", { name: "完成" }).tap();
-  await w.top().getByRole("button", { name: "返回" }).tap();
+  const withdrawal = await new BalanceScreen(w).applyForWithdrawal();
+  await expect(withdrawal.top()).toContainText(`（${tails[0]}）`);
+  await (await withdrawal.openPasswordDialog("100")).type(password);
+  await new ReceiptScreen(w).done();
+  await w.back();
   await expect(w.top()).toContainText("¥ 1149.9");
   await w.top().locator(".home-tab", { hasText: "我的" }).tap();
   await expect(w.top().locator(".my-figure-value").first()).toHaveText("1149.9");
@@ -333,16 +309,16 @@ test("choosing another card, and deleting a card", async ({ page, request }) => 
   const { member, cards, tails } = await established(request);
   const [, other] = cards;
   const w = await startWallet(page, member.token);
-  await openWithdrawal(w, tails[0]);
-  await expect(w.top()).toContainText(cards[0].bank_name);
-  await w.top().locator(".cash-to-bank-card").tap();
-  await expect(w.top()).toContainText("我的银行卡");
-  const tile = () => w.top().getByRole("button", { name: new RegExp(other.bank_name) });
+  const withdrawal = await openWithdrawal(w, tails[0]);
+  await expect(withdrawal.top()).toContainText(cards[0].bank_name);
+  const chooser = await withdrawal.chooseCard();
+  await expect(chooser.top()).toContainText("我的银行卡");
+  const tile = () => chooser.card(other.bank_name);
   await expect(tile()).toContainText(`*** **** **** ${tails[1]}`);
   await tile().tap();
-  await expect(w.top()).toContainText(`${other.bank_name}  （${tails[1]}）`);
+  await expect(withdrawal.top()).toContainText(`${other.bank_name}  （${tails[1]}）`);
 
-  await w.open("MyBankListPage");
+  await w.openCards();
   await tile().tap();
   await expect(w.dialog()).toContainText("确定删除?");
   await expect(w.dialog()).toContainText(other.bank_name);
@@ -352,7 +328,7 @@ test("choosing another card, and deleting a card", async ({ page, request }) => 
   await w.dialog().getByRole("button", { name: "确定" }).tap();
   await expect(tile()).toHaveCount(0);
   await expect(w.top()).toContainText(cards[0].bank_name);
-  await expect(w.app.locator(".loading-dialog")).toHaveCount(0);
+  await expect(w.loadingDialog()).toHaveCount(0);
   expect((await cardsOf(request, member.token)).map((c) => c.id)).toEqual([cards[0].id]);
 });
 
@@ -364,11 +340,14 @@ test("the SMS countdown: labels a second apart, a second send ignored, then 重�
   await page.clock.install();
   const w = await startWallet(page, member.token);
   const sends = countRequests(page, "vcode.html");
-  await w.open("PaymentPwdPage");
-  await expect(w.top()).toContainText("原交易密码：");
-  await w.top().getByPlaceholder("请输入新交易密码").fill("135790");
-  await w.top().getByPlaceholder("请再次输入新交易密码").fill("135790");
-  const send = w.top().getByRole("button", { name: /获取验证码|\(s\)|重新发送/ });
+  const form = await w.openPaymentPasswordForm();
+  await expect(form.top()).toContainText("原交易密码：");
+  await form.newPassword().fill("135790");
+  await form.again().fill("135790");
+  const send = form.sendButton();
+  // From here on the page's time moves only when the test moves it: on a busy machine real
+  // seconds would otherwise slip in between the steps below.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
   await send.tap();
   await expect.poll(sends).toBe(1);
   await expect(send).toHaveText("获取验证码");

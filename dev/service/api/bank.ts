@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_HEADER, Status } from "../../../src/common/net/contract";
 import {
   type Fen,
   feeFen,
@@ -13,17 +14,14 @@ import { dateText, maskCard, validIdentityNumber } from "../format";
 import { bankRecordOf, CARD_NUMBER, identityKnown } from "../registry";
 import { hashPassword, verifyPassword } from "../secrets";
 import { cleanName, need, Refusal } from "../validate";
-import type { ApiHandler, MemberRow } from "./context";
+import type { ApiHandler, Handlers, MemberRow } from "./context";
 
 export const PAY_MAX_WRONG = 5;
 export const PAY_LOCK_MS = 15 * 60_000;
 const CREDIT_DAYS = 2;
 
-export const WRONG_PAY_PASSWORD = 101;
-export const PAY_PASSWORD_LOCKED = 102;
-
-/** The header a withdrawal's submission carries; the same key is the same withdrawal. */
-export const IDEMPOTENCY_HEADER = "idempotency-key";
+/** The header a withdrawal's submission carries, as Node hands it over: the same key is the same withdrawal. */
+const KEY_HEADER = IDEMPOTENCY_HEADER.toLowerCase();
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,128}$/;
 
 interface CardRow {
@@ -50,7 +48,7 @@ const chargeRule = (db: Db): string =>
   (sql(db, "SELECT value FROM meta WHERE key = 'charge'").get() as { value: string } | undefined)?.value ??
   "0";
 
-const bankCardList: ApiHandler = ({ db, member, body }) => {
+const bankCardList: ApiHandler<"bankcard/list.html"> = ({ db, member, body }) => {
   need.int(body, "id");
   const list = cardsOf(db, member.id).map((c) => ({
     id: c.id,
@@ -64,7 +62,7 @@ const bankCardList: ApiHandler = ({ db, member, body }) => {
   return { num: list.length, charge: chargeRule(db), declaration: "提现手续费按提现金额收取", list };
 };
 
-const bankList: ApiHandler = ({ db }) => {
+const bankList: ApiHandler<"bank/list.html"> = ({ db }) => {
   const banks = sql(db, "SELECT id, name FROM banks ORDER BY id").all() as Array<{
     id: number;
     name: string;
@@ -85,7 +83,7 @@ function requireRealName(member: MemberRow): void {
  * phone never serves the password: adding a card must not lead on to replacing the password.
  * The card is checked before the code, so a mistyped number costs no wrong try.
  */
-const bankCardAdd: ApiHandler = ({ db, member, body, sms, now }) => {
+const bankCardAdd: ApiHandler<"bankcard/add.html"> = ({ db, member, body, sms, now }) => {
   requireRealName(member);
   const accountName = cleanName(need.text(body, "account_name", 30));
   const bankId = need.int(body, "bank_id", 1);
@@ -117,7 +115,7 @@ const bankCardAdd: ApiHandler = ({ db, member, body, sms, now }) => {
   return null;
 };
 
-const bankCardDel: ApiHandler = ({ db, member, body }) => {
+const bankCardDel: ApiHandler<"bankcard/del.html"> = ({ db, member, body }) => {
   const id = need.int(body, "id", 1);
   const gone = sql(db, "DELETE FROM cards WHERE id = ? AND member_id = ?").run(id, member.id);
   if (gone.changes === 0) throw new Refusal("银行卡不存在");
@@ -128,7 +126,7 @@ const bankCardDel: ApiHandler = ({ db, member, body }) => {
  * The check asks the identity register: the name and number must be a pair it knows, and a
  * number that verifies one member verifies no other.
  */
-const realName: ApiHandler = ({ db, member, body }) => {
+const realName: ApiHandler<"realname.html"> = ({ db, member, body }) => {
   const fullName = cleanName(need.text(body, "full_name", 30));
   const identity = need.text(body, "identity_number", 30).trim().toUpperCase();
   if (member.real_name === 1) throw new Refusal("您已完成实名认证");
@@ -152,7 +150,7 @@ const realName: ApiHandler = ({ db, member, body }) => {
  * password, never to a phone of someone else's choosing. A running lock stays: a new password
  * does not buy more guesses.
  */
-const setPwd: ApiHandler = async ({ db, member, body, sms }) => {
+const setPwd: ApiHandler<"setpwd.html"> = async ({ db, member, body, sms }) => {
   const pwd = need.text(body, "pay_pwd", 6);
   const code = need.text(body, "vcode", 10);
   if (!/^\d{6}$/.test(pwd)) throw new Refusal("支付密码须为6位数字");
@@ -209,7 +207,7 @@ async function checkPayPassword(db: Db, memberId: number, password: string, now:
   if (state.pay_hash === null) throw new Refusal("请先设置支付密码");
   if (state.pay_locked_until > now) {
     const minutes = Math.ceil((state.pay_locked_until - now) / 60_000);
-    throw new Refusal(`支付密码已锁定，请${minutes}分钟后再试`, PAY_PASSWORD_LOCKED);
+    throw new Refusal(`支付密码已锁定，请${minutes}分钟后再试`, Status.payPasswordLocked);
   }
   if (await verifyPassword(password, state.pay_hash)) {
     sql(db, "UPDATE members SET pay_failures = 0 WHERE id = ?").run(memberId);
@@ -224,9 +222,9 @@ async function checkPayPassword(db: Db, memberId: number, password: string, now:
       now + PAY_LOCK_MS,
       memberId,
     );
-    throw new Refusal("支付密码错误次数过多，已锁定15分钟", PAY_PASSWORD_LOCKED);
+    throw new Refusal("支付密码错误次数过多，已锁定15分钟", Status.payPasswordLocked);
   }
-  throw new Refusal(`支付密码错误，还可以输入${PAY_MAX_WRONG - failures}次`, WRONG_PAY_PASSWORD);
+  throw new Refusal(`支付密码错误，还可以输入${PAY_MAX_WRONG - failures}次`, Status.wrongPayPassword);
 }
 
 interface WithdrawalRow {
@@ -360,11 +358,11 @@ async function book(
  * last, so a "no" the app was told can never turn into a booking later. A request without a key
  * is a withdrawal of its own.
  */
-const withdraw: ApiHandler = ({ db, member, body, now, headers }) => {
+const withdraw: ApiHandler<"withdraw.html"> = ({ db, member, body, now, headers }) => {
   const cardId = need.int(body, "bankcard_id", 1);
   const amountYuan = need.number(body, "amount");
   const password = need.text(body, "pay_password", 32);
-  const key = idempotencyKey(headers[IDEMPOTENCY_HEADER]);
+  const key = idempotencyKey(headers[KEY_HEADER]);
   const amount = fenFromYuan(amountYuan);
   if (amount === undefined) {
     throw new Refusal(amountYuan >= 1e15 ? "提现金额超过可提现余额" : "提现金额最多保留两位小数");
@@ -382,7 +380,7 @@ const withdraw: ApiHandler = ({ db, member, body, now, headers }) => {
   });
 };
 
-export const bankRoutes: Record<string, ApiHandler> = {
+export const bankRoutes = {
   "bankcard/list.html": bankCardList,
   "bank/list.html": bankList,
   "bankcard/add.html": bankCardAdd,
@@ -390,4 +388,12 @@ export const bankRoutes: Record<string, ApiHandler> = {
   "withdraw.html": withdraw,
   "realname.html": realName,
   "setpwd.html": setPwd,
-};
+} satisfies Handlers<
+  | "bankcard/list.html"
+  | "bank/list.html"
+  | "bankcard/add.html"
+  | "bankcard/del.html"
+  | "withdraw.html"
+  | "realname.html"
+  | "setpwd.html"
+>;

@@ -1,34 +1,11 @@
 import type { IncomingHttpHeaders } from "node:http";
-import type { Fen } from "../../../src/common/utils/money";
+import type { Path, ReplyOf } from "../../../src/common/net/contract";
 import type { Db } from "../db";
+import type { MemberRow } from "../memberColumns";
 import type { SmsCodes } from "../sms";
 import type { Body } from "../validate";
 
-export interface MemberRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  nick_name: string;
-  phone: string;
-  sex: number;
-  type: number;
-  vip: string;
-  title: string;
-  joined_at: number;
-  real_name: number;
-  full_name: string | null;
-  identity_number: string | null;
-  pay_hash: string | null;
-  pay_failures: number;
-  pay_locked_until: number;
-  login_hash: string | null;
-  withdraw_allowed: number;
-  balance_cents: Fen;
-  paid: number;
-  contribution: number;
-  manager: number;
-  study_days: number;
-}
+export type { MemberRow };
 
 export interface ApiContext {
   db: Db;
@@ -48,13 +25,21 @@ export interface ApiContext {
 
 /**
  * An envelope's "data" as its JSON text already, for data that many answers share (a kept page):
- * written once instead of for every answer. `json` must be what JSON.stringify makes of the data.
+ * written once instead of for every answer. `json` must be what JSON.stringify makes of a `D`.
  */
-export class SerializedData {
+export class SerializedData<D = unknown> {
+  /** Phantom: never set, only carries the type of the data written. */
+  declare readonly data?: D;
   constructor(readonly json: string) {}
 }
 
-/** Returns the envelope's "data"; throws a Refusal for a refused request. */
-export type ApiHandler = (ctx: ApiContext) => unknown | Promise<unknown>;
+/** An endpoint's "data": the contract's reply, or its JSON text written already. */
+type Answer<P extends Path> = ReplyOf<P> | SerializedData<ReplyOf<P>>;
+
+/** Returns the envelope's "data" of the endpoint `P`; throws a Refusal for a refused request. */
+export type ApiHandler<P extends Path> = (ctx: ApiContext) => Answer<P> | Promise<Answer<P>>;
+
+/** The handlers of some endpoints, each typed by its endpoint's reply in the contract. */
+export type Handlers<P extends Path> = { readonly [K in P]: ApiHandler<K> };
 
 export const avatarUrl = (id: number): string => `/api/static/avatar/${id}.svg`;

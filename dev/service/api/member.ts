@@ -1,3 +1,4 @@
+import type { TeamProfileReply } from "../../../src/common/net/contract";
 import { yuanNumber } from "../../../src/common/utils/money";
 import { type Db, keptRow, sql } from "../db";
 import { dateText, maskIdentity } from "../format";
@@ -5,10 +6,10 @@ import { ownPhone, PHONE_NUMBER } from "../registry";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";
 import { need, Refusal } from "../validate";
-import { type ApiHandler, avatarUrl, type MemberRow, SerializedData } from "./context";
+import { type ApiHandler, avatarUrl, type Handlers, type MemberRow, SerializedData } from "./context";
 import { directCount, downlineCount, levelOf } from "./team";
 
-const user: ApiHandler = ({ db, member }) => {
+const user: ApiHandler<"user.html"> = ({ db, member }) => {
   const cards = sql(db, "SELECT COUNT(*) AS n FROM cards WHERE member_id = ?").get(member.id) as {
     n: number;
   };
@@ -30,7 +31,7 @@ const user: ApiHandler = ({ db, member }) => {
   };
 };
 
-const memberState: ApiHandler = ({ member }) => {
+const memberState: ApiHandler<"member/state.html"> = ({ member }) => {
   if (member.paid !== 1) throw new Refusal("尚未开通会员");
   return { state: 1 };
 };
@@ -44,10 +45,10 @@ type DetailRow = Readonly<
  * today. A kept row stands for the database as it is (any change brings a new one), so the
  * counts in the profile hold as long as the row is kept.
  */
-const profiles = new WeakMap<DetailRow, Map<string, SerializedData>>();
+const profiles = new WeakMap<DetailRow, Map<string, SerializedData<TeamProfileReply>>>();
 
 /** A profile of someone in the member's own team, never of anyone else. */
-const memberDetail: ApiHandler = ({ db, member, body, now }) => {
+const memberDetail: ApiHandler<"member/detail.html"> = ({ db, member, body, now }) => {
   const mid = need.id(body, "mid");
   const level = levelOf(db, member.id, mid);
   if (level === undefined) throw new Refusal("无权查看该成员");
@@ -68,15 +69,15 @@ const memberDetail: ApiHandler = ({ db, member, body, now }) => {
   const key = `${level} ${joinedToday}`;
   let profile = written.get(key);
   if (!profile) {
-    profile = new SerializedData(JSON.stringify(profileOf(db, m, level, joinedToday)));
+    profile = new SerializedData<TeamProfileReply>(JSON.stringify(profileOf(db, m, level, joinedToday)));
     written.set(key, profile);
   }
   return profile;
 };
 
-function profileOf(db: Db, m: DetailRow, level: number, joinedToday: boolean): Record<string, unknown> {
+function profileOf(db: Db, m: DetailRow, level: number, joinedToday: boolean): TeamProfileReply {
   const c = m.contribution;
-  const profile: Record<string, unknown> = {
+  const profile: TeamProfileReply = {
     contribute1: c,
     contribute2: Math.round(c * 0.45),
     contribute3: Math.round(c * 0.2),
@@ -95,7 +96,7 @@ function profileOf(db: Db, m: DetailRow, level: number, joinedToday: boolean): R
 export const LOGIN_PASSWORD_MIN = 8;
 export const LOGIN_PASSWORD_MAX = 16;
 
-const updatePassword: ApiHandler = async ({ db, member, body }) => {
+const updatePassword: ApiHandler<"update/password.html"> = async ({ db, member, body }) => {
   const password = need.text(body, "password", 64);
   // Counted in characters as the member sees them, not in UTF-16 units.
   const length = [...password].length;
@@ -104,17 +105,19 @@ const updatePassword: ApiHandler = async ({ db, member, body }) => {
   return null;
 };
 
-const vcode: ApiHandler = ({ db, member, body, sms }) => {
+const vcode: ApiHandler<"vcode.html"> = ({ db, member, body, sms }) => {
   const phone = need.text(body, "phone", 20);
   if (!PHONE_NUMBER.test(phone)) throw new Refusal("请输入正确的手机号");
   sms.send(member.id, phone, ownPhone(db, member, phone));
   return null;
 };
 
-export const memberRoutes: Record<string, ApiHandler> = {
+export const memberRoutes = {
   "user.html": user,
   "member/state.html": memberState,
   "member/detail.html": memberDetail,
   "update/password.html": updatePassword,
   "vcode.html": vcode,
-};
+} satisfies Handlers<
+  "user.html" | "member/state.html" | "member/detail.html" | "update/password.html" | "vcode.html"
+>;

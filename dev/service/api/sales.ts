@@ -1,11 +1,17 @@
 import { createHmac, randomBytes } from "node:crypto";
+import {
+  type CommissionPageReply,
+  type CommissionReply,
+  type MonthIncomeReply,
+  PAGE_SIZE,
+} from "../../../src/common/net/contract";
 import { type Fen, yuanNumber } from "../../../src/common/utils/money";
 import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay } from "../format";
 import { inviteLink, memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
-import { type ApiHandler, avatarUrl, SerializedData } from "./context";
-import { directCount, PAGE_SIZE, teamCount } from "./team";
+import { type ApiHandler, avatarUrl, type Handlers, SerializedData } from "./context";
+import { directCount, teamCount } from "./team";
 
 interface ProductRow {
   id: number;
@@ -41,19 +47,19 @@ function product(db: Db, id: number): ProductRow {
   return p;
 }
 
-const sceneDepot: ApiHandler = ({ db }) => {
+const sceneDepot: ApiHandler<"scene/depot.html"> = ({ db }) => {
   const list = products(db).map((p) => depot(db, p));
   return { num: list.length, declaration: ["课程收益以实际到账为准", "分享即可获得推广佣金"], list };
 };
 
 /** The featured product of the share tab: the first of the catalogue. */
-const shareDetail: ApiHandler = ({ db }) => {
+const shareDetail: ApiHandler<"share/detail.html"> = ({ db }) => {
   const [first] = products(db);
   if (!first) throw new Refusal("暂无可分享的课程");
   return depot(db, first);
 };
 
-const banner: ApiHandler = ({ db }) => {
+const banner: ApiHandler<"banner.html"> = ({ db }) => {
   const rows = sql(db, "SELECT id, product_id, image_id FROM banners ORDER BY id").all() as Array<{
     id: number;
     product_id: number;
@@ -89,7 +95,7 @@ interface CommissionRow {
   product: string;
 }
 
-const commissionEntry = (r: CommissionRow) => ({
+const commissionEntry = (r: CommissionRow): CommissionReply => ({
   commission: r.commission,
   id: r.id,
   avatar: avatarUrl(r.buyer_id),
@@ -101,7 +107,7 @@ const commissionEntry = (r: CommissionRow) => ({
 /** The entries of a kept page as JSON, made once per page: they follow from its rows alone. */
 const commissionEntries = new WeakMap<ReadonlyArray<Readonly<CommissionRow>>, { json: string }>();
 
-const commissionLog: ApiHandler = ({ db, member, body, now }) => {
+const commissionLog: ApiHandler<"commission/log.html"> = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
@@ -111,13 +117,18 @@ const commissionLog: ApiHandler = ({ db, member, body, now }) => {
     json: JSON.stringify(page.map(commissionEntry)),
   }));
   // As JSON.stringify({ num, list }) would write it.
-  return new SerializedData(`{"num":${JSON.stringify(total?.n ?? 0)},"list":${list.json}}`);
+  return new SerializedData<CommissionPageReply>(
+    `{"num":${JSON.stringify(total?.n ?? 0)},"list":${list.json}}`,
+  );
 };
 
-const memberIncome: ApiHandler = ({ db, member }) =>
-  sql(db, "SELECT income, month AS dt FROM incomes WHERE member_id = ? ORDER BY month").all(member.id);
+const memberIncome: ApiHandler<"member/income.html"> = ({ db, member }) =>
+  // The statement's columns are the reply's keys.
+  sql(db, "SELECT income, month AS dt FROM incomes WHERE member_id = ? ORDER BY month").all(
+    member.id,
+  ) as MonthIncomeReply[];
 
-const index: ApiHandler = ({ db, member, now }) => {
+const index: ApiHandler<"index.html"> = ({ db, member, now }) => {
   const sums = sql(
     db,
     `SELECT COALESCE(SUM(commission), 0) AS income, COALESCE(SUM(price), 0) AS sales,
@@ -142,7 +153,7 @@ const index: ApiHandler = ({ db, member, now }) => {
   };
 };
 
-const sceneChannel: ApiHandler = ({ db, member, origin }) => ({
+const sceneChannel: ApiHandler<"scene/channel.html"> = ({ db, member, origin }) => ({
   days: member.study_days,
   id: member.id,
   subs: directCount(db, member.id),
@@ -158,7 +169,7 @@ const sceneChannel: ApiHandler = ({ db, member, origin }) => ({
  * The share poster of a product for this member: a picture the service draws (the product, its
  * price and the member's QR code) at an address of its own. The app takes the first template.
  */
-const sceneBuild: ApiHandler = ({ db, member, body, origin }) => {
+const sceneBuild: ApiHandler<"scene/build.html"> = ({ db, member, body, origin }) => {
   const p = product(db, need.int(body, "course_id", 1));
   const imageId = need.int(body, "image_id", 1);
   const owned = sql(db, "SELECT 1 FROM templates WHERE image_id = ? AND product_id = ?").get(imageId, p.id);
@@ -176,7 +187,7 @@ const sceneBuild: ApiHandler = ({ db, member, body, origin }) => {
 };
 
 /** A WeChat Pay order for the product; signed with the service's own key, never paid for real. */
-const memberOrder: ApiHandler = ({ db, member, body, now, payKey, origin }) => {
+const memberOrder: ApiHandler<"member/order.html"> = ({ db, member, body, now, payKey, origin }) => {
   const p = product(db, need.int(body, "course_id", 1));
   const prepayid = `wx${randomBytes(12).toString("hex")}`;
   sql(db, "INSERT INTO orders (member_id, product_id, prepay_id, created_at) VALUES (?, ?, ?, ?)").run(
@@ -202,7 +213,7 @@ const memberOrder: ApiHandler = ({ db, member, body, now, payKey, origin }) => {
   return { ...order, sign: createHmac("sha256", payKey).update(signed).digest("hex").toUpperCase() };
 };
 
-export const salesRoutes: Record<string, ApiHandler> = {
+export const salesRoutes = {
   "scene/depot.html": sceneDepot,
   "share/detail.html": shareDetail,
   "banner.html": banner,
@@ -212,4 +223,14 @@ export const salesRoutes: Record<string, ApiHandler> = {
   "scene/channel.html": sceneChannel,
   "scene/build.html": sceneBuild,
   "member/order.html": memberOrder,
-};
+} satisfies Handlers<
+  | "scene/depot.html"
+  | "share/detail.html"
+  | "banner.html"
+  | "commission/log.html"
+  | "member/income.html"
+  | "index.html"
+  | "scene/channel.html"
+  | "scene/build.html"
+  | "member/order.html"
+>;

@@ -1,10 +1,10 @@
+import { PAGE_SIZE } from "../../../src/common/net/contract";
 import { type Db, keptRow, sql } from "../db";
 import { dateText, dateTimeText, maskPhone, startOfDay } from "../format";
 import { LEVEL_TITLES } from "../seed";
 import { need } from "../validate";
-import { type ApiHandler, avatarUrl } from "./context";
+import { type ApiHandler, avatarUrl, type Handlers } from "./context";
 
-export const PAGE_SIZE = 10;
 const LEVELS = [1, 2, 3];
 /** The team a member sees reaches three levels down. */
 const DEPTH = 3;
@@ -86,7 +86,7 @@ const memberType = (db: Db, root: number, level: number, cursor: number) => ({
 });
 
 /** Level 0: every level with its first page; otherwise that one level's page after the cursor. */
-const sceneMember: ApiHandler = ({ db, member, body }) => {
+const sceneMember: ApiHandler<"scene/member.html"> = ({ db, member, body }) => {
   const cursor = need.int(body, "id");
   const level = need.int(body, "level", 0, 3);
   const list =
@@ -96,7 +96,7 @@ const sceneMember: ApiHandler = ({ db, member, body }) => {
   return { category: level, list };
 };
 
-const memberToday: ApiHandler = ({ db, member, body, now }) => {
+const memberToday: ApiHandler<"member/today.html"> = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const level = need.int(body, "level", 0, 3);
   const since = startOfDay(now);
@@ -117,7 +117,7 @@ const memberToday: ApiHandler = ({ db, member, body, now }) => {
   };
 };
 
-export const teamRoutes: Record<string, ApiHandler> = {
+export const teamRoutes = {
   "scene/member.html": sceneMember,
   "member/today.html": memberToday,
-};
+} satisfies Handlers<"scene/member.html" | "member/today.html">;

@@ -1,3 +1,5 @@
+import { AdIds } from "../../host_bridge/adIds";
+
 /**
  * Build settings. Each comes from the Vite environment (VITE_*) with a default that points at
  * the development service, so a plain `npm start` works with nothing to configure.
@@ -22,9 +24,9 @@ export const Settings = {
   communityUrl: text(env.VITE_COMMUNITY_URL, "/api/pages/community.html"),
   serviceUrl: text(env.VITE_SERVICE_URL, "/api/pages/service.html"),
   feedbackMail: text(env.VITE_FEEDBACK_MAIL, "feedback@xunshuge.example"),
-  gdtAppId: text(env.VITE_GDT_APP_ID, "1110000001"),
-  gdtSplashId: text(env.VITE_GDT_SPLASH_ID, "1000000000000001"),
-  gdtVideoId: text(env.VITE_GDT_VIDEO_ID, "1000000000000002"),
+  gdtAppId: AdIds.appId,
+  gdtSplashId: AdIds.splashId,
+  gdtVideoId: AdIds.videoId,
   isCheck: env.VITE_IS_CHECK === "true",
   version: text(env.VITE_VERSION_BRANCH, "release"),
   requestTimeoutMs: positiveMs(env.VITE_REQUEST_TIMEOUT_MS, 20000),

@@ -1,5 +1,6 @@
 import { type BAddress, BankAddress, type BankCard, BankCardBean, WithdrawResult } from "../model/bank";
 import { Api } from "../net/Api";
+import { IDEMPOTENCY_HEADER } from "../net/contract";
 import { Decimal } from "../net/RequestBody";
 import type { ResultData } from "../net/ResultData";
 import { type Fen, yuanNumber } from "../utils/money";
@@ -11,7 +12,7 @@ const ALL_CARDS = { id: 0 };
 export const BankDao = {
   /** Every card of the member; none when the request failed (not the same as no cards). */
   async bankCardList(): Promise<BankCard[] | undefined> {
-    return (await modelOrNone(Api.bankCardList, BankCardBean, ALL_CARDS))?.list;
+    return (await BankDao.bankCardInfo())?.list;
   },
 
   /** The cards with the withdrawal fee rule. */
@@ -20,7 +21,7 @@ export const BankDao = {
   },
 
   async bankAddressList(): Promise<BAddress[] | undefined> {
-    return (await modelOrNone(Api.bankList, BankAddress))?.list;
+    return (await modelOrNone(Api.bankList, BankAddress, {}))?.list;
   },
 
   bankCardAdd(accountName: string, bankId: number, cardNumber: string, vcode: string): Promise<ResultData> {
@@ -39,7 +40,7 @@ export const BankDao = {
   },
 
   /**
-   * `model` is its `WithdrawResult`; `code` 101 means a wrong payment password. `idempotencyKey`
+   * `model` is its `WithdrawResult`; `code` `Status.wrongPayPassword` means a wrong payment password. `idempotencyKey`
    * names one submission: the service answers a repeat of the key with the first receipt and
    * moves the money once, so a retry after a lost reply cannot withdraw twice.
    */
@@ -58,7 +59,7 @@ export const BankDao = {
         amount: new Decimal(yuanNumber(amount)),
         pay_password: payPassword,
       },
-      idempotencyKey === undefined ? undefined : { "Idempotency-Key": idempotencyKey },
+      idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
     );
   },
 

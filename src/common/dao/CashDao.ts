@@ -5,6 +5,6 @@ import { modelOrNone } from "./request";
 export const CashDao = {
   /** The wallet and sales summary of the cash tab. */
   index(): Promise<Index | undefined> {
-    return modelOrNone(Api.index, Index);
+    return modelOrNone(Api.index, Index, {});
   },
 };

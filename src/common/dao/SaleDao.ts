@@ -8,15 +8,15 @@ import { type ModelResult, modelOrNone, post, postModel } from "./request";
 
 export const SaleDao = {
   sceneDepot(): Promise<Scene | undefined> {
-    return modelOrNone(Api.sceneDepot, Scene);
+    return modelOrNone(Api.sceneDepot, Scene, {});
   },
 
   shareDetail(): Promise<Depot | undefined> {
-    return modelOrNone(Api.shareDetail, Depot);
+    return modelOrNone(Api.shareDetail, Depot, {});
   },
 
   async banner(): Promise<BannerItem[] | undefined> {
-    return (await modelOrNone(Api.banner, BannerList))?.list;
+    return (await modelOrNone(Api.banner, BannerList, {}))?.list;
   },
 
   /**
@@ -29,7 +29,7 @@ export const SaleDao = {
 
   /** One entry per month; the reply is a bare array. */
   async memberIncome(): Promise<MoneyChart[] | undefined> {
-    const res = await post(Api.memberIncome);
+    const res = await post(Api.memberIncome, {});
     if (!res.result) return undefined;
     const months = res.data ?? [];
     if (!Array.isArray(months)) throw new ModelFormatError("MoneyChart", "income reply is not a list");
@@ -47,7 +47,7 @@ export const SaleDao = {
 
   /** The invite card; `model` is its `SceneChannel`. */
   sceneChannel(): Promise<ModelResult<SceneChannel>> {
-    return postModel(Api.sceneChannel, SceneChannel);
+    return postModel(Api.sceneChannel, SceneChannel, {});
   },
 
   /** A share poster of a product's template; `model` is its `SceneBuild`. */

@@ -1,7 +1,6 @@
 import { debugError } from "../../platform/log";
 import { LocalStorage } from "../local/LocalStorage";
 import { SettingKeys } from "../local/settingKeys";
-import type { JsonValue } from "../model/fields";
 import { isJsonObject } from "../model/fields";
 import { TeamProfile } from "../model/team";
 import { UserInfo } from "../model/UserInfo";
@@ -22,11 +21,11 @@ export const UserDao = {
    * means "not paid".
    */
   async user(store: AppStore): Promise<ResultData> {
-    const res = await post(Api.user);
+    const res = await post(Api.user, {});
     if (!res.result) return res;
     const cached = UserInfo.fromJson(res.data);
     _user = cached;
-    const state = await post(Api.memberState);
+    const state = await post(Api.memberState, {});
     cached.statePaymnet = state.result;
     const payload: unknown = isJsonObject(res.data) ? { ...res.data, statePaymnet: state.result } : res.data;
     res.data = payload;
@@ -58,8 +57,8 @@ export const UserDao = {
   },
 
   /** One team member's profile; `model` is its `TeamProfile`. */
-  memberDetail(mid: JsonValue | undefined): Promise<ModelResult<TeamProfile>> {
-    return postModel(Api.memberDetail, TeamProfile, { mid: mid ?? null });
+  memberDetail(mid: number | string): Promise<ModelResult<TeamProfile>> {
+    return postModel(Api.memberDetail, TeamProfile, { mid });
   },
 
   updatePassword(password: string): Promise<ResultData> {

@@ -1,29 +1,43 @@
 import { debugError } from "../../platform/log";
 import type { ModelBuilder } from "../model/fields";
-import { type Endpoint, endpointUrl } from "../net/Api";
+import { endpointUrl } from "../net/Api";
+import type { Path, RequestOf } from "../net/contract";
 import { HttpManager } from "../net/HttpManager";
-import type { RequestParams } from "../net/RequestBody";
+import type { Decimal, ParamValue } from "../net/RequestBody";
 import type { ResultData } from "../net/ResultData";
 
 /**
- * The one way the DAOs talk to the service: a POST of the parameters to an endpoint, with the
- * extra headers one request may need (a withdrawal's idempotency key).
+ * The body of an endpoint as the app hands it over: the contract's, where a number that must
+ * be written with a fraction part (the withdrawal's amount) may be a `Decimal`.
  */
-export function post(
-  path: Endpoint,
-  params: RequestParams = {},
+export type ParamsOf<P extends Path> = {
+  readonly [K in keyof RequestOf<P>]: RequestOf<P>[K] extends number ? number | Decimal : RequestOf<P>[K];
+};
+
+/** The parameters as the client writes them. */
+const asParams = <P extends Path>(params: ParamsOf<P>): Readonly<Record<string, ParamValue>> =>
+  // Every body of the contract is an object of JSON values (with Decimals for some numbers).
+  params as Readonly<Record<string, ParamValue>>;
+
+/**
+ * The one way the DAOs talk to the service: a POST of the endpoint's body, with the extra
+ * headers one request may need (a withdrawal's idempotency key).
+ */
+export function post<P extends Path>(
+  path: P,
+  params: ParamsOf<P>,
   headers?: Readonly<Record<string, string>>,
 ): Promise<ResultData> {
   return headers === undefined
-    ? HttpManager.postFetch(endpointUrl(path), params)
-    : HttpManager.postFetch(endpointUrl(path), params, headers);
+    ? HttpManager.postFetch(endpointUrl(path), asParams(params))
+    : HttpManager.postFetch(endpointUrl(path), asParams(params), headers);
 }
 
 /**
  * The model of a successful reply, none on failure. A payload that does not fit the model
  * throws: that is a broken service, not a refusal, and the caller's error path handles it.
  */
-export async function modelOrNone<M>(path: Endpoint, model: ModelBuilder<M>, params?: RequestParams) {
+export async function modelOrNone<P extends Path, M>(path: P, model: ModelBuilder<M>, params: ParamsOf<P>) {
   const res = await post(path, params);
   return res.result ? model.fromJson(res.data) : undefined;
 }
@@ -39,10 +53,10 @@ export interface ModelResult<M> extends ResultData {
  * leaves the result as it is (logged, no model): these calls can book something on the service
  * (a withdrawal, an order), and their outcome must reach the caller whatever the payload.
  */
-export async function postModel<M>(
-  path: Endpoint,
+export async function postModel<P extends Path, M>(
+  path: P,
   model: ModelBuilder<M>,
-  params: RequestParams = {},
+  params: ParamsOf<P>,
   headers?: Readonly<Record<string, string>>,
 ): Promise<ModelResult<M>> {
   const res: ModelResult<M> = await post(path, params, headers);

@@ -10,6 +10,7 @@ import { ResultData } from "../net/ResultData";
 import { createAppStore } from "../redux/GState";
 import { type Fen, foreseeWithdrawal } from "../utils/money";
 import { BankDao } from "./BankDao";
+import { DataAreas } from "./dataAreas";
 import { resetUserDaoCache } from "./UserDao";
 import { replyIsKnown, type WithdrawalIntent, Withdrawals } from "./withdrawals";
 
@@ -164,6 +165,35 @@ describe("a withdrawal's key, kept with its intent until the service has answere
       });
     }
     expect(await balance()).toBe(m.balanceFen - 2 * 10_060);
+  });
+
+  it("says what each answer changed: a new record always, the balance only when money moved", async () => {
+    const { m, intent, store } = await device();
+    const heard: string[][] = [];
+    let round: string[] = [];
+    const stops = (["member", "summary", "records"] as const).map((a) =>
+      DataAreas.watch(a, () => round.push(a)),
+    );
+    const submit = async (password: string) => {
+      round = [];
+      await Withdrawals.submit(store, intent(10_000), password);
+      heard.push(round);
+    };
+    await loseNextReply(m.token);
+    await submit(m.payPassword ?? "");
+    await loseNextReply(m.token);
+    await submit(m.payPassword ?? "");
+    await submit(m.payPassword ?? "");
+    await submit("000000");
+    for (const stop of stops) stop();
+    expect(heard).toEqual([
+      // A new record whose answer was lost; its retry lost too: nothing new.
+      ["records"],
+      [],
+      // The retry booked; then a wrong password is a refused record of its own.
+      ["records", "member", "summary"],
+      ["records"],
+    ]);
   });
 
   it.each([

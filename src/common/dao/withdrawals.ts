@@ -9,7 +9,8 @@ import { messageText, type ResultData } from "../net/ResultData";
 import type { AppStore } from "../redux/GState";
 import { fenFromYuan, type WithdrawalSplit } from "../utils/money";
 import { BankDao } from "./BankDao";
-import { UserDao } from "./UserDao";
+import type { DataArea } from "./dataAreas";
+import { invalidate } from "./dataChanges";
 
 /**
  * Withdrawals as the device keeps them. Every intended withdrawal (a card and an amount) gets
@@ -93,9 +94,15 @@ function bookedRecord(r: WithdrawalRecord, receipt: WithdrawResult): WithdrawalR
   };
 }
 
-/** The member's record again, everywhere it is held, so every screen shows the balance left. */
-function reloadMember(store: AppStore): void {
-  UserDao.user(store).catch((e: unknown) => debugError("member reload after a withdrawal", e));
+/**
+ * What a withdrawal's answers changed: the records they were written into and, where money
+ * moved, the member's balance (the record and the summary), so every screen shows what is left.
+ */
+function changed(store: AppStore, written: boolean, booked: boolean): void {
+  const areas: DataArea[] = [];
+  if (written) areas.push("records");
+  if (booked) areas.push("member", "summary");
+  if (areas.length > 0) invalidate(store, ...areas);
 }
 
 type Answer =
@@ -135,7 +142,7 @@ async function settleAll(store: AppStore, except?: string): Promise<SettleReport
     else if (answer.kind === "refused") failed.push(record);
     else unknown++;
   }
-  if (booked.length > 0) reloadMember(store);
+  changed(store, booked.length + failed.length > 0, booked.length > 0);
   return { booked, failed, unknown };
 }
 
@@ -187,7 +194,7 @@ export const Withdrawals = {
         await writeRecords([record, ...(await readRecords())]);
       }
       const answer = await send(record, password);
-      if (answer.kind === "booked") reloadMember(store);
+      changed(store, retry === undefined || answer.kind !== "unknown", answer.kind === "booked");
       return answer;
     });
   },

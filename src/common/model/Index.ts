@@ -1,5 +1,6 @@
+import type { IndexReply } from "../net/contract";
 import { defineModel, type Model } from "./defineModel";
-import { any, texts } from "./fields";
+import { any, type Reads, texts } from "./fields";
 
 /** The agent summary ("index.html") shown on the cash tab and the withdrawal screen. */
 export const Index = defineModel("Index", {
@@ -15,5 +16,5 @@ export const Index = defineModel("Index", {
     notice: texts("notice"),
   },
   debug: ["accumulated", "todayIncome", "today_users", "withdrawable", "notice"],
-});
+}) satisfies Reads<IndexReply>;
 export type Index = Model<typeof Index>;

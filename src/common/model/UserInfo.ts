@@ -1,5 +1,6 @@
+import type { UserReply } from "../net/contract";
 import { defineModel, type Model } from "./defineModel";
-import { any, flag } from "./fields";
+import { any, flag, type Reads } from "./fields";
 
 /**
  * The member's own record ("user.html"). Every key is taken as sent: the service has changed
@@ -39,5 +40,5 @@ export const UserInfo = defineModel("UserInfo", {
     "nickName",
     "phone",
   ],
-});
+}) satisfies Reads<UserReply & { statePaymnet?: boolean }>;
 export type UserInfo = Model<typeof UserInfo>;

@@ -1,5 +1,6 @@
+import type { BankListReply, BankReply, CardListReply, CardReply, ReceiptReply } from "../net/contract";
 import { defineModel, type Model } from "./defineModel";
-import { any, derived, int, list, text } from "./fields";
+import { any, derived, int, list, type Reads, text } from "./fields";
 
 const cardNumber = text("card_number");
 const quoted = (v: string | undefined) => (v === undefined ? "null" : JSON.stringify(v));
@@ -22,7 +23,7 @@ export const BankCard = defineModel("BankCard", {
     fullCardNumber: cardNumber,
   },
   debug: ["id", "accountName", "bankColor", "bankDeposit", "bankIcon", "bankName", "cardNumber"],
-});
+}) satisfies Reads<CardReply>;
 export type BankCard = Model<typeof BankCard>;
 
 /** Reply of "bankcard/list.html": the member's cards and the withdrawal fee rule. */
@@ -30,21 +31,21 @@ export const BankCardBean = defineModel("BankCardBean", {
   fields: { num: int("num"), charge: text("charge"), list: list("list", BankCard) },
   checked: [text("declaration")],
   debug: ["num", "charge", "list"],
-});
+}) satisfies Reads<CardListReply>;
 export type BankCardBean = Model<typeof BankCardBean>;
 
 /** A bank that cards can be added for. */
 export const BAddress = defineModel("BAddress", {
   fields: { id: int("id"), name: text("name"), icon: text("icon") },
   debug: ["id", "name"],
-});
+}) satisfies Reads<BankReply>;
 export type BAddress = Model<typeof BAddress>;
 
 /** Reply of "bank/list.html". */
 export const BankAddress = defineModel("BankAddress", {
   fields: { num: int("num"), list: list("list", BAddress) },
   debug: ["num", "list"],
-});
+}) satisfies Reads<BankListReply>;
 export type BankAddress = Model<typeof BankAddress>;
 
 /**
@@ -64,7 +65,7 @@ export const WithdrawResult = defineModel("WithdrawResult", {
     cardNumber: text("card_number"),
   },
   debug: ["amount", "chargeFee", "debitAmount", "netAmount", "accountingDate", "bankName", "cardNumber"],
-});
+}) satisfies Reads<ReceiptReply>;
 export type WithdrawResult = Model<typeof WithdrawResult>;
 
 /** The card being added: the first add-card step picks the bank, the second fills the rest. */

@@ -2,6 +2,9 @@ import { type Field, isJsonObject, type JsonObject, type ModelBuilder, ModelForm
 
 type FieldTable = Record<string, Field<unknown>>;
 
+/** The JSON keys of a table's fields. */
+type KeysOf<T extends FieldTable> = T[keyof T]["key"];
+
 /** The record a table of fields builds: one property per held field, plus the debug text. */
 export type ModelOf<T extends FieldTable> = {
   -readonly [K in keyof T]: T[K] extends Field<infer V> ? V : never;
@@ -12,21 +15,21 @@ export type ModelOf<T extends FieldTable> = {
 /** A debug entry: a held field under its own key, or under another key where the form differs. */
 type DebugEntry<T> = (keyof T & string) | readonly [debugKey: string, field: keyof T & string];
 
-export interface ModelTable<T extends FieldTable> {
+export interface ModelTable<T extends FieldTable, C extends string> {
   /** Held fields, by the field name the screens use. */
   fields: T;
   /** Keys that are checked for their type but not held. */
-  checked?: ReadonlyArray<Field<unknown>>;
+  checked?: ReadonlyArray<Field<unknown, C>>;
   /** The keys the debug text lists, in order. */
   debug: ReadonlyArray<DebugEntry<T>>;
 }
 
 export type Model<B> = B extends ModelBuilder<infer M> ? M : never;
 
-export function defineModel<T extends FieldTable>(
+export function defineModel<T extends FieldTable, C extends string = never>(
   modelName: string,
-  table: ModelTable<T>,
-): ModelBuilder<ModelOf<T>> & { empty(): ModelOf<T> } {
+  table: ModelTable<T, C>,
+): ModelBuilder<ModelOf<T>, KeysOf<T> | C> & { empty(): ModelOf<T> } {
   const debug = table.debug.map((entry) => {
     const [debugKey, name] = typeof entry === "string" ? [table.fields[entry].key, entry] : entry;
     return { debugKey, name, field: table.fields[name] };
@@ -48,9 +51,11 @@ export function defineModel<T extends FieldTable>(
     return record as ModelOf<T>;
   }
 
+  // The table's own fields, whose keys are `KeysOf<T>` by its type.
+  const held = Object.values(table.fields) as Array<Field<unknown, KeysOf<T>>>;
   return {
     modelName,
-    keys: [...Object.values(table.fields), ...(table.checked ?? [])],
+    keys: [...held, ...(table.checked ?? [])],
     fromJson(json: unknown): ModelOf<T> {
       if (!isJsonObject(json)) throw new ModelFormatError(modelName, "payload is not a JSON object");
       return build(json);

@@ -16,8 +16,8 @@ export class ModelFormatError extends Error {
 
 export type FieldKind = "int" | "text" | "any" | "flag" | "list" | "texts";
 
-export interface Field<T> {
-  readonly key: string;
+export interface Field<T, K extends string = string> {
+  readonly key: K;
   /** What JSON the key takes; payload generators in the tests read it too. */
   readonly kind: FieldKind;
   /** For lists of models: the element's model. */
@@ -48,7 +48,7 @@ const plain = (value: unknown): string => {
 const quoted = (value: unknown): string => (value === undefined ? "null" : JSON.stringify(value));
 
 /** An integer key: any other present type fails the model. */
-export function int(key: string): Field<number | undefined> {
+export function int<K extends string>(key: K): Field<number | undefined, K> {
   return {
     key,
     kind: "int",
@@ -65,7 +65,7 @@ export function int(key: string): Field<number | undefined> {
 }
 
 /** A text key: any other present type fails the model. */
-export function text(key: string): Field<string | undefined> {
+export function text<K extends string>(key: K): Field<string | undefined, K> {
   return {
     key,
     kind: "text",
@@ -84,7 +84,10 @@ export function text(key: string): Field<string | undefined> {
  * A key the service fills as it likes (a number one day, a text the next); kept as sent.
  * Its debug form is plain unless the model asks for the quoted JSON form.
  */
-export function any(key: string, form: "plain" | "json" = "plain"): Field<JsonValue | undefined> {
+export function any<K extends string>(
+  key: K,
+  form: "plain" | "json" = "plain",
+): Field<JsonValue | undefined, K> {
   return {
     key,
     kind: "any",
@@ -98,7 +101,7 @@ export function any(key: string, form: "plain" | "json" = "plain"): Field<JsonVa
 }
 
 /** A boolean kept by the app itself in a stored record; anything but true reads as false. */
-export function flag(key: string): Field<boolean> {
+export function flag<K extends string>(key: K): Field<boolean, K> {
   return { key, kind: "flag", read: (obj) => present(obj, key) === true, show: plain };
 }
 
@@ -109,15 +112,22 @@ function readArray(obj: JsonObject, key: string, model: string): unknown[] {
   return v;
 }
 
-export interface ModelBuilder<M> {
+export interface ModelBuilder<M, K extends string = string> {
   readonly modelName: string;
   /** Every key the model reads, held or only checked. */
-  readonly keys: ReadonlyArray<Field<unknown>>;
+  readonly keys: ReadonlyArray<Field<unknown, K>>;
   fromJson(json: unknown): M;
 }
 
+/**
+ * A model that reads only keys of the reply `R` of the service's contract: `satisfies
+ * Reads<UserReply>` after a model's table makes a key the service does not send (or has
+ * renamed) a compile error, on the app's side as on the service's.
+ */
+export type Reads<R> = { readonly keys: ReadonlyArray<Field<unknown, keyof R & string>> };
+
 /** A list of nested models, empty when missing. */
-export function list<M>(key: string, of: ModelBuilder<M>): Field<M[]> {
+export function list<M, K extends string>(key: K, of: ModelBuilder<M>): Field<M[], K> {
   return {
     key,
     kind: "list",
@@ -137,7 +147,7 @@ export function list<M>(key: string, of: ModelBuilder<M>): Field<M[]> {
 }
 
 /** A list of texts, empty when missing. */
-export function texts(key: string): Field<string[]> {
+export function texts<K extends string>(key: K): Field<string[], K> {
   return {
     key,
     kind: "texts",
@@ -154,6 +164,10 @@ export function texts(key: string): Field<string[]> {
 }
 
 /** A field held in a derived form (the shortened card number), read and checked as its base. */
-export function derived<A, B>(base: Field<A>, map: (value: A) => B, show: (value: B) => string): Field<B> {
+export function derived<A, B, K extends string>(
+  base: Field<A, K>,
+  map: (value: A) => B,
+  show: (value: B) => string,
+): Field<B, K> {
   return { key: base.key, kind: base.kind, read: (obj, model) => map(base.read(obj, model)), show };
 }

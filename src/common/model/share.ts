@@ -1,5 +1,6 @@
+import type { ChannelReply, PaymentReply, PosterReply } from "../net/contract";
 import { defineModel, type Model } from "./defineModel";
-import { any, int, text } from "./fields";
+import { any, int, type Reads, text } from "./fields";
 
 /** The "data" of "scene/channel.html": the invite card. */
 export const SceneChannel = defineModel("SceneChannel", {
@@ -15,7 +16,7 @@ export const SceneChannel = defineModel("SceneChannel", {
   },
   checked: [text("invitation_bg")],
   debug: ["days", "id", "subs", "avatar", "name", "qrurl"],
-});
+}) satisfies Reads<ChannelReply>;
 export type SceneChannel = Model<typeof SceneChannel>;
 
 /** The "data" of "scene/build.html": a generated share poster. */
@@ -30,7 +31,7 @@ export const SceneBuild = defineModel("SceneBuild", {
     num2: any("num2"),
   },
   debug: ["link", "poster", "qrcode", "title"],
-});
+}) satisfies Reads<PosterReply>;
 export type SceneBuild = Model<typeof SceneBuild>;
 
 /** The "data" of "member/order.html": a WeChat Pay app payment as the service prepared it. */
@@ -46,5 +47,5 @@ export const WXPayment = defineModel("WXPayment", {
     timestamp: text("timestamp"),
   },
   debug: ["appid", "mpQrcode", "noncestr", "package", "partnerid", "prepayid", "sign", "timestamp"],
-});
+}) satisfies Reads<PaymentReply>;
 export type WXPayment = Model<typeof WXPayment>;

@@ -1,5 +1,14 @@
+import type {
+  LevelReply,
+  LevelTitleReply,
+  MemberReply,
+  SceneMemberReply,
+  TeamProfileReply,
+  TodayMemberReply,
+  TodayReply,
+} from "../net/contract";
 import { defineModel, type Model } from "./defineModel";
-import { any, int, list, text } from "./fields";
+import { any, int, list, type Reads, text } from "./fields";
 
 /** One member of the downline. */
 export const Member = defineModel("Member", {
@@ -14,27 +23,27 @@ export const Member = defineModel("Member", {
     mid: any("mid"),
   },
   debug: ["id", "name", "phone", "photo"],
-});
+}) satisfies Reads<MemberReply>;
 export type Member = Model<typeof Member>;
 
 /** One level of the downline with a page of its members. */
 export const MemberType = defineModel("MemberType", {
   fields: { level: int("level"), num: int("num"), title: text("title"), member: list("member", Member) },
   debug: ["level", "num", "title", "member"],
-});
+}) satisfies Reads<LevelReply>;
 export type MemberType = Model<typeof MemberType>;
 
 /** Reply of "scene/member.html". */
 export const SceneMember = defineModel("SceneMember", {
   fields: { category: int("category"), list: list("list", MemberType) },
   debug: ["category", "list"],
-});
+}) satisfies Reads<SceneMemberReply>;
 export type SceneMember = Model<typeof SceneMember>;
 
 export const TodayMemberTitle = defineModel("TodayMemberTitle", {
   fields: { level: int("level"), title: text("title") },
   debug: ["level", "title"],
-});
+}) satisfies Reads<LevelTitleReply>;
 export type TodayMemberTitle = Model<typeof TodayMemberTitle>;
 
 export const TodayMember = defineModel("TodayMember", {
@@ -51,7 +60,7 @@ export const TodayMember = defineModel("TodayMember", {
   },
   // The debug form uses the names the member record uses for the same things.
   debug: ["id", ["avatar", "photo"], ["nick_name", "name"], "phone"],
-});
+}) satisfies Reads<TodayMemberReply>;
 export type TodayMember = Model<typeof TodayMember>;
 
 /** Reply of "member/today.html". */
@@ -63,7 +72,7 @@ export const TodaySceneMember = defineModel("TodaySceneMember", {
     list: list("list", TodayMember),
   },
   debug: ["num", "total", "label", "list"],
-});
+}) satisfies Reads<TodayReply>;
 export type TodaySceneMember = Model<typeof TodaySceneMember>;
 
 /** The "data" of "member/detail.html": one member's contribution figures. */
@@ -84,5 +93,5 @@ export const TeamProfile = defineModel("TeamProfile", {
     sales3: any("sales3"),
   },
   debug: ["contribute1", "contribute3", "contribute4", "num1", "num2", "avatar", "dt", "name", "title"],
-});
+}) satisfies Reads<TeamProfileReply>;
 export type TeamProfile = Model<typeof TeamProfile>;

@@ -1,4 +1,5 @@
 import { Settings } from "../config/settings";
+import type { Path } from "./contract";
 
 /** Every endpoint of the agent service, relative to the service base address. */
 export const Api = {
@@ -25,11 +26,9 @@ export const Api = {
   realName: "realname.html",
   setPwd: "setpwd.html",
   index: "index.html",
-} as const;
-
-export type Endpoint = (typeof Api)[keyof typeof Api];
+} as const satisfies Record<string, Path>;
 
 /** Read at call time, so a test or the shell can point the app at another service. */
-export function endpointUrl(path: Endpoint): string {
+export function endpointUrl(path: Path): string {
   return Settings.apiBase + path;
 }

@@ -9,13 +9,14 @@ import { SettingKeys } from "../local/settingKeys";
 import { isJsonObject, type JsonObject } from "../model/fields";
 import { GStrings } from "../style/GStrings";
 import { Code, NETWORK_ERROR, TIMEOUT } from "./Code";
+import { Status } from "./contract";
 import { maskedParams, maskedReply } from "./logMask";
 import { encodeParams, type RequestParams } from "./RequestBody";
 import { ResultData } from "./ResultData";
 
 const OTHER_ERROR = "other error!!!";
-const SUCCESS = 1;
-const LOGIN_EXPIRED = -1;
+const SUCCESS = Status.ok;
+const LOGIN_EXPIRED = Status.loginExpired;
 
 type Method = "GET" | "POST";
 

@@ -1,5 +1,3 @@
-import { rootCssVariable } from "../../platform/cssVariables";
-
 /**
  * The app's colours and type sizes. Their values live once, as custom properties of the root in
  * app.css; stylesheets use them as `var(--text-dark)` and components through `GStyle`, which
@@ -21,6 +19,14 @@ const TOKENS = {
   /** Content text of dialogs (FF616161). */
   dialogText: "--dialog-text",
   divider: "--divider",
+  /** Chart colours: series blue (FF2196F3) and its dark shade (FF0D47A1), grid, axis, labels, bars. */
+  chartBlue: "--chart-blue",
+  chartBlueDark: "--chart-blue-dark",
+  chartGrid: "--chart-grid",
+  chartAxis: "--chart-axis",
+  chartLabel: "--chart-label",
+  chartBar: "--chart-bar",
+  chartSlow: "--chart-slow",
   /** Type sizes. */
   textSmall: "--text-small",
   textBody: "--text-body",
@@ -35,8 +41,3 @@ type Token = keyof typeof TOKENS;
 export const GStyle = Object.fromEntries(
   Object.entries(TOKENS).map(([name, property]) => [name, `var(${property})`]),
 ) as { readonly [K in Token]: string };
-
-/** The resolved value of a colour or size, for a canvas; empty where no stylesheet is loaded. */
-export function resolvedStyle(token: Token): string {
-  return rootCssVariable(TOKENS[token]);
-}

@@ -239,6 +239,35 @@ describe("showLoadingDialog", () => {
   });
 });
 
+describe("withLoading", () => {
+  it("closes its loading dialog on success and on a thrown request", async () => {
+    const { stack, ctx } = mountCaller();
+    let finish: (v: string) => void = () => {};
+    const done = act(() => CommonUtils.withLoading(ctx, () => new Promise<string>((r) => (finish = r))));
+    expect(kinds(stack)).toEqual(["page", "page", "dialog"]);
+    await act(async () => finish("ok"));
+    await expect(done).resolves.toBe("ok");
+    expect(kinds(stack)).toEqual(["page", "page"]);
+
+    const failed = act(() => CommonUtils.withLoading(ctx, () => Promise.reject(new Error("down"))));
+    await expect(failed).rejects.toThrow("down");
+    expect(kinds(stack)).toEqual(["page", "page"]);
+  });
+
+  it("closes nothing else when the member closed the loading dialog with the back key", async () => {
+    const { stack, ctx } = mountCaller();
+    void stack.push({ kind: "dialog", build: () => <div>password</div> });
+    let finish: () => void = () => {};
+    const done = act(() => CommonUtils.withLoading(ctx, () => new Promise<void>((r) => (finish = r))));
+    act(() => stack.backKey());
+    expect(kinds(stack)).toEqual(["page", "page", "dialog"]);
+    await act(async () => finish());
+    await done;
+    expect(kinds(stack)).toEqual(["page", "page", "dialog"]);
+    expect(screen.getByText("password")).toBeTruthy();
+  });
+});
+
 describe("showShare", () => {
   let shares: ReturnType<typeof fakeShare>;
   beforeEach(() => {

@@ -5,14 +5,21 @@ import { osName } from "../../platform/device";
 import { files } from "../../platform/files";
 import { debugError } from "../../platform/log";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { openDialog } from "../../platform/navigation/routeDef";
 import { share } from "../../platform/share";
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
 import { unlockSize } from "../local/unlockList";
 import { GStrings } from "../style/GStrings";
-import { type AlertDialogContent, dialogViews, type ShareTarget } from "./dialogViews";
+import {
+  type AlertDialogContent,
+  alertDialog,
+  loadingDialog,
+  type ShareTarget,
+  shareSheet,
+} from "./dialogViews";
 
-export type { DialogAction, ShareTarget } from "./dialogViews";
+export type { AlertDialogContent, DialogAction, ShareTarget } from "./dialogViews";
 
 const PERMISSION_TEXT = "    请打开网络和授予标示视频正常播放的所有权限。";
 
@@ -32,7 +39,7 @@ export interface ShareOptions {
 }
 
 function showDialog(ctx: RouteHandle, content: AlertDialogContent): Promise<void> {
-  return ctx.stack.push({ kind: "dialog", build: () => dialogViews().alert(content) }).then(() => {});
+  return openDialog(ctx, alertDialog, content).then(() => {});
 }
 
 /**
@@ -106,14 +113,23 @@ function compareVersionPart(a: string, b: string): number {
 export const CommonUtils = {
   /** A modal "loading" text; the caller pops it when its work ends, the back key may close it. */
   showLoadingDialog(ctx: RouteHandle): Promise<void> {
-    return ctx.stack
-      .push({
-        kind: "dialog",
-        barrierDismissible: false,
-        escapeDismissible: false,
-        build: () => dialogViews().loading(),
-      })
-      .then(() => {});
+    return openDialog(ctx, loadingDialog, {}).then(() => {});
+  },
+
+  /**
+   * Runs a piece of work under the loading dialog and closes exactly that dialog when the work
+   * settles, on every outcome. If the member closed the dialog with the back key meanwhile,
+   * nothing else is closed in its place.
+   */
+  async withLoading<T>(ctx: RouteHandle, task: () => Promise<T>): Promise<T> {
+    void CommonUtils.showLoadingDialog(ctx);
+    // The push above lands synchronously: the loading dialog is the top route now.
+    const loading = ctx.stack.top;
+    try {
+      return await task();
+    } finally {
+      if (loading !== undefined && !loading.popped) ctx.stack.popRoute(loading.id);
+    }
   },
 
   /** iOS shows a toast; Android and every other platform the page's message bar. */
@@ -168,13 +184,9 @@ export const CommonUtils = {
 
   /** Opens the share sheet and completes at once, not when the sheet closes. */
   async showShare(ctx: RouteHandle, text: string, options: ShareOptions = {}): Promise<void> {
-    void ctx.stack.push({
-      kind: "sheet",
-      build: () =>
-        dialogViews().shareSheet({
-          msg: options.msg,
-          targets: (sheet) => CommonUtils.shareItem(sheet, text, options.filePath),
-        }),
+    void openDialog(ctx, shareSheet, {
+      msg: options.msg,
+      targets: (sheet) => CommonUtils.shareItem(sheet, text, options.filePath),
     });
   },
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
+import { dialogRoute } from "../../platform/navigation/routeDef";
 
 /**
  * How the common dialogs are drawn. `CommonUtils` decides when a dialog opens and what it says;
@@ -11,12 +12,17 @@ import type { RouteHandle } from "../../platform/navigation/RouteContext";
 export interface DialogAction {
   label: string;
   onPress?: () => void;
+  /** Grey, for the action that puts things off ("稍后再说"); the accent otherwise. */
+  grey?: boolean;
 }
 
 export interface AlertDialogContent {
   title?: string;
-  content: string;
+  /** Text, with its own blanks and line breaks; or runs of text of their own looks. */
+  content: ReactNode;
   actions: readonly DialogAction[];
+  /** The look of one family of dialogs ("wallet-dialog": the wallet's dark text). */
+  className?: string;
 }
 
 /** One target of the share sheet: an icon over a small label. */
@@ -55,3 +61,16 @@ export function dialogViews(): DialogViews {
   if (!views) throw new Error("no dialog views: provideDialogViews was not called at start-up");
   return views;
 }
+
+/** The common dialogs as routes, drawn by the kit's views. */
+export const alertDialog = dialogRoute<AlertDialogContent>((content) => dialogViews().alert(content));
+
+/** A tap beside it does not close it, nor does Escape; the back key may. */
+export const loadingDialog = dialogRoute<Record<string, never>>(() => dialogViews().loading(), {
+  barrierDismissible: false,
+  escapeDismissible: false,
+});
+
+export const shareSheet = dialogRoute<ShareSheetContent>((content) => dialogViews().shareSheet(content), {
+  sheet: true,
+});

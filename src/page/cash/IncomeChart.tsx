@@ -1,45 +1,43 @@
 import { useEffect, useRef } from "react";
-import { type Chart, useEChart } from "../login/useEChart";
+import { GStyle } from "../../common/style/GStyle";
+import type { ChartOption } from "../../widget/chart/chartOption";
+import { type Chart, useChart } from "../../widget/chart/useChart";
 import { dateAxisLabel, type IncomePoint } from "./incomeChart";
 import "./cash.css";
 
 const DAY = 86_400_000;
 
-/** The material palette's standard blue. */
-const SALES_BLUE = "#2196F3";
-
-function optionFor(points: readonly IncomePoint[]) {
+/** The monthly incomes: series "Sales" over a date axis, area filled, pan and zoom, one point selectable. */
+export function incomeChartOption(points: readonly IncomePoint[]): ChartOption {
   return {
-    animation: false,
     grid: { left: 52, right: 28, top: 48, bottom: 30 },
     xAxis: {
-      type: "time" as const,
-      // Days are the axis's smallest step; a single month gets ten days either side, or the
-      // axis would zoom into the hours around its one point.
-      minInterval: DAY,
+      type: "time",
+      // A single month gets ten days either side, or the axis would zoom into the hours around
+      // its one point.
       ...(points.length === 1 ? { min: points[0].time - 10 * DAY, max: points[0].time + 10 * DAY } : {}),
-      axisLabel: { formatter: (v: number) => dateAxisLabel(v), hideOverlap: true, color: "#616161" },
-      splitLine: { show: false },
+      axisLabel: { formatter: dateAxisLabel, color: GStyle.chartLabel },
     },
     yAxis: {
-      type: "value" as const,
+      type: "value",
       splitNumber: 5,
-      splitLine: { show: true, lineStyle: { color: "#D7DCE6" } },
-      axisLabel: { color: "#616161" },
+      splitLine: { show: true, lineStyle: { color: GStyle.chartGrid } },
+      axisLabel: { color: GStyle.chartLabel },
     },
-    dataZoom: [{ type: "inside" as const, xAxisIndex: 0, filterMode: "none" as const }],
+    // Zoomed in, a week still shows: days are the axis's smallest step.
+    zoom: { minSpan: 7 * DAY },
     series: [
       {
         name: "Sales",
-        type: "line" as const,
-        data: points.map((p) => [p.time, p.value ?? null]),
-        color: SALES_BLUE,
-        lineStyle: { width: 2, color: SALES_BLUE },
-        areaStyle: { color: SALES_BLUE, opacity: 0.25 },
+        type: "line",
+        data: points.map((p) => [p.time, p.value ?? null] as const),
+        color: GStyle.chartBlue,
+        lineStyle: { width: 2, color: GStyle.chartBlue },
+        areaStyle: { color: GStyle.chartBlue, opacity: 0.25 },
         showSymbol: true,
         symbolSize: 9,
-        selectedMode: "single" as const,
-        select: { itemStyle: { color: "#fff", borderColor: "#0D47A1", borderWidth: 3 } },
+        selectedMode: "single",
+        select: { itemStyle: { color: GStyle.white, borderColor: GStyle.chartBlueDark, borderWidth: 3 } },
       },
     ],
   };
@@ -50,29 +48,23 @@ const localDate = (time: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 };
 
-/** Draws the points and selects the last one (the chart is drawn afresh for every build). */
-function draw(instance: Chart, el: HTMLElement, points: readonly IncomePoint[]): void {
-  instance.setOption(optionFor(points), { replaceMerge: ["series"] });
-  if (points.length > 0)
-    instance.dispatchAction({ type: "select", seriesIndex: 0, dataIndex: points.length - 1 });
-  mark(instance, el, points);
-}
+/** What identifies a set of points: new ones (another month, another income) select the last again. */
+const pointsKey = (points: readonly IncomePoint[]) => points.map((p) => `${p.time}:${p.value}`).join(",");
 
-/** Writes where each point sits on the box, and which one is selected. */
+/** Writes where each point sits on the box, and which one is selected, for a test to tap one. */
 function mark(instance: Chart, el: HTMLElement, points: readonly IncomePoint[]): void {
-  const at = points.map((p) => {
-    const px = instance.convertToPixel({ seriesIndex: 0 }, [p.time, p.value ?? 0]);
-    return Array.isArray(px) ? [Math.round(px[0]), Math.round(px[1])] : null;
+  const at = points.map((_, i) => {
+    const px = instance.pixelOf(i);
+    return px ? [Math.round(px[0]), Math.round(px[1])] : null;
   });
   el.dataset.points = JSON.stringify(at);
   el.dataset.dates = points.map((p) => localDate(p.time)).join(",");
-  el.dataset.selected = String(points.length - 1);
+  el.dataset.selected = String(instance.selected ?? -1);
 }
 
 /**
- * The monthly income chart: one series "Sales" over a date axis, area filled, pan and zoom. The
- * last point is selected when drawn; a tap on a point hands its index to `onPoint`. The points'
- * positions are written on the box (`data-points`), so that a test can tap one.
+ * The monthly income chart. The last point is selected when the chart is first drawn and when
+ * the months change; a tap on a point selects it and hands its index to `onPoint`.
  */
 export function IncomeChart({
   points,
@@ -83,24 +75,24 @@ export function IncomeChart({
 }) {
   const latest = useRef(points);
   latest.current = points;
-  const tap = useRef(onPoint);
-  tap.current = onPoint;
+  const drawn = useRef<string | undefined>(undefined);
   const chart = useRef<Chart | undefined>(undefined);
-  const box = useEChart(
-    chart,
-    "income chart",
-    (instance, el) => {
-      instance.on("click", { seriesIndex: 0 }, (params) => {
-        const i = (params as { dataIndex?: unknown }).dataIndex;
-        if (typeof i === "number") tap.current(i);
-      });
-      draw(instance, el, latest.current);
+
+  const draw = (instance: Chart, list: readonly IncomePoint[]) => {
+    const key = pointsKey(list);
+    instance.setOption(incomeChartOption(list));
+    if (key !== drawn.current) instance.select(list.length > 0 ? list.length - 1 : undefined);
+    drawn.current = key;
+  };
+  const box = useChart(chart, "income chart", (instance) => draw(instance, latest.current), {
+    onTap: onPoint,
+    onPaint: () => {
+      if (chart.current && box.current) mark(chart.current, box.current, latest.current);
     },
-    (instance, el) => mark(instance, el, latest.current),
-  );
+  });
 
   useEffect(() => {
-    if (chart.current && box.current) draw(chart.current, box.current, points);
+    if (chart.current) draw(chart.current, points);
   });
 
   return <div ref={box} className="income-chart" data-testid="income-chart" />;

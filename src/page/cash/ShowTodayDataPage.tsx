@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { SaleDao } from "../../common/dao/SaleDao";
 import type { CLog, MoneyChart } from "../../common/model/commission";
 import { assetUrl } from "../../common/style/assets";
@@ -9,7 +9,7 @@ import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
 import { CommissionAllItem } from "../../widget/CommissionAllItem";
 import { CommissionItem } from "../../widget/CommissionItem";
-import { useAlive } from "../../widget/hooks/useLoad";
+import { prefetchChartEngine } from "../../widget/chart/useChart";
 import { MAppBar } from "../../widget/MAppBar";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
@@ -35,17 +35,20 @@ async function fetchIncomes(): Promise<MoneyChart[] | undefined> {
  */
 export function ShowTodayDataPage({ tab, initialData }: { tab: number; initialData: string }) {
   const ctx = useRoute();
-  const alive = useAlive();
   const [incomes, setIncomes] = useState<MoneyChart[] | undefined>(undefined);
   const list = useRefreshListState<CLog>({ onVisible: ctx.onVisible });
   const today = tab === 1 ? 1 : 0;
+  // The chart's engine comes while the records and the incomes are asked for, not after them.
+  useEffect(() => {
+    if (today === 0) prefetchChartEngine();
+  }, [today]);
 
   const handleRefresh = () =>
     list.refreshWith(async () => {
       const records = await commissionPage(0, today);
       // The incomes come after the records; today's tab never asks for them.
       const months = today === 0 ? await fetchIncomes() : [];
-      if (alive()) setIncomes(months);
+      if (ctx.mounted()) setIncomes(months);
       return records;
     });
   const onLoadMore = () => list.loadMoreAfterLast(commissionId, (cursor) => commissionPage(cursor, today));

@@ -1,20 +1,12 @@
 import type { KeyboardEvent } from "react";
-import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { dialogRoute } from "../../platform/navigation/routeDef";
 import { indexAfterKey } from "../../widget/listKeys";
 import "./HomeMenu.css";
 
 export interface MenuItem {
   label: string;
   onSelect: () => void;
-}
-
-/**
- * The title bar's pop-up menu. It is a route of its own, so the back key and a tap beside it
- * close it; an item closes the menu first and then acts, as a pop-up menu does.
- */
-export function showHomeMenu(ctx: RouteHandle, items: readonly MenuItem[]): void {
-  void ctx.stack.push({ kind: "dialog", build: () => <HomeMenu items={items} /> });
 }
 
 /** The arrow keys, Home and End move between the items, as in any menu. */
@@ -26,6 +18,14 @@ function moveFocus(e: KeyboardEvent<HTMLDivElement>): void {
   e.preventDefault();
   items[next]?.focus();
 }
+
+/**
+ * The title bar's pop-up menu. It is a route of its own, so the back key and a tap beside it
+ * close it; an item closes the menu first and then acts, as a pop-up menu does.
+ */
+export const homeMenu = dialogRoute<{ items: readonly MenuItem[] }>(({ items }) => (
+  <HomeMenu items={items} />
+));
 
 function HomeMenu({ items }: { items: readonly MenuItem[] }) {
   const self = useRoute();

@@ -3,47 +3,54 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../../common/config/Config";
 import type { PlayBestItem } from "../../common/database/PlayItem";
+import { playRecords } from "../../common/database/playRecords";
 import { LocalStorage, resetLocalStorageView } from "../../common/local/LocalStorage";
+import { CommonUtils } from "../../common/utils/CommonUtils";
+import { HostPlugin } from "../../host_bridge/HostPlugin";
 import { deferred } from "../../testing/deferred";
 import { renderRoute } from "../../testing/renderRoute";
+import { GameNavigator } from "../routes/GameNavigator";
+import { HomeUIPage } from "./HomeUIPage";
+import { sharePicture } from "./sharePicture";
+
+// Plain functions of their modules: replaced there, the rest of each module stays as it is.
+vi.mock(import("./sharePicture"), async (original) => ({
+  ...(await original()),
+  sharePicture: vi.fn(async () => false),
+}));
+vi.mock(import("./startUpChores"), async (original) => ({
+  ...(await original()),
+  startUpChores: vi.fn(async () => {}),
+}));
 
 const bestQueries: Array<ReturnType<typeof deferred<PlayBestItem[]>>> = [];
 const games: Array<{ labels: string[]; pk: boolean; result: ReturnType<typeof deferred<unknown>> }> = [];
-const nav = {
-  goSMainPage: vi.fn(),
-  goSMainPKPage: vi.fn(),
-  goSettingPage: vi.fn(),
-  goWebView: vi.fn(async () => undefined),
-  goPlayHistoryListPage: vi.fn(),
-};
-const common = { showAlertADDialog: vi.fn(), showAlertADDialog2: vi.fn() };
-const host = { dealKTPlay: vi.fn((_op: string) => new Promise<unknown>(() => {})) };
-const shares = { sharePicture: vi.fn((_el: HTMLElement, _name: string) => Promise.resolve(false)) };
 
-vi.mock("../../common/database/DataBase", () => ({
-  DataBase: {
-    getPlaySourceByAllLevel: () => {
+/** Spies on the objects the home talks to; each records its calls and answers as the test says. */
+function spies() {
+  return {
+    best: vi.spyOn(playRecords, "getPlaySourceByAllLevel").mockImplementation(() => {
       const d = deferred<PlayBestItem[]>();
       bestQueries.push(d);
       return d.promise;
-    },
-    status: () => "ready",
-    onStatus: () => () => {},
-  },
-}));
-vi.mock("../routes/GameNavigator", () => ({ GameNavigator: nav }));
-vi.mock("../../common/utils/CommonUtils", () => ({ CommonUtils: common }));
-vi.mock("../../host_bridge/HostPlugin", () => ({ HostPlugin: host }));
-vi.mock("./sharePicture", () => shares);
-vi.mock("./startUpChores", () => ({ startUpChores: vi.fn() }));
-
-const { HomeUIPage } = await import("./HomeUIPage");
+    }),
+    single: vi.spyOn(GameNavigator, "goSMainPage").mockImplementation(openGame(false)),
+    match: vi.spyOn(GameNavigator, "goSMainPKPage").mockImplementation(openGame(true)),
+    webView: vi.spyOn(GameNavigator, "goWebView").mockResolvedValue(undefined),
+    guideVideo: vi.spyOn(CommonUtils, "showAlertADDialog2").mockImplementation(() => {}),
+    // The first-run guide counts as seen: these tests are about the home itself.
+    guide: vi.spyOn(CommonUtils, "showAlertDialog").mockResolvedValue(undefined),
+    host: vi.spyOn(HostPlugin, "dealKTPlay").mockImplementation(() => new Promise<unknown>(() => {})),
+  };
+}
+let spy: ReturnType<typeof spies>;
 
 function openGame(pk: boolean) {
-  return (_ctx: unknown, labels: string[]) => {
+  return (_ctx: unknown, labels: string[]): Promise<string[] | undefined> => {
     const result = deferred<unknown>();
     games.push({ labels, pk, result });
-    return result.promise;
+    // The test settles it with the labels (play again) or nothing.
+    return result.promise as Promise<string[] | undefined>;
   };
 }
 
@@ -62,14 +69,14 @@ beforeEach(() => {
   bestQueries.length = 0;
   games.length = 0;
   vi.clearAllMocks();
-  nav.goSMainPage.mockImplementation(openGame(false));
-  nav.goSMainPKPage.mockImplementation(openGame(true));
+  spy = spies();
   Config.isHideAD = false;
   Config.isHideKTPlay = false;
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("HomeUIPage", () => {
@@ -136,11 +143,11 @@ describe("HomeUIPage", () => {
     fireEvent.click(screen.getByRole("menuitem", { name: "分享" }));
     const badge = () => view.container.querySelector(".home-badge");
     expect(badge()).not.toBeNull();
-    expect(shares.sharePicture).not.toHaveBeenCalled();
+    expect(sharePicture).not.toHaveBeenCalled();
     await act(async () => {
       vi.advanceTimersByTime(1000);
     });
-    expect(shares.sharePicture).toHaveBeenCalledWith(expect.any(HTMLElement), "/homeShare.jpg");
+    expect(sharePicture).toHaveBeenCalledWith(expect.any(HTMLElement), "/homeShare.jpg");
     await act(async () => {});
     expect(badge()).toBeNull();
   });
@@ -157,14 +164,14 @@ describe("HomeUIPage", () => {
     expect(entry !== null).toBe(shown);
     expect(screen.getByRole("button", { name: "练习数据" })).toBeTruthy();
     if (entry) fireEvent.click(entry);
-    expect(common.showAlertADDialog2).toHaveBeenCalledTimes(opens === "dialog" ? 1 : 0);
-    expect(nav.goWebView).toHaveBeenCalledTimes(opens === "page" ? 1 : 0);
+    expect(spy.guideVideo).toHaveBeenCalledTimes(opens === "dialog" ? 1 : 0);
+    expect(spy.webView).toHaveBeenCalledTimes(opens === "page" ? 1 : 0);
   });
 
   it("starts the community service on entering and sends onPause when it goes away", async () => {
     const { view } = openHome();
     await flush();
-    expect(host.dealKTPlay.mock.calls.map((c) => c[0])).toEqual(
+    expect(spy.host.mock.calls.map((c) => c[0])).toEqual(
       expect.arrayContaining([
         "init",
         "setOnActivityStatusChangedListener",
@@ -173,6 +180,6 @@ describe("HomeUIPage", () => {
       ]),
     );
     view.unmount();
-    expect(host.dealKTPlay.mock.calls.map((c) => c[0])).toContain("onPause");
+    expect(spy.host.mock.calls.map((c) => c[0])).toContain("onPause");
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
 import { bestCache } from "../../common/database/bestCache";
@@ -12,19 +12,21 @@ import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { openDialog } from "../../platform/navigation/routeDef";
 import { after, afterNextPaint } from "../../platform/timers";
+import { useLoad } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { GameNavigator } from "../routes/GameNavigator";
-import { preloadGameScreens } from "../routes/gameRoutes";
+import { preloadScreens } from "../routes/screenTable";
 import { DatabaseWaitNotice } from "./DatabaseWaitNotice";
 import { GameEntries } from "./GameEntries";
 import { GUIDE_TITLE, showGameGuide, showGuideOnce } from "./GameGuide";
 import { MoreVertIcon } from "./gameIcons";
-import { showHomeMenu } from "./HomeMenu";
+import { homeMenu } from "./HomeMenu";
 import { enterCommunity, followLogin, pauseCommunity, resumeCommunity } from "./homeCommunity";
 import { bestTimeText, buildLabels, cardLabel, difficultyLabel, GRID_SIZES, modeIndex } from "./homeUI";
 import { ModeSelector } from "./ModeSelector";
-import { showPracticeDataDialog } from "./PracticeDataDialog";
+import { practiceDataDialog } from "./PracticeDataDialog";
 import { sharePicture } from "./sharePicture";
 import { startUpChores } from "./startUpChores";
 import { type FlowItem, TestFlowDelegate } from "./TestFlowDelegate";
@@ -43,13 +45,24 @@ export function HomeUIPage(_props: Record<string, never>) {
   const ctx = useRoute();
   // The last known mode and best times show at once; the settings and the database follow.
   const [mode, setMode] = useState<number>(() => modeIndex(bestCache.lastMode() ?? DEFAULT_MODE));
-  const [best, setBest] = useState<readonly PlayBestItem[]>(() => bestCache.best(mode));
-  const firstMode = useRef(mode);
+  // The record store's code is fetched once the home has painted, never ahead of its cards.
+  const [painted, setPainted] = useState(false);
+  // The best times of the mode shown: its last known ones at once (also right after a switch),
+  // the database's once it has answered; only the newest answer lands, so after a quick switch
+  // an older answer (another mode's) never shows.
+  const best = useLoad(
+    async (): Promise<readonly PlayBestItem[]> => {
+      const asked = LocalStorage.read(SettingKeys.mode);
+      const list = await playRecords.getPlaySourceByAllLevel();
+      bestCache.keep(await asked, list);
+      return list;
+    },
+    [mode],
+    { initial: () => bestCache.best(mode), ready: painted },
+  );
   // True in the normal state: the share badge only appears while the picture is taken.
   const [pictureMode, setPictureMode] = useState(true);
   const captureRef = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
-  const bestRequest = useRef(0);
   const gameRunning = useRef(false);
   const cancelShare = useRef<(() => void) | undefined>(undefined);
 
@@ -61,59 +74,38 @@ export function HomeUIPage(_props: Record<string, never>) {
   const cardScale = Math.min(1, cardHeight / CARD_TEXT_HEIGHT);
   const entryScale = Math.min(1, width / ENTRIES_WIDTH);
 
-  const live = useCallback(() => alive.current && ctx.mounted(), [ctx]);
-
-  const reloadBest = useCallback(() => {
-    // Only the newest request may land: after a quick mode switch an older answer is another mode's.
-    const request = ++bestRequest.current;
-    const asked = LocalStorage.read(SettingKeys.mode);
-    playRecords.getPlaySourceByAllLevel().then(
-      async (list) => {
-        bestCache.keep(await asked, list);
-        if (live() && request === bestRequest.current) setBest(list);
-      },
-      (e: unknown) => debugError("best times", e),
-    );
-  }, [live]);
+  // The mode stored last; another one than the cache's shows its own last known times (the
+  // cache holds the database's latest answer, so this never undoes a fresher one).
+  const stored = useLoad(() => LocalStorage.read(SettingKeys.mode), []).value;
+  useEffect(() => {
+    if (stored !== undefined) setMode(modeIndex(stored));
+  }, [stored]);
 
   useEffect(() => {
-    alive.current = true;
-    void LocalStorage.read(SettingKeys.mode).then((m) => {
-      if (!live()) return;
-      const stored = modeIndex(m);
-      // Another mode than the one shown last: its own last known times (the cache holds the
-      // database's latest answer, so this never undoes a fresher one).
-      if (stored !== firstMode.current) setBest(bestCache.best(stored));
-      setMode(stored);
-    });
     rebuildUnlockList(GRID_SIZES);
     enterCommunity();
-    const stopFollowingLogin = followLogin(live);
+    const stopFollowingLogin = followLogin(ctx.mounted);
     resumeCommunity();
     // One launch dialog at a time: the first-run guide, then the update and rating prompts.
     void showGuideOnce(ctx)
       .catch((e: unknown) => debugError("guide", e))
-      .then(() => (live() ? startUpChores(ctx) : undefined));
-    // The record store's code and the game screens' are fetched once the home has painted, never
-    // ahead of its cards, which show the last known best times meanwhile.
+      .then(() => (ctx.mounted() ? startUpChores(ctx) : undefined));
+    // The game screens' code too is fetched once the home has painted, with the best times.
     const cancelAfterPaint = afterNextPaint(() => {
-      reloadBest();
-      preloadGameScreens();
+      setPainted(true);
+      preloadScreens("sMain", "sMainPK", "win", "winPK");
     });
     return () => {
       cancelAfterPaint();
       stopFollowingLogin();
-      alive.current = false;
       cancelShare.current?.();
       pauseCommunity();
     };
-  }, [ctx, live, reloadBest]);
+  }, [ctx]);
 
   const selectMode = (m: number) => {
     setMode(m);
-    setBest(bestCache.best(m));
     void LocalStorage.write(SettingKeys.mode, m);
-    reloadBest();
   };
 
   const startGame = async (n: number) => {
@@ -125,9 +117,9 @@ export function HomeUIPage(_props: Record<string, never>) {
     try {
       // A result screen closing with the labels asks for the same game again.
       while ((await open(ctx, labels)) != null) {
-        if (!live()) return;
+        if (!ctx.mounted()) return;
       }
-      if (live()) reloadBest();
+      if (ctx.mounted()) void best.reload();
     } finally {
       gameRunning.current = false;
     }
@@ -147,7 +139,7 @@ export function HomeUIPage(_props: Record<string, never>) {
       void (el ? sharePicture(el, "/homeShare.jpg") : Promise.resolve(false)).finally(() => {
         cancelShare.current = undefined;
         // The badge belongs to the picture only, so it goes away whatever became of the share.
-        if (live()) setPictureMode(true);
+        if (ctx.mounted()) setPictureMode(true);
       });
     });
   };
@@ -160,7 +152,7 @@ export function HomeUIPage(_props: Record<string, never>) {
       <button type="button" className={`home-card home-card-${n}`} onClick={() => void startGame(n)}>
         <span className="home-card-label">{cardLabel(n)}</span>
         <span className="home-card-level">{difficultyLabel(n)}</span>
-        <span className="home-card-best">{bestTimeText(best, n)}</span>
+        <span className="home-card-best">{bestTimeText(best.value ?? [], n)}</span>
       </button>
     ),
   }));
@@ -194,19 +186,21 @@ export function HomeUIPage(_props: Record<string, never>) {
               className="home-more"
               aria-label="更多"
               onClick={() =>
-                showHomeMenu(ctx, [
-                  { label: "设置", onSelect: () => GameNavigator.goSettingPage(ctx) },
-                  { label: "分享", onSelect: share },
-                  {
-                    label: "训练统计",
-                    // The records may have been cleared or imported there.
-                    onSelect: () =>
-                      void GameNavigator.goTrainingStatsPage(ctx).then(() => {
-                        if (live()) reloadBest();
-                      }),
-                  },
-                  { label: GUIDE_TITLE, onSelect: () => void showGameGuide(ctx) },
-                ])
+                void openDialog(ctx, homeMenu, {
+                  items: [
+                    { label: "设置", onSelect: () => GameNavigator.goSettingPage(ctx) },
+                    { label: "分享", onSelect: share },
+                    {
+                      label: "训练统计",
+                      // The records may have been cleared or imported there.
+                      onSelect: () =>
+                        void GameNavigator.goTrainingStatsPage(ctx).then(() => {
+                          if (ctx.mounted()) void best.reload();
+                        }),
+                    },
+                    { label: GUIDE_TITLE, onSelect: () => void showGameGuide(ctx) },
+                  ],
+                })
               }
             >
               <MoreVertIcon />
@@ -225,7 +219,7 @@ export function HomeUIPage(_props: Record<string, never>) {
           className="home-entries"
           showCommunity={!Config.isHideKTPlay}
           onCommunity={openCommunity}
-          onPractice={() => showPracticeDataDialog(ctx, mode)}
+          onPractice={() => void openDialog(ctx, practiceDataDialog, { home: ctx, mode })}
         />
         {!pictureMode && (
           <div className="home-badge" aria-hidden>

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from "react";
 import type { PlayShowItem } from "../../common/database/PlayItem";
-import { resolvedStyle } from "../../common/style/GStyle";
+import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
+import type { ChartOption } from "../../widget/chart/chartOption";
+import { type Chart, useChart } from "../../widget/chart/useChart";
 import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
-import { type Chart, useEChart } from "./useEChart";
 
 /** One point of the chart: the day's position (0 for the oldest day) and its average time. */
 export interface LinearSales {
@@ -46,19 +47,26 @@ export function pointText(points: readonly LinearSales[], position: number): str
   return p ? `${p.day ?? ""} 平均${CommonUtils.formatNum(p.value)}s` : "";
 }
 
-function seriesOf(points: readonly LinearSales[]) {
-  // The canvas takes no `var(…)`: the primary colour is read from the stylesheet.
-  const primary = resolvedStyle("primary");
-  return [
-    {
-      type: "line" as const,
-      data: points.map((p) => [p.position, p.value]),
-      symbolSize: 6,
-      lineStyle: { width: 2, color: primary },
-      itemStyle: { color: primary },
-      animationDuration: 600,
-    },
-  ];
+/** The chart of the day averages; the points' days label the axis and name the tapped point. */
+export function historyChartOption(points: readonly LinearSales[]): ChartOption {
+  return {
+    grid: { left: 44, right: 16, top: 16, bottom: 28 },
+    xAxis: { type: "value", minInterval: 1, axisLabel: { formatter: (v) => dayLabel(points, v) } },
+    yAxis: { type: "value", scale: true, axisLabel: { formatter: "{value}s" } },
+    // Zoomed in, two neighbouring days still show.
+    zoom: { minSpan: 1 },
+    // A tap anywhere over the chart names the nearest day: a finger rarely hits a 6 px dot.
+    tooltip: { formatter: (i) => pointText(points, points[i]?.position ?? -1) },
+    series: [
+      {
+        type: "line",
+        data: points.map((p) => [p.position, p.value] as const),
+        symbolSize: 6,
+        lineStyle: { width: 2, color: GStyle.primary },
+        itemStyle: { color: GStyle.primary },
+      },
+    ],
+  };
 }
 
 /** A line chart of the day averages; drag to pan, pinch (or the mouse wheel) to zoom. */
@@ -66,34 +74,10 @@ export function LineAnimationZoomChart({ data }: { data: readonly LinearSales[] 
   const latest = useRef(data);
   latest.current = data;
   const chart = useRef<Chart | undefined>(undefined);
-  const box = useEChart(chart, "chart", (instance) => {
-    instance.setOption({
-      grid: { left: 44, right: 16, top: 16, bottom: 28 },
-      xAxis: {
-        type: "value",
-        minInterval: 1,
-        splitLine: { show: false },
-        axisLabel: { formatter: (v: number) => dayLabel(latest.current, v), hideOverlap: true },
-      },
-      // A tap anywhere over the chart shows the nearest day: a finger rarely hits a 6 px dot.
-      tooltip: {
-        trigger: "axis",
-        triggerOn: "click",
-        axisPointer: { type: "line", snap: true },
-        formatter: (params: unknown) => {
-          const first: unknown = Array.isArray(params) ? params[0] : params;
-          const value = (first as { value?: unknown } | undefined)?.value; // the point's [x, y]
-          return Array.isArray(value) ? pointText(latest.current, Number(value[0])) : "";
-        },
-      },
-      yAxis: { type: "value", scale: true, axisLabel: { formatter: "{value}s" } },
-      dataZoom: [{ type: "inside", xAxisIndex: 0, filterMode: "none" }],
-      series: seriesOf(latest.current),
-    });
-  });
+  const box = useChart(chart, "chart", (instance) => instance.setOption(historyChartOption(latest.current)));
 
   useEffect(() => {
-    chart.current?.setOption({ series: seriesOf(data) });
+    chart.current?.setOption(historyChartOption(data));
   }, [data]);
 
   // The canvas says nothing to a screen reader: the figure is named, and the rows say the rest.

@@ -4,14 +4,13 @@ import { MatchGame } from "../../common/game/MatchGame";
 import { platformGameHost } from "../../common/game/platformHost";
 import type { PlaySession } from "../../common/game/session";
 import { debugError } from "../../platform/log";
-import { useRoute } from "../../platform/navigation/RouteContext";
 import { type SafeInsets, safeAreaInsets } from "../../platform/screen";
 import { GameNavigator } from "../routes/GameNavigator";
-import type { PlayAgain } from "../routes/gameRoutes";
 import { CountdownOverlay, useClockText, useTouchReady } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
 import { useScreenSize } from "./useScreenSize";
 import "./game.css";
+import { useRouteHandle } from "../routes/navigate";
 
 // Eighteen blanks after the time push the turned text up from the middle of the right edge.
 const CLOCK_TAIL = " ".repeat(18);
@@ -35,7 +34,7 @@ const MatchClock = memo(function MatchClock({
 
 /** The parent-child match: two halves of the same size on one clock; the first to finish wins. */
 export function SMainPKPage({ labels }: { labels: string[] }) {
-  const ctx = useRoute<PlayAgain>();
+  const ctx = useRouteHandle("sMainPK");
   const screen = useScreenSize();
   // The halves keep clear of the notch and the gesture bar: they share the safe part of the screen.
   const insets = useMemo(() => {

@@ -5,20 +5,19 @@ import { platformGameHost } from "../../common/game/platformHost";
 import { SingleGame } from "../../common/game/SingleGame";
 import { cellColor } from "../../common/game/shading";
 import { debugError } from "../../platform/log";
-import { useRoute } from "../../platform/navigation/RouteContext";
 import { GameNavigator } from "../routes/GameNavigator";
-import type { PlayAgain } from "../routes/gameRoutes";
 import { type CellColorSource, GameCells } from "./GameCell";
 import { CountdownOverlay, GameAnnouncer, HintView, TimeLine, useTouchReady } from "./GameParts";
 import { useScreenSize } from "./useScreenSize";
 import "./game.css";
+import { useRouteHandle } from "../routes/navigate";
 
 /**
  * The single-player game (children and standard mode). The board, its shuffle and its geometry
  * are fixed when the screen is created; only the time line follows the clock.
  */
 export function SMainPage({ labels }: { labels: string[] }) {
-  const ctx = useRoute<PlayAgain>();
+  const ctx = useRouteHandle("sMain");
   const [g] = useState(() => {
     const game: SingleGame = new SingleGame(labels, platformGameHost(), (time) => {
       handOverDetail(labels, game.board);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Settings } from "../../common/config/settings";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
@@ -9,6 +9,7 @@ import { type RouteHandle, useRoute } from "../../platform/navigation/RouteConte
 import { showToast } from "../../platform/toast";
 import { urlHandler } from "../../platform/urlHandler";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
+import { useLoad } from "../../widget/hooks/useLoad";
 import { MAppBar } from "../../widget/MAppBar";
 import { GameNavigator } from "../routes/GameNavigator";
 import "./setting.css";
@@ -24,6 +25,14 @@ const OPTIONS: ReadonlyArray<{ key: OptionKey; label: string }> = [
 
 type Flags = Record<OptionKey, boolean>;
 const ALL_OFF: Flags = { music: false, vibrate: false, countdown: false };
+
+/** The switches as stored, read one after the other. */
+async function readFlags(): Promise<Flags> {
+  const vibrate = await LocalStorage.read(SettingKeys.vibrate);
+  const music = await LocalStorage.read(SettingKeys.music);
+  const countdown = await LocalStorage.read(SettingKeys.countdown);
+  return { music, vibrate, countdown };
+}
 
 export const FEEDBACK_SUBJECT = "【寻数格】问题反馈";
 export const FEEDBACK_BODY = `你好~${"\r\n".repeat(6)}`;
@@ -56,28 +65,10 @@ function showAbout(ctx: RouteHandle): void {
 /** The game options (sound, vibration, countdown), feedback, the two documents and the about note. */
 export function SettingPage(_props: Record<string, never>) {
   const route = useRoute();
-  const [flags, setFlags] = useState<Flags>(ALL_OFF);
+  const stored = useLoad(readFlags, []).value;
   // Options flipped before the stored values arrived keep what the player chose.
-  const flipped = useRef(new Set<OptionKey>());
-
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      const vibrate = await LocalStorage.read(SettingKeys.vibrate);
-      const music = await LocalStorage.read(SettingKeys.music);
-      const countdown = await LocalStorage.read(SettingKeys.countdown);
-      if (!open) return;
-      const stored: Flags = { music, vibrate, countdown };
-      setFlags((shown) => {
-        const next = { ...stored };
-        for (const key of flipped.current) next[key] = shown[key];
-        return next;
-      });
-    })();
-    return () => {
-      open = false;
-    };
-  }, []);
+  const [chosen, setChosen] = useState<Partial<Flags>>({});
+  const flags: Flags = { ...ALL_OFF, ...stored, ...chosen };
 
   // What the switches show right now, so that quick taps each flip the value the last one left.
   const shownFlags = useRef(flags);
@@ -85,8 +76,7 @@ export function SettingPage(_props: Record<string, never>) {
   const flip = (key: OptionKey) => {
     const value = !shownFlags.current[key];
     shownFlags.current = { ...shownFlags.current, [key]: value };
-    flipped.current.add(key);
-    setFlags(shownFlags.current);
+    setChosen((c) => ({ ...c, [key]: value }));
     void LocalStorage.write(SettingKeys[key], value);
   };
 

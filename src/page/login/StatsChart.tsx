@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
-import { type Chart, useEChart } from "./useEChart";
-
-type ChartOption = Parameters<Chart["setOption"]>[0];
+import type { ChartOption } from "../../widget/chart/chartOption";
+import { type Chart, useChart } from "../../widget/chart/useChart";
 
 /**
  * A chart of the statistics screen, drawn with the history's chart engine. It is a picture for
@@ -11,10 +10,10 @@ export function StatsChart({ option, testId }: { option: ChartOption; testId: st
   const latest = useRef(option);
   latest.current = option;
   const chart = useRef<Chart | undefined>(undefined);
-  const box = useEChart(chart, "stats chart", (instance) => instance.setOption(latest.current));
+  const box = useChart(chart, "stats chart", (instance) => instance.setOption(latest.current));
 
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
+    chart.current?.setOption(option);
   }, [option]);
 
   return <div ref={box} className="stats-chart" data-testid={testId} aria-hidden="true" />;

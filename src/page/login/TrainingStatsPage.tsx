@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { bestCache } from "../../common/database/bestCache";
 import { Gdatabase } from "../../common/database/DataBase";
 import type { GameRecord } from "../../common/database/GameRecord";
@@ -6,7 +6,7 @@ import { BackupError, backupText, gamesCsv, localDay, parseBackup } from "../../
 import { GAME_MODES, modeLabel } from "../../common/game/modes";
 import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
-import { GStyle, resolvedStyle } from "../../common/style/GStyle";
+import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { shortestDecimal } from "../../common/utils/numberText";
 import { pickTextFile, saveExport } from "../../platform/exportFile";
@@ -14,7 +14,8 @@ import { debugError } from "../../platform/log";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
+import { useLoad } from "../../widget/hooks/useLoad";
+import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 import { GRID_SIZES } from "./homeUI";
@@ -58,18 +59,14 @@ const fileStamp = (ms: number) => localDay(ms).replaceAll("-", "");
  */
 export function TrainingStatsPage(_props: Record<string, never>) {
   const ctx = useRoute();
-  const alive = useAlive();
   const [mode, setMode] = useState<number | undefined>(undefined);
   const [level, setLevel] = useState(3);
   const [busy, run] = useSubmit();
   const games = useLoad(() => Gdatabase.instance.allGames(), []);
+  const lastPlayed = useLoad(() => LocalStorage.read(SettingKeys.mode), []).value;
   // The mode played last is shown first; a tab chosen meanwhile wins.
-  useEffect(() => {
-    void LocalStorage.read(SettingKeys.mode).then((m) => {
-      if (alive()) setMode((shown) => shown ?? (modeLabel(m) === undefined ? 1 : m));
-    });
-  }, [alive]);
-  const shownMode = mode ?? 1;
+  const shownMode =
+    mode ?? (lastPlayed === undefined || modeLabel(lastPlayed) === undefined ? 1 : lastPlayed);
   const all: readonly GameRecord[] = games.value ?? [];
   const stats = useMemo(() => sizeStats(all, shownMode, level), [all, shownMode, level]);
   const label = modeLabel(shownMode) ?? "";
@@ -83,7 +80,7 @@ export function TrainingStatsPage(_props: Record<string, never>) {
         await saveExport(`xunshuge-games-${fileStamp(wallNow())}.csv`, `\uFEFF${gamesCsv(list)}`, "text/csv");
       } catch (e) {
         debugError("export csv", e);
-        if (alive()) say("导出失败，请稍后再试");
+        if (ctx.mounted()) say("导出失败，请稍后再试");
       }
     });
 
@@ -98,7 +95,7 @@ export function TrainingStatsPage(_props: Record<string, never>) {
         );
       } catch (e) {
         debugError("export backup", e);
-        if (alive()) say("备份失败，请稍后再试");
+        if (ctx.mounted()) say("备份失败，请稍后再试");
       }
     });
 
@@ -110,12 +107,12 @@ export function TrainingStatsPage(_props: Record<string, never>) {
         const list = parseBackup(text);
         const outcome = await Gdatabase.instance.importGames(list);
         if (outcome.added > 0) bestCache.forget();
-        if (!alive()) return;
+        if (!ctx.mounted()) return;
         say(importOutcomeText(outcome));
         await games.reload();
       } catch (e) {
         debugError("import backup", e);
-        if (alive()) say(e instanceof BackupError ? importRefusalText(e) : "导入失败，请稍后再试");
+        if (ctx.mounted()) say(e instanceof BackupError ? importRefusalText(e) : "导入失败，请稍后再试");
       }
     });
 
@@ -125,18 +122,16 @@ export function TrainingStatsPage(_props: Record<string, never>) {
       try {
         await Gdatabase.instance.clearAll();
         bestCache.forget();
-        if (!alive()) return;
+        if (!ctx.mounted()) return;
         say("记录已清除");
         await games.reload();
       } catch (e) {
         debugError("clear records", e);
-        if (alive()) say("清除失败，请稍后再试");
+        if (ctx.mounted()) say("清除失败，请稍后再试");
       }
     });
 
   const trendOption = useMemo(() => {
-    // A canvas takes no `var(…)`: the chart gets the colour the token stands for.
-    const primary = resolvedStyle("primary");
     // Days of more than one year name their year, as the history does.
     const withYear = spansYears(stats.days.map((d) => ({ date: d.day })));
     return {
@@ -148,8 +143,8 @@ export function TrainingStatsPage(_props: Record<string, never>) {
           type: "line" as const,
           data: stats.days.map((d) => d.average),
           symbolSize: 6,
-          lineStyle: { width: 2, color: primary },
-          itemStyle: { color: primary },
+          lineStyle: { width: 2, color: GStyle.primary },
+          itemStyle: { color: GStyle.primary },
         },
       ],
     };
@@ -165,7 +160,7 @@ export function TrainingStatsPage(_props: Record<string, never>) {
           type: "bar" as const,
           data: stats.profile.map((p) => ({
             value: p.averageMs,
-            itemStyle: { color: slow.has(p.number) ? "#f2617a" : "#9fb0ff" },
+            itemStyle: { color: slow.has(p.number) ? GStyle.chartSlow : GStyle.chartBar },
           })),
         },
       ],

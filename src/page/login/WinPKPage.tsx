@@ -5,11 +5,10 @@ import { takeDetail } from "../../common/game/finishedGames";
 import { gridSide } from "../../common/game/geometry";
 import { BOTTOM_WINS } from "../../common/game/MatchGame";
 import { debugError } from "../../platform/log";
-import { useRoute } from "../../platform/navigation/RouteContext";
 import { screenSize } from "../../platform/screen";
 import { wallNow } from "../../platform/timers";
-import type { PlayAgain } from "../routes/gameRoutes";
 import "./winPK.css";
+import { useRouteHandle } from "../routes/navigate";
 
 /** Stores the finished match; the store adds the current mode (the match's "2"). */
 function storeMatch(labels: readonly string[], time: string): void {
@@ -27,7 +26,7 @@ function storeMatch(labels: readonly string[], time: string): void {
  * `first` is the time text, `second` the winner marker.
  */
 export function WinPKPage({ first, second, labels }: { first: string; second: string; labels: string[] }) {
-  const ctx = useRoute<PlayAgain>();
+  const ctx = useRouteHandle("winPK");
   const stored = useRef(false);
   const [width] = useState(() => screenSize().width);
   const side = gridSide(labels.length);

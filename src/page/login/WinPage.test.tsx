@@ -1,32 +1,31 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Config } from "../../common/config/Config";
 import type { PlayShowItem } from "../../common/database/PlayItem";
+import { CommonUtils } from "../../common/utils/CommonUtils";
 import { renderRoute } from "../../testing/renderRoute";
+import { GameNavigator } from "../routes/GameNavigator";
+import { sharePicture } from "./sharePicture";
+import { WinPage } from "./WinPage";
+import { saveSourceItem, uploadSourceItem } from "./winRecord";
+
+// Plain functions of their modules: replaced there, the rest of each module stays as it is.
+vi.mock(import("./winRecord"), async (original) => ({
+  ...(await original()),
+  saveSourceItem: vi.fn(),
+  uploadSourceItem: vi.fn(async () => {}),
+}));
+vi.mock(import("./sharePicture"), async (original) => ({
+  ...(await original()),
+  sharePicture: vi.fn(async () => true),
+}));
 
 const saved: Array<{ resolve: (day: PlayShowItem | undefined) => void }> = [];
-const record = {
-  saveSourceItem: vi.fn(
-    () =>
-      new Promise<PlayShowItem | undefined>((resolve) => {
-        saved.push({ resolve });
-      }),
-  ),
-  uploadSourceItem: vi.fn(async () => {}),
+let nav: {
+  history: MockInstance<typeof GameNavigator.goPlayHistoryListPage>;
+  unlock: MockInstance<typeof CommonUtils.showAlertADDialog>;
 };
-const nav = { goPlayHistoryListPage: vi.fn(), goWebView: vi.fn(async () => undefined) };
-const common = {
-  showAlertADDialog: vi.fn(),
-  formatNum: (n: number) => (Math.trunc(n * 100) / 100).toFixed(2),
-};
-const shares = { sharePicture: vi.fn(async () => true) };
-vi.mock("./winRecord", () => record);
-vi.mock("../routes/GameNavigator", () => ({ GameNavigator: nav }));
-vi.mock("../../common/utils/CommonUtils", () => ({ CommonUtils: common }));
-vi.mock("./sharePicture", () => shares);
-
-const { WinPage } = await import("./WinPage");
 
 const LABELS = Array.from({ length: 25 }, (_, i) => String(i + 1));
 
@@ -42,17 +41,28 @@ const text = (figure: string) => document.querySelector(`[data-figure="${figure}
 beforeEach(() => {
   saved.length = 0;
   vi.clearAllMocks();
+  vi.mocked(saveSourceItem).mockImplementation(
+    () => new Promise<PlayShowItem | undefined>((resolve) => saved.push({ resolve })),
+  );
+  nav = {
+    history: vi.spyOn(GameNavigator, "goPlayHistoryListPage").mockImplementation(() => {}),
+    unlock: vi.spyOn(CommonUtils, "showAlertADDialog").mockImplementation(() => {}),
+  };
+  vi.spyOn(GameNavigator, "goWebView").mockResolvedValue(undefined);
   Config.isHideKTPlay = false;
   Config.G_unlcokList = [];
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("WinPage", () => {
   it("stores the game once, then shows today's figures", async () => {
     openResult();
-    expect(record.saveSourceItem).toHaveBeenCalledTimes(1);
-    expect(record.saveSourceItem).toHaveBeenCalledWith("12.34", 5, expect.any(Number), undefined);
-    expect(record.uploadSourceItem).toHaveBeenCalledWith("12.34", 5);
+    expect(saveSourceItem).toHaveBeenCalledTimes(1);
+    expect(saveSourceItem).toHaveBeenCalledWith("12.34", 5, expect.any(Number), undefined);
+    expect(uploadSourceItem).toHaveBeenCalledWith("12.34", 5);
     expect(screen.getByText("5x5本次用时")).toBeTruthy();
     expect([text("best"), text("average"), text("worst")]).toEqual(["12.34s", "0.00s", "12.34s"]);
     await act(async () =>
@@ -83,15 +93,15 @@ describe("WinPage", () => {
   it("opens the practice data of an unlocked size, and asks for the video otherwise", () => {
     openResult();
     fireEvent.click(screen.getByRole("button", { name: "练习数据" }));
-    expect(common.showAlertADDialog).toHaveBeenCalledWith(expect.anything(), 5, expect.any(Function));
-    expect(nav.goPlayHistoryListPage).not.toHaveBeenCalled();
-    common.showAlertADDialog.mock.calls[0][2]();
-    expect(nav.goPlayHistoryListPage).toHaveBeenCalledWith(expect.anything(), "5");
+    expect(nav.unlock).toHaveBeenCalledWith(expect.anything(), 5, expect.any(Function));
+    expect(nav.history).not.toHaveBeenCalled();
+    nav.unlock.mock.calls[0][2]();
+    expect(nav.history).toHaveBeenCalledWith(expect.anything(), "5");
 
     Config.G_unlcokList = [5];
     fireEvent.click(screen.getByRole("button", { name: "练习数据" }));
-    expect(nav.goPlayHistoryListPage).toHaveBeenCalledTimes(2);
-    expect(common.showAlertADDialog).toHaveBeenCalledTimes(1);
+    expect(nav.history).toHaveBeenCalledTimes(2);
+    expect(nav.unlock).toHaveBeenCalledTimes(1);
   });
 
   it("hides the community row while the community is hidden", () => {
@@ -104,6 +114,6 @@ describe("WinPage", () => {
   it("shares a picture of itself as /winShare.jpg", () => {
     openResult();
     fireEvent.click(screen.getByRole("button", { name: "炫耀一下" }));
-    expect(shares.sharePicture).toHaveBeenCalledWith(expect.any(HTMLElement), "/winShare.jpg");
+    expect(sharePicture).toHaveBeenCalledWith(expect.any(HTMLElement), "/winShare.jpg");
   });
 });

@@ -5,22 +5,21 @@ import type { PlayShowItem } from "../../common/database/PlayItem";
 import { takeDetail } from "../../common/game/finishedGames";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
-import { useRoute } from "../../platform/navigation/RouteContext";
 import { wallNow } from "../../platform/timers";
 import { GameNavigator } from "../routes/GameNavigator";
-import type { PlayAgain } from "../routes/gameRoutes";
 import { GameEntries } from "./GameEntries";
 import { sharePicture } from "./sharePicture";
 import { useScreenSize } from "./useScreenSize";
 import { saveSourceItem, uploadSourceItem } from "./winRecord";
 import { dailyTargetText, gridSide, todayFigures } from "./winResult";
 import "./WinPage.css";
+import { useRouteHandle } from "../routes/navigate";
 
 const TIGHT_BELOW = 700;
 
 /** The result of a single-player game: stores it, shows today's figures of its size. */
 export function WinPage({ time, labels }: { time: string; type: number; labels: string[] }) {
-  const ctx = useRoute<PlayAgain>();
+  const ctx = useRouteHandle("win");
   const { width, height } = useScreenSize();
   const n = gridSide(labels);
   const [today, setToday] = useState<PlayShowItem | undefined>(undefined);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostPlugin } from "../../host_bridge/HostPlugin";
+import { followLogin, LOGIN_LISTEN_MIN_GAP_MS, parseKTUser } from "./homeCommunity";
 
 // The host is played by a queue of pending requests that the test answers one by one, or, with
 // `answerAtOnce` set, by a host that answers every call as soon as it is made.
@@ -6,20 +8,17 @@ type Pending = { op: string; resolve: (v: unknown) => void; reject: (e: unknown)
 const pending: Pending[] = [];
 const calls: string[] = [];
 let answerAtOnce: ((op: string) => unknown) | undefined;
-vi.mock("../../host_bridge/HostPlugin", () => ({
-  HostPlugin: {
-    dealKTPlay: (op: string) => {
-      calls.push(op);
-      const answer = answerAtOnce;
-      if (answer) return Promise.resolve(answer(op));
-      return new Promise((resolve, reject) => {
-        pending.push({ op, resolve, reject });
-      });
-    },
-  },
-}));
-
-const { followLogin, LOGIN_LISTEN_MIN_GAP_MS, parseKTUser } = await import("./homeCommunity");
+/** The host as the test plays it, in place of the real bridge's channel. */
+function playHost() {
+  vi.spyOn(HostPlugin, "dealKTPlay").mockImplementation((op: string) => {
+    calls.push(op);
+    const answer = answerAtOnce;
+    if (answer) return Promise.resolve(answer(op));
+    return new Promise((resolve, reject) => {
+      pending.push({ op, resolve, reject });
+    });
+  });
+}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const take = (op: string): Pending => {
@@ -35,9 +34,11 @@ describe("community login listener", () => {
     pending.length = 0;
     calls.length = 0;
     answerAtOnce = undefined;
+    playHost();
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it("registers again on every change and reloads the account", async () => {

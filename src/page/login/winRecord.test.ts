@@ -1,22 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { playRecords } from "../../common/database/playRecords";
+import { HostPlugin } from "../../host_bridge/HostPlugin";
+import { saveSourceItem, uploadSourceItem } from "./winRecord";
 
-const db = {
-  insertPlayItem: vi.fn(async (_item: unknown) => 1),
-  getPlayListByLevel: vi.fn(async (_level: string) => [] as unknown[]),
+let db: {
+  insertPlayItem: MockInstance<typeof playRecords.insertPlayItem>;
+  getPlayListByLevel: MockInstance<typeof playRecords.getPlayListByLevel>;
 };
-const host = { dealKTPlay: vi.fn(async (_op: string, _args?: unknown): Promise<unknown> => undefined) };
-vi.mock("../../common/database/DataBase", () => ({ DataBase: db }));
-vi.mock("../../host_bridge/HostPlugin", () => ({ HostPlugin: host }));
+let host: { dealKTPlay: MockInstance<typeof HostPlugin.dealKTPlay> };
 
-const { saveSourceItem, uploadSourceItem } = await import("./winRecord");
+beforeEach(() => {
+  vi.restoreAllMocks();
+  db = {
+    insertPlayItem: vi.spyOn(playRecords, "insertPlayItem").mockResolvedValue(1),
+    getPlayListByLevel: vi.spyOn(playRecords, "getPlayListByLevel").mockResolvedValue([]),
+  };
+  host = { dealKTPlay: vi.spyOn(HostPlugin, "dealKTPlay").mockResolvedValue(undefined) };
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
 
 const today = { date: "2024-05-01", count: 3, minSource: 9.2, maxSource: 12, sumSource: 31.7 };
 
 describe("storing a finished game", () => {
-  beforeEach(() => {
-    vi.clearAllMocks();
-  });
-
   it("stores the size, the time as a number and the end time, then reads today back", async () => {
     db.getPlayListByLevel.mockResolvedValueOnce([today, { ...today, date: "2024-04-30" }]);
     await expect(saveSourceItem("12.34", 5, 1714550400123)).resolves.toEqual(today);
@@ -47,10 +52,6 @@ describe("storing a finished game", () => {
 });
 
 describe("reporting to the leaderboard", () => {
-  beforeEach(() => {
-    vi.clearAllMocks();
-  });
-
   it("reports hundredths of a second when logged in", async () => {
     host.dealKTPlay.mockResolvedValueOnce(true);
     await uploadSourceItem("12.34", 6);

@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { Provider } from "react-redux";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ModelResult } from "../../common/dao/request";
 import { SaleDao } from "../../common/dao/SaleDao";
 import { type SceneChannel, SceneChannel as SceneChannelModel } from "../../common/model/share";
-import { UserInfo } from "../../common/model/UserInfo";
 import { ResultData } from "../../common/net/ResultData";
-import { createAppStore } from "../../common/redux/GState";
-import { UpdateUserAction } from "../../common/redux/UserRedux";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
 import { screenSize } from "../../platform/screen";
-import { posterRoutes } from "../routes/posterRoutes";
-import { routeConfig } from "../routes/route";
+import { renderRoute } from "../../testing/renderRoute";
+import { InviteCardPage } from "./InviteCardPage";
 
 afterEach(() => {
   cleanup();
@@ -28,15 +22,7 @@ function channel(data: object): ModelResult<SceneChannel> {
 
 async function openCard(reply: Promise<ModelResult<SceneChannel>>) {
   vi.spyOn(SaleDao, "sceneChannel").mockReturnValue(reply);
-  const store = createAppStore();
-  store.dispatch(UpdateUserAction(UserInfo.fromJson({ nick_name: "小明" })));
-  const stack = new PageStack();
-  void stack.push(routeConfig(posterRoutes.inviteCard, {}));
-  render(
-    <Provider store={store}>
-      <NavigatorView stack={stack} />
-    </Provider>,
-  );
+  renderRoute(() => <InviteCardPage />, { user: { nick_name: "小明" } });
   await screen.findByRole("heading", { name: "我的邀请码" });
 }
 

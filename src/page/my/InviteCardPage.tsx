@@ -1,13 +1,13 @@
 import { type CSSProperties, useRef, useState } from "react";
 import { SaleDao } from "../../common/dao/SaleDao";
 import type { JsonValue } from "../../common/model/fields";
-import type { SceneChannel } from "../../common/model/share";
 import { useUserInfo } from "../../common/redux/hooks";
 import { assetUrl } from "../../common/style/assets";
 import { GStyle } from "../../common/style/GStyle";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
+import { useLoad } from "../../widget/hooks/useLoad";
+import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { UserIconWidget } from "../../widget/UserIconWidget";
 import { useScreenSize } from "../login/useScreenSize";
@@ -42,27 +42,20 @@ export function InviteCardPage(_props: Record<string, never>) {
   const ctx = useRoute();
   const user = useUserInfo();
   const screen = useScreenSize();
-  const alive = useAlive();
-  const [channel, setChannel] = useState<SceneChannel>();
-  const [channelArrived, setChannelArrived] = useState(false);
+  // Loaded once on entering; a refusal's message is shown as it comes.
+  const reply = useLoad(async () => {
+    const res = await SaleDao.sceneChannel();
+    if (!res.result && ctx.mounted()) showServiceMessage(ctx, res.msg);
+    return res;
+  }, []).value;
+  const channelArrived = reply?.result === true;
+  // A payload that does not fit is logged by the DAO; the card keeps its "-".
+  const channel = channelArrived ? reply.model : undefined;
   // Taken from the screen once the channel is there, and again whenever the screen's width
   // changes (a turned tablet, a resized window), so the picture always matches the screen.
   const sizes: PosterSizes = channelArrived ? posterSizes(screen.width) : START_POSTER_SIZES;
   const posterRef = useRef<HTMLDivElement>(null);
   const [sharing, run] = useSubmit();
-
-  // Loaded once on entering; the sizes are taken from the screen as the channel arrives.
-  useLoad(async () => {
-    const res = await SaleDao.sceneChannel();
-    if (!alive()) return;
-    if (res.result) {
-      setChannelArrived(true);
-      // A payload that does not fit is logged by the DAO; the card keeps its "-".
-      setChannel(res.model);
-    } else {
-      showServiceMessage(ctx, res.msg);
-    }
-  }, []);
 
   const avatar = shown(user.avatar);
   const nickName = shown(user.nickName);

@@ -1,6 +1,9 @@
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 
-/** Route names of the app; no other names exist. */
+/**
+ * The named routes: the host chooses the first route among them, and "login" is where the app
+ * goes for good. Every other screen is opened by its route name (`navigate`).
+ */
 export const RouteNames = { welcome: "/", login: "login", home: "home" } as const;
 
 export const namedNavigation = {

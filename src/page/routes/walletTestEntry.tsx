@@ -5,6 +5,7 @@ import { useAppStore } from "../../common/redux/hooks";
 import type { PageStack } from "../../platform/navigation/pageStack";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { exposeRouteHook } from "../../platform/testHooks";
+import "./agentFace";
 import { NavigatorUtils } from "./NavigatorUtils";
 
 const go = NavigatorUtils;

@@ -6,47 +6,42 @@ import type { SceneBuild } from "../../common/model/share";
 import { Address } from "../../common/net/Address";
 import { GStyle } from "../../common/style/GStyle";
 import { debugLog } from "../../platform/log";
-import { useRoute } from "../../platform/navigation/RouteContext";
+import { openDialog } from "../../platform/navigation/routeDef";
 import { BaseTitleBar } from "../../widget/BaseTitleBar";
-import { useAlive, useLoad, useSubmit } from "../../widget/hooks/useLoad";
+import { useLoad } from "../../widget/hooks/useLoad";
 import { useLongPress } from "../../widget/hooks/useLongPress";
+import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { StateMessage } from "../../widget/StateMessage";
-import type { posterRoutes } from "../routes/posterRoutes";
-import type { ResultOf } from "../routes/route";
 import { showServiceMessage } from "../serviceMessage";
-import { showInviteGuide } from "./InviteGuideDialog";
+import { inviteGuide } from "./InviteGuideDialog";
 import { figure, serviceAddress } from "./posterFiles";
 import { saveAndSharePoster } from "./sharePosterFlow";
 import "../roundBlueButton.css";
 import "./detailShare.css";
+import { useRouteHandle } from "../routes/navigate";
 
 export const POSTER_LOAD_FAILED = "海报加载失败";
 
 /** The share poster of one product for this member: shown, saved and shared. */
 export function DetailSharePage({ product }: { product: Depot }) {
-  const ctx = useRoute<ResultOf<typeof posterRoutes.detailShare>>();
-  const alive = useAlive();
-  const [build, setBuild] = useState<SceneBuild>();
-  const [posterAddress, setPosterAddress] = useState("");
+  const ctx = useRouteHandle("detailShare");
   const [, run] = useSubmit();
 
-  useLoad(async () => {
+  // The poster of the product's first template; a refusal's message is shown as it comes. A
+  // payload that does not fit is logged by the DAO, and the page keeps waiting.
+  const build = useLoad(async (): Promise<SceneBuild | undefined> => {
     const [template] = product.template;
     if (template === undefined) {
       debugLog(`share poster: product ${product.id ?? "?"} has no template`);
-      return;
+      return undefined;
     }
     const res = await SaleDao.sceneBuild(product.id ?? 0, template.imageId ?? 0);
-    if (!alive()) return;
-    if (res.result) {
-      // A payload that does not fit is logged by the DAO; the page keeps waiting.
-      setBuild(res.model);
-      setPosterAddress(res.model?.poster ?? "");
-    } else {
-      showServiceMessage(ctx, res.msg);
-    }
-  }, []);
+    if (res.result) return res.model;
+    if (ctx.mounted()) showServiceMessage(ctx, res.msg);
+    return undefined;
+  }, []).value;
+  const posterAddress = build?.poster ?? "";
 
   // One save at a time: a second tap or press while one runs is ignored.
   const share = () => void run(async () => void (await saveAndSharePoster(ctx, build, posterAddress)));
@@ -56,7 +51,11 @@ export function DetailSharePage({ product }: { product: Depot }) {
     <div className="detail-share-page">
       <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title="邀请好友" />} />
       <div className="detail-share-header">
-        <button type="button" className="detail-share-guide-tab" onClick={() => void showInviteGuide(ctx)}>
+        <button
+          type="button"
+          className="detail-share-guide-tab"
+          onClick={() => void openDialog(ctx, inviteGuide, {})}
+        >
           邀请指南
         </button>
         <p className="detail-share-reward">{`好友加入赚${figure(build?.num1)}元现金`}</p>

@@ -1,5 +1,4 @@
-import type { RouteHandle } from "../../platform/navigation/RouteContext";
-import { useRoute } from "../../platform/navigation/RouteContext";
+import { dialogRoute, useDialogHandle } from "../../platform/navigation/routeDef";
 import { CloseIconButton } from "../../widget/dialog/CloseIconButton";
 import "./detailShare.css";
 
@@ -7,12 +6,10 @@ const GUIDE_TEXT =
   "分享的海报会自动生成您的专属二维码, 当您的朋友扫描二维码购买了课程时, 您能获得最低100元的现金奖励。";
 
 /** The invitation guide; its close icon closes it with false. */
-export function showInviteGuide(ctx: RouteHandle): Promise<boolean | undefined> {
-  return ctx.stack.push<boolean>({ kind: "dialog", build: () => <InviteGuideDialog /> });
-}
+export const inviteGuide = dialogRoute<Record<string, never>, boolean>(() => <InviteGuideDialog />);
 
 function InviteGuideDialog() {
-  const self = useRoute<boolean>();
+  const self = useDialogHandle(inviteGuide);
   return (
     <div className="invite-guide">
       <CloseIconButton className="invite-guide-close" onPress={() => self.close(false)} />

@@ -1,7 +1,7 @@
 import { Settings } from "../../common/config/settings";
 import type { SceneBuild } from "../../common/model/share";
 import { GStrings } from "../../common/style/GStrings";
-import { CommonUtils } from "../../common/utils/CommonUtils";
+import { type AppFile, CommonUtils } from "../../common/utils/CommonUtils";
 import { androidApiLevel } from "../../platform/appInfo";
 import { files } from "../../platform/files";
 import { gallery } from "../../platform/gallery";
@@ -10,7 +10,6 @@ import { debugError, debugLog } from "../../platform/log";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import { pictureCheck } from "../../platform/pictureCheck";
 import { wallMicros } from "../../platform/timers";
-import { type Loading, showLoading } from "../loadingDialog";
 import {
   isPictureReply,
   localDateTimeText,
@@ -44,19 +43,46 @@ async function downloadPoster(address: string): Promise<Uint8Array> {
   return reply.body;
 }
 
+/** A failed save, told as "请检查网络或者存储权限" (Android before API 23: logged only). */
+async function tellFailure(ctx: RouteHandle, e: unknown): Promise<void> {
+  debugError("share poster", e);
+  const api = await androidApiLevel();
+  if (api !== undefined && api < 23) debugLog("sdk min 23");
+  else if (ctx.mounted()) CommonUtils.showSnackBar(ctx, GStrings.check_network_save_file);
+}
+
+/**
+ * Downloads the poster into its file and says where it was saved; on a failure the empty file
+ * goes (it is no poster and must not stay among them) and the failure is told. The bytes, or
+ * none after a failure.
+ */
+async function downloadInto(ctx: RouteHandle, file: AppFile, posterAddress: string, name: string) {
+  try {
+    const bytes = await downloadPoster(posterAddress);
+    await file.writeAsBytes(bytes);
+    if (ctx.mounted()) CommonUtils.showSnackBar(ctx, GStrings.file_save_path + name);
+    return bytes;
+  } catch (e) {
+    await files()
+      .remove(file.path)
+      .catch((removeError: unknown) => debugError("remove unsaved poster", removeError));
+    await tellFailure(ctx, e);
+    return undefined;
+  }
+}
+
 /**
  * Saves the poster under a new name and shares it: the memo goes to the clipboard first, the
  * picture is downloaded under the loading dialog and written, the save is announced with the
  * file's name, the share sheet offers the picture, and the gallery gets it. Any failure is
- * logged and told as "请检查网络或者存储权限" (Android before API 23: logged only); the loading
- * dialog never stays open. Resolves with the file's name once it was saved, or none.
+ * logged and told; the loading dialog never stays open. Resolves with the file's name once it
+ * was saved, or none.
  */
 export async function saveAndSharePoster(
   ctx: RouteHandle,
   build: SceneBuild | undefined,
   posterAddress: string,
 ): Promise<string | undefined> {
-  let loading: Loading | undefined;
   try {
     // Without a poster (no template, a refused build, or before the build arrives; an empty
     // address would be the app's own page) there is nothing to share: the clipboard keeps
@@ -65,21 +91,9 @@ export async function saveAndSharePoster(
     const name = nextPosterFileName();
     const file = await CommonUtils.createFile(name);
     if (file === undefined) throw new Error(`no storage for ${name}`);
-    let bytes: Uint8Array;
-    try {
-      await CommonUtils.copy(build?.memo ?? "");
-      loading = showLoading(ctx);
-      bytes = await downloadPoster(posterAddress);
-      await file.writeAsBytes(bytes);
-    } catch (e) {
-      // The empty file made for the download is no poster: it must not stay among them.
-      await files()
-        .remove(file.path)
-        .catch((removeError: unknown) => debugError("remove unsaved poster", removeError));
-      throw e;
-    }
-    if (ctx.mounted()) CommonUtils.showSnackBar(ctx, GStrings.file_save_path + name);
-    loading.close();
+    await CommonUtils.copy(build?.memo ?? "");
+    const bytes = await CommonUtils.withLoading(ctx, () => downloadInto(ctx, file, posterAddress, name));
+    if (bytes === undefined) return undefined;
     // A member who left the screen meanwhile keeps the poster but gets no sheet over another.
     if (ctx.mounted()) {
       await CommonUtils.showShare(ctx, posterAddress, {
@@ -90,11 +104,7 @@ export async function saveAndSharePoster(
     await gallery().addPicture(file.path, bytes);
     return name;
   } catch (e) {
-    debugError("share poster", e);
-    const api = await androidApiLevel();
-    if (api !== undefined && api < 23) debugLog("sdk min 23");
-    else if (ctx.mounted()) CommonUtils.showSnackBar(ctx, GStrings.check_network_save_file);
-    loading?.close();
+    await tellFailure(ctx, e);
     return undefined;
   }
 }

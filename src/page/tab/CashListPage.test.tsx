@@ -1,44 +1,51 @@
 // @vitest-environment happy-dom
 import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CashDao } from "../../common/dao/CashDao";
+import { DataAreas } from "../../common/dao/dataAreas";
+import { ReposDao } from "../../common/dao/ReposDao";
+import { UserDao } from "../../common/dao/UserDao";
 import { Index } from "../../common/model/Index";
 import { UserInfo } from "../../common/model/UserInfo";
 import { Address } from "../../common/net/Address";
 import { ResultData } from "../../common/net/ResultData";
-import { renderHomeTab } from "../../testing/renderHomeTab";
+import { renderRoute } from "../../testing/renderRoute";
 import { CashListPage } from "./CashListPage";
 
-const dao = vi.hoisted(() => ({
-  calls: [] as string[],
-  user: vi.fn(),
-  getUser: vi.fn(),
-  index: vi.fn(),
-}));
-vi.mock("../../common/dao/UserDao", () => ({ UserDao: { user: dao.user, getUser: dao.getUser } }));
-vi.mock("../../common/dao/CashDao", () => ({ CashDao: { index: dao.index } }));
-vi.mock("../../common/dao/ReposDao", () => ({ ReposDao: { getNewsVersion: async () => {} } }));
+let calls: string[] = [];
+let dao: ReturnType<typeof spies>;
+
+/** The services the tab asks, answering as an established member's would; each call written down. */
+function spies() {
+  return {
+    user: vi.spyOn(UserDao, "user").mockImplementation(async () => {
+      calls.push("user");
+      return new ResultData({}, true, 200, {});
+    }),
+    getUser: vi.spyOn(UserDao, "getUser").mockImplementation(async () => {
+      calls.push("getUser");
+      return UserInfo.fromJson({ real_name: 1 });
+    }),
+    index: vi.spyOn(CashDao, "index").mockImplementation(async () => {
+      calls.push("index");
+      return Index.fromJson({ withdrawable: 12, total_num: 3 });
+    }),
+  };
+}
 
 beforeEach(() => {
-  dao.calls = [];
-  dao.user.mockReset().mockImplementation(async () => {
-    dao.calls.push("user");
-  });
-  dao.getUser.mockReset().mockImplementation(async () => {
-    dao.calls.push("getUser");
-    return UserInfo.fromJson({ real_name: 1 });
-  });
-  dao.index.mockReset().mockImplementation(async () => {
-    dao.calls.push("index");
-    return Index.fromJson({ withdrawable: 12, total_num: 3 });
-  });
+  calls = [];
+  dao = spies();
+  vi.spyOn(ReposDao, "getNewsVersion").mockResolvedValue(undefined);
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   Address.index = undefined;
 });
 
 function mount() {
-  const { stack, view } = renderHomeTab(() => <CashListPage />);
+  const { stack, view } = renderRoute(() => <CashListPage />, { name: "home" });
   const figures = () => [...view.container.querySelectorAll(".cash-tile-figure")].map((e) => e.textContent);
   const dialogs = () => stack.entries.filter((e) => e.config.kind === "dialog").length;
   return { stack, view, figures, dialogs };
@@ -49,7 +56,7 @@ describe("cash tab", () => {
     const { figures, dialogs } = mount();
     expect(figures()).toEqual(["¥ -", "¥ -", "-人", "-人", "¥ -", "¥ -"]);
     await waitFor(() => expect(figures()[0]).toBe("¥ 12"));
-    expect(dao.calls).toEqual(["user", "getUser", "index"]);
+    expect(calls).toEqual(["user", "getUser", "index"]);
     expect(Address.index?.totalNum).toBe(3);
     expect(dialogs()).toBe(0);
   });
@@ -90,5 +97,20 @@ describe("cash tab", () => {
     await waitFor(() => expect(dao.index).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(dialogs()).toBe(0);
+  });
+
+  it("fetches the summary again when a withdrawal changed it, and keeps the shown one when it cannot be had", async () => {
+    const { figures } = mount();
+    await waitFor(() => expect(figures()[0]).toBe("¥ 12"));
+    dao.index.mockResolvedValueOnce(Index.fromJson({ withdrawable: 1.5, total_num: 3 }));
+    act(() => DataAreas.notify(["summary"]));
+    await waitFor(() => expect(figures()[0]).toBe("¥ 1.5"));
+    expect(Address.index?.withdrawable).toBe(1.5);
+    dao.index.mockRejectedValueOnce(new Error("down"));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await act(async () => DataAreas.notify(["summary"]));
+    expect(figures()[0]).toBe("¥ 1.5");
+    // Only the summary: the record is not asked for again.
+    expect(calls.filter((c) => c === "user")).toHaveLength(1);
   });
 });

@@ -1,20 +1,20 @@
-import { useEffect } from "react";
 import { CashDao } from "../../common/dao/CashDao";
 import { UserDao } from "../../common/dao/UserDao";
 import type { Index } from "../../common/model/Index";
 import { Address } from "../../common/net/Address";
 import { HttpManager } from "../../common/net/HttpManager";
 import type { ResultData } from "../../common/net/ResultData";
-import { useAppStore, useUserInfo } from "../../common/redux/hooks";
-import { fenFromYuan } from "../../common/utils/money";
+import { useAppStore } from "../../common/redux/hooks";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { CashHeaderItem, type CashTileKey } from "../../widget/CashHeaderItem";
+import { useAreaWatch } from "../../widget/hooks/useAreaWatch";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { valueText } from "../../widget/valueText";
+import { quietly } from "../data/quietly";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import { quietly, useHeaderListStart } from "./headerList";
+import { useHeaderListStart } from "./headerList";
 import { showRealNameDialog, showRecordFailedDialog } from "./homeDialogs";
 import "./home.css";
 
@@ -32,12 +32,11 @@ export function CashListPage() {
 
   useHeaderListStart(list, ctx);
 
-  // The member's record is loaded again after a withdrawal: a summary that shows another
-  // balance than the record's is out of date, and is fetched again (behind the wallet screens).
-  const recordBalance = useUserInfo().withdrawable;
-  useEffect(() => {
+  // A withdrawal changes the summary: it is fetched again (behind the wallet screens), and the
+  // one shown stays where it cannot be had.
+  useAreaWatch("summary", () => {
     const shown = list.listControl.items[0];
-    if (shown === undefined || fenFromYuan(shown.withdrawable) === fenFromYuan(recordBalance)) return;
+    if (shown === undefined) return;
     void list.refreshWith(
       async () => {
         const index = (await fetchIndex()) ?? shown;
@@ -46,7 +45,7 @@ export function CashListPage() {
       },
       { whole: true },
     );
-  }, [list, recordBalance]);
+  });
 
   const handleRefresh = async () => {
     // Whether the member is verified cannot be told without any record; that is said once the

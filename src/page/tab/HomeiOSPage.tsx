@@ -6,6 +6,7 @@ import { askToLeave } from "./homeDialogs";
 import { IOS_TABS } from "./homeTabs";
 import { MyPage } from "./MyPage";
 import { SalesPage } from "./SalesPage";
+import "../routes/agentFace";
 import "./home.css";
 
 /** The agent home of the review build: the sales page and the My page. */

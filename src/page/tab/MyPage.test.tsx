@@ -1,38 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserDao } from "../../common/dao/UserDao";
 import { Index } from "../../common/model/Index";
 import { UserInfo } from "../../common/model/UserInfo";
 import { Address } from "../../common/net/Address";
-import { createAppStore } from "../../common/redux/GState";
 import { UpdateUserAction } from "../../common/redux/UserRedux";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { PageStack } from "../../platform/navigation/pageStack";
-import { NavigatorUtils } from "../routes/NavigatorUtils";
+import { renderRoute } from "../../testing/renderRoute";
 import { MyPage } from "./MyPage";
-
-const clearAll = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock("../../common/dao/UserDao", () => ({ UserDao: { clearAll } }));
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   Address.index = undefined;
 });
-beforeEach(() => clearAll.mockClear());
 
 function mount(user: Record<string, unknown> = {}) {
-  const store = createAppStore();
-  store.dispatch(UpdateUserAction(UserInfo.fromJson(user)));
-  const stack = new PageStack();
-  stack.namedRoutes = (name) => ({ kind: "page", name, build: () => <div>game home</div> });
-  void stack.push({ kind: "page", name: "home", build: () => <MyPage /> });
-  render(
-    <Provider store={store}>
-      <NavigatorView stack={stack} />
-    </Provider>,
-  );
+  const { appStore: store, stack } = renderRoute(() => <MyPage />, { name: "home", user });
   return { store, stack };
 }
 
@@ -70,21 +54,14 @@ describe("My page", () => {
     expect(figures().slice(1)).toEqual(["880", "41"]);
   });
 
-  it("logs out and opens the game home when the profile page closes with isExit", async () => {
-    vi.spyOn(NavigatorUtils, "goProfileEditPage").mockResolvedValue({ isExit: true });
-    const { stack, store } = mount({ nick_name: "星途小明" });
-    fireEvent.click(screen.getByText("个人资料"));
-    await waitFor(() => expect(stack.entries.map((e) => e.config.name)).toEqual(["login"]));
-    expect(clearAll).toHaveBeenCalledWith(store);
-  });
-
-  it.each([[undefined], [{}], [{ isExit: false }]])(
-    "stays when the profile page closes with %j",
-    async (result) => {
-      const profile = vi.spyOn(NavigatorUtils, "goProfileEditPage").mockResolvedValue(result);
+  it.each(["个人资料", "星途小明"])(
+    "%s opens the payment-password form, and its closing leaves the member logged in",
+    async (entry) => {
+      const clearAll = vi.spyOn(UserDao, "clearAll");
       const { stack } = mount({ nick_name: "星途小明" });
-      fireEvent.click(screen.getByText("星途小明"));
-      await waitFor(() => expect(profile).toHaveBeenCalled());
+      fireEvent.click(screen.getByText(entry));
+      expect(await screen.findByText("新交易密码：")).toBeTruthy();
+      act(() => stack.backKey());
       await act(async () => {});
       expect(stack.entries.map((e) => e.config.name)).toEqual(["home"]);
       expect(clearAll).not.toHaveBeenCalled();

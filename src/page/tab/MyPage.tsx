@@ -1,11 +1,9 @@
 import { Fragment, useSyncExternalStore } from "react";
-import { UserDao } from "../../common/dao/UserDao";
 import { Address } from "../../common/net/Address";
-import { useAppStore, useUserInfo } from "../../common/redux/hooks";
+import { useUserInfo } from "../../common/redux/hooks";
 import { assetUrl } from "../../common/style/assets";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
-import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
 import { MyItemButton, type MyItemButtonProps } from "../../widget/MyItemButton";
 import { UserIconWidget } from "../../widget/UserIconWidget";
@@ -19,23 +17,13 @@ import "./home.css";
  */
 export function MyPage() {
   const ctx = useRoute();
-  const store = useAppStore();
   const user = useUserInfo();
   // The summary arrives with the cash tab's refresh, maybe while this page shows.
   const index = useSyncExternalStore(Address.onIndexChange, () => Address.index);
 
-  const openProfile = async () => {
-    const result = await NavigatorUtils.goProfileEditPage(ctx);
-    // Only a logout on the profile page leaves the agent centre.
-    if (result?.isExit !== true || !ctx.mounted()) return;
-    ctx.close();
-    try {
-      await UserDao.clearAll(store);
-    } catch (e) {
-      debugError("logout", e);
-    }
-    NavigatorUtils.goHomeUIPage(ctx);
-  };
+  // The profile entry opens the payment-password form, which closes with nothing: no logout
+  // can come back from it.
+  const openProfile = () => void NavigatorUtils.goProfileEditPage(ctx);
 
   const figures = [
     {
@@ -60,7 +48,7 @@ export function MyPage() {
       icon: "static/images/my_perfile.png",
       text: GStrings.profile,
       rightText: "",
-      onPress: () => void openProfile(),
+      onPress: openProfile,
     },
     ...(Address.isCheck
       ? []
@@ -98,7 +86,7 @@ export function MyPage() {
       <div className="my-scroll">
         {/* The row is one button; the QR picture inside it is a button of its own. */}
         <div className="my-header">
-          <button type="button" className="my-header-button" onClick={() => void openProfile()}>
+          <button type="button" className="my-header-button" onClick={openProfile}>
             <UserIconWidget width={62} height={62} />
             <span className="my-header-text">
               <span className="my-nick w-one-line">

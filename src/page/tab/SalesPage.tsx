@@ -7,8 +7,9 @@ import { PosterCardItem } from "../../widget/PosterCardItem";
 import { PullLoadWidget } from "../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../widget/pull_load/RefreshListState";
 import { SalesHeaderItem } from "../../widget/SalesHeaderItem";
+import { quietly } from "../data/quietly";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import { quietly, useHeaderListStart } from "./headerList";
+import { useHeaderListStart } from "./headerList";
 import "./home.css";
 
 /** Entry 0 is the banner list (or none); every later entry is a product of the catalogue. */

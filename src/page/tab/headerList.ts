@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { ReposDao } from "../../common/dao/ReposDao";
-import { debugError } from "../../platform/log";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import type { RefreshListState } from "../../widget/pull_load/RefreshListState";
 
@@ -17,14 +16,4 @@ export function useHeaderListStart<T>(list: RefreshListState<T>, ctx: RouteHandl
     list.showRefreshLoading();
     void ReposDao.getNewsVersion(ctx);
   }, [list, ctx]);
-}
-
-/** What `load` gives, or none when it fails (the failure is logged under `what`). */
-export async function quietly<T>(what: string, load: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await load();
-  } catch (e) {
-    debugError(what, e);
-    return undefined;
-  }
 }

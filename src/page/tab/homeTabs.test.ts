@@ -21,7 +21,7 @@ describe("switchPage", () => {
   it("opens the held product without asking the service", async () => {
     const shareDetail = vi.fn(async () => undefined);
     const open = vi.fn(async () => undefined);
-    await openSharedProduct({ held: product, shareDetail, hold: () => {}, alive: () => true, open });
+    await openSharedProduct({ held: product, shareDetail, hold: () => {}, mounted: () => true, open });
     expect(shareDetail).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith(product);
   });
@@ -33,7 +33,7 @@ describe("switchPage", () => {
       held: undefined,
       shareDetail: async () => product,
       hold,
-      alive: () => true,
+      mounted: () => true,
       open,
     });
     expect(hold).toHaveBeenCalledWith(product);
@@ -43,10 +43,10 @@ describe("switchPage", () => {
   it.each([
     ["the service has none", async (): Promise<Depot | undefined> => undefined, () => true],
     ["the home has closed meanwhile", async (): Promise<Depot | undefined> => product, () => false],
-  ])("opens nothing when %s", async (_name, shareDetail, alive) => {
+  ])("opens nothing when %s", async (_name, shareDetail, mounted) => {
     const hold = vi.fn();
     const open = vi.fn(async () => undefined);
-    await openSharedProduct({ held: undefined, shareDetail, hold, alive, open });
+    await openSharedProduct({ held: undefined, shareDetail, hold, mounted, open });
     expect(open).not.toHaveBeenCalled();
     expect(hold).not.toHaveBeenCalled();
   });

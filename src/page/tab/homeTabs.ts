@@ -34,7 +34,7 @@ export interface ShareDeps {
   shareDetail: () => Promise<Depot | undefined>;
   hold: (depot: Depot) => void;
   /** False once the home has gone: a late product then opens nothing. */
-  alive: () => boolean;
+  mounted: () => boolean;
   open: (depot: Depot) => Promise<unknown>;
 }
 
@@ -46,7 +46,7 @@ export async function openSharedProduct(deps: ShareDeps): Promise<void> {
   let depot = deps.held;
   if (depot === undefined) {
     depot = await deps.shareDetail();
-    if (depot === undefined || !deps.alive()) return;
+    if (depot === undefined || !deps.mounted()) return;
     deps.hold(depot);
   }
   await deps.open(depot);

@@ -6,10 +6,11 @@ import { Address } from "../../common/net/Address";
 import { useAppStore, useUserInfo } from "../../common/redux/hooks";
 import type { PageStack } from "../../platform/navigation/pageStack";
 import { useRoute } from "../../platform/navigation/RouteContext";
+import { eagerPage, routeConfig } from "../../platform/navigation/routeDef";
 import { exposeRouteHook } from "../../platform/testHooks";
 import { useLoad } from "../../widget/hooks/useLoad";
+import "../routes/agentFace";
 import { NavigatorUtils } from "../routes/NavigatorUtils";
-import { eagerRoute, routeConfig } from "../routes/route";
 
 /**
  * A page of the test build only: it loads the member's record into the global store, lists the
@@ -78,7 +79,7 @@ function ScreenLauncherPage() {
   );
 }
 
-const launcherRoute = eagerRoute<Record<string, never>>("page", () => <ScreenLauncherPage />);
+const launcherRoute = eagerPage<Record<string, never>>(() => <ScreenLauncherPage />);
 
 /** Lets a browser test open the launcher over whatever the app shows. */
 export function installScreenLauncher(stack: PageStack): void {

@@ -14,7 +14,7 @@ export function DialogBox({
   children,
 }: {
   title?: string;
-  content: string;
+  content: ReactNode;
   className?: string;
   children: ReactNode;
 }) {
@@ -27,25 +27,38 @@ export function DialogBox({
   );
 }
 
-/** A text button of a dialog's action row. */
-export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** A text button of a dialog's action row; `grey` for the one that puts things off. */
+export function DialogButton({
+  label,
+  grey,
+  onPress,
+}: {
+  label: string;
+  grey?: boolean;
+  onPress: () => void;
+}) {
   return (
-    <button type="button" className="alert-dialog-action" onClick={onPress}>
+    <button
+      type="button"
+      className={grey ? "alert-dialog-action alert-dialog-action-grey" : "alert-dialog-action"}
+      onClick={onPress}
+    >
       {label}
     </button>
   );
 }
 
 /** A dialog route: the box with right-aligned text buttons; each closes it, then acts. */
-export function AlertDialogView({ title, content, actions }: AlertDialogContent) {
+export function AlertDialogView({ title, content, actions, className }: AlertDialogContent) {
   const self = useRoute();
   return (
-    <DialogBox title={title} content={content}>
+    <DialogBox title={title} content={content} className={className}>
       <div className="alert-dialog-actions">
         {actions.map((a) => (
           <DialogButton
             key={a.label}
             label={a.label}
+            grey={a.grey}
             onPress={() => {
               // A second tap while the dialog fades out must not act twice.
               if (!self.mounted()) return;

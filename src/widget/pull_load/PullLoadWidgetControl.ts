@@ -1,3 +1,5 @@
+import { PAGE_SIZE } from "../../common/net/contract";
+
 /**
  * The model object a list screen shares with its `PullLoadWidget`. The screen changes the fields
  * and calls `changed()`; the view (and the screen itself, through its list state) re-renders.
@@ -35,12 +37,10 @@ export class PullLoadWidgetControl<T = unknown> {
   getRevision = (): number => this.revision;
 }
 
-/** The service sends at most this many entries a page. */
-export const PAGE_SIZE = 10;
-
 /**
- * Whether another page may follow the one that just arrived: only a full page says so. A short
- * page, a longer one, or anything that is not a list means the end.
+ * Whether another page may follow the one that just arrived: only a full page (`PAGE_SIZE`
+ * entries, the most the service sends) says so. A short page, a longer one, or anything that is
+ * not a list means the end.
  */
 export function hasMoreAfter(page: unknown): boolean {
   return Array.isArray(page) && page.length === PAGE_SIZE;

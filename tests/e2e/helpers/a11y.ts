@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { animationsSettled } from "./probes";
 
 /**
  * The accessibility check every screen's browser test can call: axe-core over what the page
@@ -23,16 +24,7 @@ export interface A11yOptions {
 
 export async function checkA11y(page: Page, screen: string, options: A11yOptions = {}): Promise<void> {
   // Dialogs and pages fade or slide in: axe reads colours, so it waits for them to settle.
-  // A spinner that repeats forever never finishes, and one removed meanwhile is cancelled: only
-  // animations that end are waited for, and a cancelled one counts as settled.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

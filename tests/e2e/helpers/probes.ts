@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import type { CDPSession, Frame, Locator, Page } from "@playwright/test";
 
 /**
  * Probes a test installs before the app loads: the periodic timers and audio contexts the page
@@ -71,4 +71,21 @@ export async function touchTogether(cdp: CDPSession, cells: Locator[]): Promise<
     touchPoints: points.map((p, i) => ({ ...p, id: i + 1, radiusX: 4, radiusY: 4, force: 1 })),
   });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Waits until the animations that end have ended: dialogs and pages fade or slide in, and what
+ * is measured or read meanwhile (colours, positions) is still moving. A spinner that repeats
+ * forever never finishes, and one removed meanwhile is cancelled: only animations that end are
+ * waited for, and a cancelled one counts as settled.
+ */
+export async function animationsSettled(scope: Page | Frame): Promise<void> {
+  await scope.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }

@@ -1,11 +1,10 @@
-import { type APIRequestContext, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect } from "@playwright/test";
 import { identityNumberFor } from "../../../dev/service/format";
-import { topPage } from "./game";
 
 /**
- * The wallet's browser tests run the app inside the host simulator, which places the member's
- * token, and open each wallet screen through the test build's hook as the agent centre would.
- * Data is prepared through the development service's test switches.
+ * What the wallet's browser tests prepare through the development service's test switches: the
+ * members, their state, the stand-in bank and identity register, faults. The screens are driven
+ * through the page models (`page-models/wallet.ts`).
  */
 
 export type MemberKind = "new" | "established";
@@ -140,60 +139,4 @@ export async function cardsOf(
   return (
     res.data as { list: Array<{ id: number; card_number: string; bank_name: string; account_name: string }> }
   ).list;
-}
-
-export interface WalletApp {
-  page: Page;
-  app: Page | FrameLocator;
-  /** The page on top of the app's stack. */
-  top(): Locator;
-  /** The dialog or sheet on top, if any. */
-  dialog(): Locator;
-  open(target: string): Promise<void>;
-  snack(): Locator;
-}
-
-/**
- * Starts the host simulator with the member's token and waits for the app. `direct` runs the app
- * on the whole page instead (token placed as the host would), for pictures of the phone screen.
- */
-export async function startWallet(
-  page: Page,
-  token: string,
-  direct = false,
-  route: "/" | "home" = "/",
-): Promise<WalletApp> {
-  // The wallet screens open over the first route. The consent screen asks nothing of its own; the
-  // agent home greets an unverified member with a dialog, so only the entry test starts there.
-  const query = `route=${encodeURIComponent(route)}`;
-  if (direct) {
-    await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.token", t), token);
-    await page.goto(`/?${query}`);
-  } else {
-    await page.goto(`/dev/host/index.html?${query}&token=${encodeURIComponent(token)}&login=0&video=refuse`);
-  }
-  const app: Page | FrameLocator = direct ? page : page.frameLocator("#app");
-  const frame = async () => {
-    if (direct) return page.mainFrame();
-    const handle = await page.locator("#app").elementHandle();
-    const f = await handle?.contentFrame();
-    if (!f) throw new Error("no app frame");
-    return f;
-  };
-  const wallet: WalletApp = {
-    page,
-    app,
-    top: () => topPage(app),
-    dialog: () => app.locator(".nav-overlay [role=dialog]").last(),
-    snack: () => topPage(app).locator(".snack-bar"),
-    async open(target) {
-      const f = await frame();
-      await expect.poll(() => f.evaluate(() => "openWalletScreen" in window)).toBe(true);
-      await f.evaluate((t) => {
-        (window as unknown as { openWalletScreen: (t: string) => void }).openWalletScreen(t);
-      }, target);
-      await expect(app.getByTestId("wallet-launcher").last()).toContainText(/ready|no record/);
-    },
-  };
-  return wallet;
 }

@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { GStyle } from "../../../common/style/GStyle";
-import { debugError } from "../../../platform/log";
 import { BaseTitleBar } from "../../../widget/BaseTitleBar";
 import { LOADING_TEXT } from "../../../widget/dialog";
-import { useAlive } from "../../../widget/hooks/useLoad";
 import { MAppBar } from "../../../widget/MAppBar";
 import { usePageController } from "../../../widget/PageController";
 import { StateMessage } from "../../../widget/StateMessage";
 import { TabBarWidget } from "../../../widget/TabBarWidget";
+import { quietly } from "../../data/quietly";
+import { useTeamLevels } from "../../data/team";
 import "./team.css";
 
 export const NETWORK_ERROR = "网络错误";
@@ -36,32 +36,12 @@ export function LevelTabsPage({
   /** The levels' tabs, or none when nothing came back. */
   load: () => Promise<LevelTab[] | undefined>;
 }) {
-  const alive = useAlive();
   const controller = usePageController();
-  const [tabs, setTabs] = useState<LevelTab[] | undefined>(undefined);
-  const [message, setMessage] = useState(LOADING_TEXT);
-  // Counts the loads asked for: the first on opening, one more for each "重新加载".
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the levels load on opening and on "重新加载" only
-  useEffect(() => {
-    load()
-      .catch((e: unknown) => {
-        debugError(`${screen} levels`, e);
-        return undefined;
-      })
-      .then((loaded) => {
-        if (!alive()) return;
-        if (loaded === undefined) setMessage(NETWORK_ERROR);
-        else if (loaded.length === 0) setMessage(emptyText);
-        else setTabs(loaded);
-      });
-  }, [attempt]);
-
-  const reload = () => {
-    setMessage(LOADING_TEXT);
-    setAttempt((n) => n + 1);
-  };
+  const levels = useTeamLevels(() => quietly(`${screen} levels`, load));
+  const loaded = levels.value;
+  const tabs = loaded !== undefined && loaded.length > 0 ? loaded : undefined;
+  const message =
+    levels.state.status === "loading" ? LOADING_TEXT : loaded === undefined ? NETWORK_ERROR : emptyText;
 
   if (tabs === undefined) {
     return (
@@ -74,7 +54,7 @@ export function LevelTabsPage({
         <StateMessage
           className="team-message"
           text={message}
-          onReload={message === LOADING_TEXT ? undefined : reload}
+          onReload={message === LOADING_TEXT ? undefined : () => void levels.reload()}
         />
       </div>
     );

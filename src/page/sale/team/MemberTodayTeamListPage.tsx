@@ -2,7 +2,6 @@ import { useState } from "react";
 import { SaleDao } from "../../../common/dao/SaleDao";
 import type { TodayMember, TodayMemberTitle } from "../../../common/model/team";
 import { useRoute } from "../../../platform/navigation/RouteContext";
-import { useAlive } from "../../../widget/hooks/useLoad";
 import { PullLoadWidget } from "../../../widget/pull_load/PullLoadWidget";
 import { useRefreshListState } from "../../../widget/pull_load/RefreshListState";
 import { TodayTeamItem } from "../../../widget/TodayTeamItem";
@@ -23,7 +22,6 @@ export function MemberTodayTeamListPage({
   levels: readonly TodayMemberTitle[];
 }) {
   const ctx = useRoute();
-  const alive = useAlive();
   const [count, setCount] = useState<number | undefined>(undefined);
   const list = useRefreshListState<TodayMember>({ onVisible: ctx.onVisible });
   const levelNo = level.level ?? 0;
@@ -32,7 +30,7 @@ export function MemberTodayTeamListPage({
     list.refreshWith(async () => {
       const reply = await SaleDao.memberToday(0, levelNo);
       // Without a reply the count stays as it was.
-      if (reply && alive()) setCount(reply.num);
+      if (reply && ctx.mounted()) setCount(reply.num);
       return reply?.list;
     });
   const onLoadMore = () =>

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SaleDao } from "../../../common/dao/SaleDao";
 import { CLog } from "../../../common/model/commission";
 import { MemberType, TodayMemberTitle } from "../../../common/model/team";
 import { commissionId } from "../../cash/commissionPaging";
 import { levelPage, memberLevelTitle } from "./levels";
 
-const sceneMember = vi.hoisted(() => vi.fn());
-vi.mock("../../../common/dao/SaleDao", () => ({ SaleDao: { sceneMember } }));
+afterEach(() => vi.restoreAllMocks());
 
 const level = (n: number, members: number) =>
   MemberType.fromJson({
@@ -21,7 +21,7 @@ describe("a level's page", () => {
     ["no level", [], undefined],
     ["no reply", undefined, undefined],
   ])("%s", async (_name, reply, size) => {
-    sceneMember.mockResolvedValueOnce(reply);
+    const sceneMember = vi.spyOn(SaleDao, "sceneMember").mockResolvedValueOnce(reply);
     const page = await levelPage(41, 2);
     expect(sceneMember).toHaveBeenLastCalledWith(41, 2);
     expect(page?.length).toBe(size);
