@@ -6,9 +6,9 @@
  *
  * `--against DIR` plays another build (a folder made by `vite build --outDir DIR`) in the same
  * rounds, its games beside this build's and the same floor page, and shows its rows under this
- * build's: the way to compare versions (it may be given more than once; each build is served on
- * the port after the previous one's, from BENCH_REFERENCE_PORT). BENCH_GAME_TRACES=folder keeps each round's trace of
- * the taps there, for a trace viewer.
+ * build's: the way to compare versions (up to four; they are served on the reference port, then
+ * on the ports of the benchmarks that are not running meanwhile). BENCH_GAME_TRACES=folder keeps
+ * each round's trace of the taps there, for a trace viewer.
  *
  * - clock cost: main-thread busy time per second (CDP "TaskDuration") while the 8X8 clock runs,
  *   against a minimal page that writes one text every 10 ms;
@@ -502,8 +502,11 @@ runBench(async () => {
   ensureAppBuild();
   const servers = [await preview(APP_OUT, PORTS.appPreview)];
   const builds: Build[] = [{ name: "this build", base: `http://127.0.0.1:${PORTS.appPreview}/` }];
+  // The benchmarks run one after the other: the ports of the others are free meanwhile.
+  const ports = [PORTS.referencePreview, PORTS.recordsPreview, PORTS.freshService, PORTS.bareServer];
+  if (against.length > ports.length) throw new Error(`at most ${ports.length} builds to play against`);
   for (const [i, dir] of against.entries()) {
-    const port = PORTS.referencePreview + i;
+    const port = ports[i];
     servers.push(await preview(resolve(ROOT, dir), port));
     builds.push({ name: dir, base: `http://127.0.0.1:${port}/` });
   }
