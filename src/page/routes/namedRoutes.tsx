@@ -1,6 +1,6 @@
-import { lazy, Suspense } from "react";
 import { Address } from "../../common/net/Address";
 import type { RouteConfig } from "../../platform/navigation/pageStack";
+import { lazyPage, routeConfig } from "../../platform/navigation/routeDef";
 import { HomeUIPage } from "../login/HomeUIPage";
 import { homeBackKey } from "../tab/homeBack";
 import { WelcomePage } from "../WelcomePage";
@@ -10,8 +10,8 @@ import { RouteNames } from "./routeNames";
 export { RouteNames };
 
 // The agent centre is a face of its own: it loads only when the host opens it.
-const HomePage = lazy(() => import("../tab/HomePage").then((m) => ({ default: m.HomePage })));
-const HomeiOSPage = lazy(() => import("../tab/HomeiOSPage").then((m) => ({ default: m.HomeiOSPage })));
+const homePage = lazyPage(() => import("../tab/HomePage").then((m) => m.HomePage));
+const homeiOSPage = lazyPage(() => import("../tab/HomeiOSPage").then((m) => m.HomeiOSPage));
 
 /** The named routes. "home" picks its screen each time it is built. */
 export function namedRoute(name: string): RouteConfig {
@@ -20,9 +20,7 @@ export function namedRoute(name: string): RouteConfig {
       return { kind: "page", name, build: () => <HomeUIPage /> };
     case RouteNames.home:
       return {
-        kind: "page",
-        name,
-        build: () => <Suspense fallback={null}>{Address.isCheck ? <HomeiOSPage /> : <HomePage />}</Suspense>,
+        ...routeConfig(Address.isCheck ? homeiOSPage : homePage, {}, name),
         // The agent home asks before the app is left.
         onBack: homeBackKey,
       };
