@@ -196,16 +196,14 @@ runBench(async () => {
             got[s][r].push(await visit(browser, sites[s], token, throttle));
           }
       }
-      const figure = (s: number, which: keyof Visit) => got[s].map((vs) => median(vs.map((v) => v[which].ms)));
+      const figure = (s: number, which: keyof Visit) =>
+        got[s].map((vs) => median(vs.map((v) => v[which].ms)));
       for (const which of ["cold", "warm"] as const) {
         const floorMs = figure(sites.length - 1, which);
         for (const [k, app] of apps.entries()) {
           rows.push(
             ratioRow({
-              target:
-                k === 0
-                  ? `agent centre figures, ${which}, ${throttle}x`
-                  : `  same, ${app.name}`,
+              target: k === 0 ? `agent centre figures, ${which}, ${throttle}x` : `  same, ${app.name}`,
               unit: "ms",
               values: figure(k, which),
               baselineName: "floor page",

@@ -41,7 +41,8 @@ function main(): void {
     // The agent home's first frame shows the home itself: its code comes first, while the
     // rest of the start goes on. The game face has nothing to fetch and draws at once.
     const loading = loadRoot(initialRoute);
-    if (loading) loading.then(draw, (e: unknown) => debugError("the first route's code could not be loaded", e));
+    if (loading)
+      loading.then(draw, (e: unknown) => debugError("the first route's code could not be loaded", e));
     else draw();
     // The test build only: the guard is decided at build time, so releases carry none of it.
     if (import.meta.env.MODE === "e2e") {

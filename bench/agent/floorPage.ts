@@ -4,7 +4,9 @@ import { resolve } from "node:path";
 /** Where the previews serve the floor page, on the app's origin. */
 export const FLOOR_PATH = "/bench-agent-floor.html";
 
-const VERSION: string = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../package.json"), "utf8")).version;
+const VERSION: string = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../../package.json"), "utf8"),
+).version;
 
 /**
  * The floor of the agent centre's figures: a page of the app's origin that reads the token where

@@ -109,7 +109,7 @@ export class PageStack {
     const loading = config.load?.();
     if (!loading) return this.enter<T>(config);
     const page = config.kind === "page" ? opener : undefined;
-    const openerGone = opener !== undefined && opener.popped;
+    const openerGone = opener?.popped === true;
     if (page) this.loadingFrom.add(page);
     return loading.then(
       () => {
@@ -193,7 +193,10 @@ export class PageStack {
   /** Replaces the top route; the replaced route's caller receives no value. */
   replace(config: RouteConfig): void {
     const loading = config.load?.();
-    if (!loading) return this.replaceTop(config);
+    if (!loading) {
+      this.replaceTop(config);
+      return;
+    }
     // As a push: shown once its code is here, in the place of the route that was on top then.
     const old = this.top;
     loading.then(
