@@ -1,4 +1,5 @@
 import { Address } from "../../common/net/Address";
+import { loadConnectivityCode } from "../../platform/connectivity";
 import type { RouteConfig } from "../../platform/navigation/pageStack";
 import { lazyPage, routeConfig } from "../../platform/navigation/routeDef";
 import { HomeUIPage } from "../login/HomeUIPage";
@@ -9,9 +10,14 @@ import { RouteNames } from "./routeNames";
 
 export { RouteNames };
 
-// The agent centre is a face of its own: it loads only when the host opens it.
-const homePage = lazyPage(() => import("../tab/HomePage").then((m) => m.HomePage));
-const homeiOSPage = lazyPage(() => import("../tab/HomeiOSPage").then((m) => m.HomeiOSPage));
+// The agent centre is a face of its own: it loads only when the host opens it. Its first
+// requests leave as it opens, so the network plugin's code comes with the face's.
+const homePage = lazyPage(() =>
+  Promise.all([import("../tab/HomePage"), loadConnectivityCode()]).then(([m]) => m.HomePage),
+);
+const homeiOSPage = lazyPage(() =>
+  Promise.all([import("../tab/HomeiOSPage"), loadConnectivityCode()]).then(([m]) => m.HomeiOSPage),
+);
 
 /** The named routes. "home" picks its screen each time it is built. */
 export function namedRoute(name: string): RouteConfig {
