@@ -163,7 +163,7 @@ function startService(): ChildProcess {
 runBench(async () => {
   ensureAppBuild();
   const compared = against();
-  const ports = [PORTS.referencePreview, PORTS.recordsPreview];
+  const ports = [PORTS.referencePreview, PORTS.recordsPreview, PORTS.freshService];
   if (compared.length > ports.length) throw new Error(`at most ${ports.length} builds to compare`);
   // The previews reach the development service through their proxy (bench/agent/vite.config.ts).
   process.env.DEV_SERVICE_PORT = String(PORTS.service);
