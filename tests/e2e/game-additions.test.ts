@@ -113,7 +113,9 @@ test.describe("training statistics", () => {
     await expect(stats.locator("[data-figure=error-rate] .stats-figure-value")).toHaveText("10.0%");
   });
 
-  test("the CSV has one row a game, with its errors and splits", async ({ page }) => {
+  test("the CSV opens as it reads: UTF-8 with its mark, Chinese headers, one row a game", async ({
+    page,
+  }) => {
     await seedGames(page, KNOWN);
     await openGameHome(page, { defaults: { s_mode: "1" } });
     const stats = await openStats(page);
@@ -122,24 +124,42 @@ test.describe("training statistics", () => {
       stats.getByRole("button", { name: "导出CSV" }).tap(),
     ]);
     expect(download.suggestedFilename()).toMatch(/^xunshuge-games-\d{8}\.csv$/);
-    const text = readFileSync(await download.path(), "utf8").replace(/^\uFEFF/, "");
+    const bytes = readFileSync(await download.path());
+    // The byte-order mark, then the first header, 编号, in UTF-8.
+    expect([...bytes.subarray(0, 9)]).toEqual([0xef, 0xbb, 0xbf, 0xe7, 0xbc, 0x96, 0xe5, 0x8f, 0xb7]);
+    const text = bytes.toString("utf8").replace(/^\uFEFF/, "");
     const rows = text
       .trimEnd()
       .split("\r\n")
       .map((r) => r.split(","));
-    expect(rows[0]).toEqual(["id", "mode", "level", "seconds", "ended", "day", "wrong_taps", "splits_ms"]);
+    expect(rows[0]).toEqual([
+      "编号",
+      "模式",
+      "尺寸",
+      "用时（秒）",
+      "完成时间",
+      "日期",
+      "错误次数",
+      "分段用时（毫秒）",
+    ]);
     expect(rows).toHaveLength(5);
-    const first = rows.find((r) => r[3] === "10.5");
+    const first = rows.find((r) => r[3] === "10.50");
     expect(first?.slice(1)).toEqual([
-      "1",
-      "3",
-      "10.5",
-      String(at(13)),
+      "标准",
+      "3X3",
+      "10.50",
+      "2026-12-13 12:00:00",
       "2026-12-13",
       "2",
       KNOWN[0].detail?.splits.join(";"),
     ]);
-    expect(rows.find((r) => r[3] === "20")?.slice(6)).toEqual(["", ""]);
+    expect(rows.find((r) => r[3] === "9.20")?.slice(1, 5)).toEqual([
+      "标准",
+      "3X3",
+      "9.20",
+      "2026-12-14 12:00:00",
+    ]);
+    expect(rows.find((r) => r[3] === "20.00")?.slice(6)).toEqual(["", ""]);
   });
 
   test("backup, clear, import: the same best times come back", async ({ page }) => {
