@@ -77,7 +77,11 @@ export function TrainingStatsPage(_props: Record<string, never>) {
     run(async () => {
       try {
         const list = await Gdatabase.instance.allGames();
-        await saveExport(`xunshuge-games-${fileStamp(wallNow())}.csv`, gamesCsv(list), "text/csv;charset=utf-8");
+        await saveExport(
+          `xunshuge-games-${fileStamp(wallNow())}.csv`,
+          gamesCsv(list),
+          "text/csv;charset=utf-8",
+        );
       } catch (e) {
         debugError("export csv", e);
         if (ctx.mounted()) say("导出失败，请稍后再试");
