@@ -80,8 +80,10 @@ describe("WinPage", () => {
     const region = screen.getByTestId("new-record");
     expect(region.getAttribute("role")).toBe("status");
     expect(region.textContent).toBe("");
+    expect(region.getAttribute("aria-busy")).toBe("true");
     await act(async () => saved[0].resolve(stored));
     expect(screen.getByTestId("new-record")).toBe(region);
+    expect(region.getAttribute("aria-busy")).toBe("false");
     expect(region.textContent).toBe(said);
     expect(region.parentElement?.querySelector(".win-time")?.textContent).toBe("12.34s");
   });

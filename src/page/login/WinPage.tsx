@@ -31,7 +31,8 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
     if (started.current) return;
     started.current = true;
     void saveSourceItem(time, n, wallNow(), takeDetail(labels)).then((result) => {
-      if (result && ctx.mounted()) setStored(result);
+      // A game that could not be stored keeps its own figures and is no record.
+      if (ctx.mounted()) setStored(result ?? { newRecord: false });
     });
     void uploadSourceItem(time, n);
   }, [ctx, time, n, labels]);
@@ -61,7 +62,7 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
         <div className="win-time">{`${time}s`}</div>
         {/* Beside the time it crowns, so that it moves nothing when it arrives a moment after
             the screen; a live region from the start, so that a screen reader hears it come. */}
-        <span className="win-record-slot" role="status" data-testid="new-record">
+        <span className="win-record-slot" role="status" aria-busy={!stored} data-testid="new-record">
           {stored?.newRecord && <span className="win-record">新纪录！</span>}
         </span>
       </div>
