@@ -278,20 +278,42 @@ test.describe("no host: a plain browser tab", () => {
     await page.getByRole("button", { name: "重新打开" }).tap();
     await expect(page.getByRole("button", { name: "同意" })).toBeVisible();
   });
+});
 
-  test("a database that cannot open is said on the home, and a finished game waits in the outbox", async ({
-    page,
-  }) => {
-    await page.route("**/*.wasm", (route) => route.abort());
+test.describe("a database that cannot open", () => {
+  // The engine's download is what these tests take away. The offline shell's worker would answer
+  // it from its cache, out of the routes' reach, so it stays out here; the routes are the
+  // context's, which also see the database worker's own requests.
+  test.use({ serviceWorkers: "block" });
+
+  const pendingGames = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sDB.db.pending.")).length);
+
+  test("is said on the home, and a finished game waits in the outbox", async ({ page }) => {
+    await page.context().route("**/*.wasm", (route) => route.abort());
     await openGameHome(page, { defaults: { s_mode: "1" } });
     await expect(topPage(page).getByRole("status")).toContainText("练习记录暂时无法打开");
     await playFromHome(page, 3);
     await expect(topPage(page).getByText("3x3本次用时")).toBeVisible();
+    await expect.poll(() => pendingGames(page)).toBe(1);
+  });
+
+  test("whose engine never arrives is said on the home once the open has had its time", async ({ page }) => {
+    // Held, never answered: the download hangs.
+    await page.context().route("**/*.wasm", () => {});
+    await page.clock.install();
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    // The store starts opening after the home's first paint, itself on the page's clock: the
+    // clock moves in small steps until its worker is there.
     await expect
-      .poll(() =>
-        page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sDB.db.pending.")).length),
-      )
-      .toBe(1);
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.workers().some((w) => w.url().includes("sqliteWorker"));
+      })
+      .toBe(true);
+    await expect(topPage(page).getByRole("status")).toHaveCount(0);
+    await page.clock.runFor(21_000);
+    await expect(topPage(page).getByRole("status")).toContainText("练习记录暂时无法打开");
   });
 });
 
