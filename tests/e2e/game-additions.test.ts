@@ -116,7 +116,17 @@ test.describe("training statistics", () => {
   test("the CSV opens as it reads: UTF-8 with its mark, Chinese headers, one row a game", async ({
     page,
   }) => {
-    await seedGames(page, KNOWN);
+    await seedGames(page, [
+      ...KNOWN,
+      { uid: "c1", mode: "0", level: "5", source: 33.339, date: String(at(14, 9)) },
+      {
+        uid: "p1",
+        mode: "2",
+        level: "6",
+        source: 48,
+        date: new Date("2026-12-14T23:59:59+08:00").getTime().toString(),
+      },
+    ]);
     await openGameHome(page, { defaults: { s_mode: "1" } });
     const stats = await openStats(page);
     const [download] = await Promise.all([
@@ -142,7 +152,7 @@ test.describe("training statistics", () => {
       "错误次数",
       "分段用时（毫秒）",
     ]);
-    expect(rows).toHaveLength(5);
+    expect(rows).toHaveLength(7);
     const first = rows.find((r) => r[3] === "10.50");
     expect(first?.slice(1)).toEqual([
       "标准",
@@ -160,6 +170,21 @@ test.describe("training statistics", () => {
       "2026-12-14 12:00:00",
     ]);
     expect(rows.find((r) => r[3] === "20.00")?.slice(6)).toEqual(["", ""]);
+    // The other two modes by name; a time is cut to two decimals, never rounded up.
+    expect(rows.find((r) => r[1] === "儿童")?.slice(1, 6)).toEqual([
+      "儿童",
+      "5X5",
+      "33.33",
+      "2026-12-14 09:00:00",
+      "2026-12-14",
+    ]);
+    expect(rows.find((r) => r[1] === "亲子PK")?.slice(1, 6)).toEqual([
+      "亲子PK",
+      "6X6",
+      "48.00",
+      "2026-12-14 23:59:59",
+      "2026-12-14",
+    ]);
   });
 
   test("backup, clear, import: the same best times come back", async ({ page }) => {
@@ -174,6 +199,16 @@ test.describe("training statistics", () => {
       stats.getByRole("button", { name: "导出备份" }).tap(),
     ]);
     const backup = await download.path();
+    // The backup keeps its own form, unlike the CSV: JSON with no mark, the stored codes and
+    // the end in milliseconds, so that older and newer versions read it alike.
+    const file = JSON.parse(readFileSync(backup, "utf8")) as {
+      format: string;
+      version: number;
+      games: { mode: string; level: string; source: number; date: number }[];
+    };
+    expect(readFileSync(backup)[0]).toBe("{".charCodeAt(0));
+    expect(file).toMatchObject({ format: "xunshuge-play-records", version: 1 });
+    expect(file.games.find((g) => g.source === 10.5)).toMatchObject({ mode: "1", level: "3", date: at(13) });
 
     await stats.getByRole("button", { name: "清除记录" }).tap();
     await page.getByRole("dialog").getByRole("button", { name: "清除" }).tap();
