@@ -516,7 +516,18 @@ runBench(async () => {
     const details: string[] = [];
     for (const throttle of onlyThrottle ? [onlyThrottle] : [1, 4]) {
       const rs: Round[] = [];
-      for (let i = 0; i < rounds; i++) rs.push(await round(browser, builds, throttle));
+      for (let i = 0; i < rounds; i++) {
+        const r = await round(browser, builds, throttle);
+        rs.push(r);
+        // Each round's p95s as it ends, so that a run cut short still tells what it measured.
+        const p95 = (t: PageTaps) => quantile(t.presented, 0.95).toFixed(1);
+        const games = r.builds.map(
+          (b, k) => `build ${k + 1} ${p95(b.taps.standard)} / ${p95(b.taps.children)}`,
+        );
+        console.error(
+          `${throttle}x round ${i + 1}: presented p95 ${games.join(", ")}, floor ${p95(r.floor.taps)} ms`,
+        );
+      }
       const at = `8X8, ${throttle}x`;
       builds.forEach((build, b) => {
         rows.push(...buildRows(rs, b, at, throttle));

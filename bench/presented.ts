@@ -87,6 +87,8 @@ const READ = [
 export class TraceReader {
   private readonly events: TraceEvent[] = [];
   private rest = "";
+  /** Lines naming an event read here that did not parse as one event. */
+  unreadable = 0;
 
   add(chunk: string): void {
     const lines = (this.rest + chunk).split("\n");
@@ -109,7 +111,15 @@ export class TraceReader {
       .replace(/"(?:[^"\\]|\\.)*"|(?<![\d.])-?\d{16,}(?![\d.eE])/g, (m) =>
         m.startsWith('"') ? m : `"${m}"`,
       );
-    const e = JSON.parse(exact) as TraceEvent;
+    let e: TraceEvent;
+    try {
+      e = JSON.parse(exact) as TraceEvent;
+    } catch {
+      // A line of some other event that merely names one of ours (in its arguments) may not be
+      // one event on its own; a run of an hour is not lost for it.
+      this.unreadable++;
+      return;
+    }
     if (typeof e.ts === "number") this.events.push(e);
   }
 }
