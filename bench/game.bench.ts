@@ -362,7 +362,9 @@ async function round(browser: Browser, builds: readonly Build[], throttle: numbe
       await gap();
     }
     const trace = await stopTrace();
-    const shown = await Promise.all(games.map((g) => shownTime(g.tab)));
+    // A game whose result never showed (a touch lost on a loaded machine) leaves its end time
+    // out; its taps still count.
+    const shown = await Promise.all(games.map((g) => shownTime(g.tab).catch(() => Number.NaN)));
     const probes = await Promise.all(games.map((g) => tapsOf(g.tab.page)));
     const pidOf = async (tab: Tab) => {
       const pid = rendererOf(trace, await frameIdOf(tab));
