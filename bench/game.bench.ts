@@ -218,7 +218,7 @@ async function startGame(game: Tab): Promise<Cell[]> {
     const top = [...document.querySelectorAll(".nav-page:not([aria-hidden])")].pop();
     const o = top?.querySelector('[data-testid="game"] [data-testid="countdown"]');
     const r = o?.getBoundingClientRect();
-    return r ? { x: r.x, y: r.y } : undefined;
+    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : undefined;
   };
   await until(game.page, countdown);
   // The page's entering slide ends before the overlay is touched.
@@ -227,15 +227,17 @@ async function startGame(game: Tab): Promise<Cell[]> {
   await game.page.evaluate(() => {
     (window as unknown as { __taps: unknown[] }).__taps.length = 0;
   });
-  // A touch on the overlay starts the clock at once: it is the start instant.
-  await touch(game.cdp, box.x + 20, box.y + 20);
+  // A touch on the overlay starts the clock at once: it is the start instant. Its middle: the
+  // way out of the game sits above it in a corner.
+  await touch(game.cdp, box.x, box.y);
   await until(game.page, () => (document.querySelector('[data-testid="countdown"]') ? undefined : true));
-  const cells = await game.page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="game"] [data-testid="cell"]')].map((e) => {
+  const cells = await until(game.page, () => {
+    const found = [...document.querySelectorAll('[data-testid="game"] [data-testid="cell"]')].map((e) => {
       const r = e.getBoundingClientRect();
       return { label: Number(e.getAttribute("aria-label")), x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }),
-  );
+    });
+    return found.length ? found : undefined;
+  });
   return cells.sort((a, b) => a.label - b.label);
 }
 
