@@ -25,8 +25,11 @@ let choices: LookChoices = { darkMode: SettingKeys.darkMode.fallback, highContra
 /** The choices made in this run, which a stored value read late must not undo. */
 const chosenNow = new Set<keyof LookChoices>();
 
+const watchers = new Set<() => void>();
+
 function show(system: Look = systemLook()): void {
   applyLook(resolveLook(choices, system));
+  for (const w of [...watchers]) w();
 }
 
 function choose(next: Partial<LookChoices>): void {
@@ -36,6 +39,19 @@ function choose(next: Partial<LookChoices>): void {
 }
 
 export const AppLook = {
+  /** The member's choices as they stand (the stored ones once read, or those made since). */
+  choices(): LookChoices {
+    return choices;
+  },
+
+  /** Calls `listener` after every change of the choices or of the look shown; returns the release. */
+  watch(listener: () => void): () => void {
+    watchers.add(listener);
+    return () => {
+      watchers.delete(listener);
+    };
+  },
+
   /**
    * Shows the stored look before the first frame (the store answers at once in a browser) and
    * again once a native shell's store has answered, then follows the system's changes until
@@ -43,19 +59,23 @@ export const AppLook = {
    */
   start(): () => void {
     chosenNow.clear();
-    choices = { darkMode: LocalStorage.peek(SettingKeys.darkMode), highContrast: LocalStorage.peek(SettingKeys.highContrast) };
+    choices = {
+      darkMode: LocalStorage.peek(SettingKeys.darkMode),
+      highContrast: LocalStorage.peek(SettingKeys.highContrast),
+    };
     show();
     let live = true;
-    void Promise.all([LocalStorage.read(SettingKeys.darkMode), LocalStorage.read(SettingKeys.highContrast)]).then(
-      ([darkMode, highContrast]) => {
-        if (!live) return;
-        choices = {
-          darkMode: chosenNow.has("darkMode") ? choices.darkMode : darkMode,
-          highContrast: chosenNow.has("highContrast") ? choices.highContrast : highContrast,
-        };
-        show();
-      },
-    );
+    void Promise.all([
+      LocalStorage.read(SettingKeys.darkMode),
+      LocalStorage.read(SettingKeys.highContrast),
+    ]).then(([darkMode, highContrast]) => {
+      if (!live) return;
+      choices = {
+        darkMode: chosenNow.has("darkMode") ? choices.darkMode : darkMode,
+        highContrast: chosenNow.has("highContrast") ? choices.highContrast : highContrast,
+      };
+      show();
+    });
     const release = watchSystemLook(show);
     // The browser tests switch the look on any screen without a trip to the settings.
     exposeTestHook("appLook", (next: Partial<LookChoices>) => {
