@@ -11,6 +11,8 @@ import {
   waitForGameHome,
 } from "./helpers/game";
 import { touchTogether } from "./helpers/probes";
+import { newMember } from "./helpers/wallet";
+import { startWallet } from "./page-models/wallet";
 
 /** The dark look and the high-contrast switch: how they are chosen, kept and shown. */
 
@@ -219,5 +221,17 @@ test.describe("pictures in the dark look", () => {
     await page
       .locator("#app")
       .screenshot({ path: "test-results/screens/dark-agent-home.png", animations: "disabled" });
+  });
+
+  test("the wallet's pictures: the balance and the empty card list", async ({ page, request }) => {
+    const member = await newMember(request, "new");
+    const w = await startWallet(page, member.token, true);
+    await w.openBalance();
+    await expect(w.top().locator(".cash-balance-bg")).toBeVisible();
+    await shot(page, "wallet-balance");
+    await w.back();
+    await w.openCards();
+    await expect(w.top().locator(".bank-list-empty")).toBeVisible();
+    await shot(page, "wallet-cards-empty");
   });
 });
