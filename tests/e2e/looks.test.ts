@@ -54,10 +54,10 @@ test.describe("the dark look", () => {
     const settings = await openSettings(page);
     const choice = (name: string) => settings.getByRole("radio", { name });
     await expect(settings.getByRole("radiogroup", { name: "深色模式" })).toBeVisible();
-    await expect(choice("跟随系统")).toHaveAttribute("aria-checked", "true");
+    await expect(choice("跟随系统")).toBeChecked();
 
     await choice("开启").tap();
-    await expect(choice("开启")).toHaveAttribute("aria-checked", "true");
+    await expect(choice("开启")).toBeChecked();
     expect((await rootLook(page)).look).toBe("dark");
     await page.reload();
     await waitForGameHome(page);

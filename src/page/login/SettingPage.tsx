@@ -142,7 +142,7 @@ const DARK_MODE_CHOICES: ReadonlyArray<{ value: DarkMode; label: string }> = [
   { value: "off", label: "关闭" },
 ];
 
-/** The dark look's three choices side by side, one tap each, as a group of radio buttons. */
+/** The dark look's three choices side by side, one tap each: a group of radio buttons. */
 function DarkModeRow({ value }: { value: DarkMode }) {
   return (
     <div className="setting-row">
@@ -151,16 +151,16 @@ function DarkModeRow({ value }: { value: DarkMode }) {
       </span>
       <div className="setting-choices" role="radiogroup" aria-labelledby="setting-dark-mode">
         {DARK_MODE_CHOICES.map((c) => (
-          <button
-            key={c.value}
-            type="button"
-            role="radio"
-            aria-checked={value === c.value}
-            className="setting-choice"
-            onClick={() => void AppLook.chooseDarkMode(c.value)}
-          >
+          <label key={c.value} className="setting-choice">
+            <input
+              type="radio"
+              name="setting-dark-mode"
+              className="sr-only"
+              checked={value === c.value}
+              onChange={() => void AppLook.chooseDarkMode(c.value)}
+            />
             {c.label}
-          </button>
+          </label>
         ))}
       </div>
     </div>
