@@ -53,10 +53,11 @@ test.describe("the dark look", () => {
     await openGameHome(page);
     const settings = await openSettings(page);
     const choice = (name: string) => settings.getByRole("radio", { name });
+    // A finger taps a choice's label: the radio button itself is for screen readers.
     await expect(settings.getByRole("radiogroup", { name: "深色模式" })).toBeVisible();
     await expect(choice("跟随系统")).toBeChecked();
 
-    await choice("开启").tap();
+    await settings.getByText("开启", { exact: true }).tap();
     await expect(choice("开启")).toBeChecked();
     expect((await rootLook(page)).look).toBe("dark");
     await page.reload();
@@ -65,13 +66,13 @@ test.describe("the dark look", () => {
 
     // 关闭 holds against a dark system.
     await page.emulateMedia({ colorScheme: "dark" });
-    await openSettings(page).then((s) => s.getByRole("radio", { name: "关闭" }).tap());
+    await openSettings(page).then((s) => s.getByText("关闭", { exact: true }).tap());
     expect((await rootLook(page)).look).toBe("light");
     await page.reload();
     await waitForGameHome(page);
     expect(await surface(page)).toBe(LIGHT_SURFACE);
 
-    await openSettings(page).then((s) => s.getByRole("radio", { name: "跟随系统" }).tap());
+    await openSettings(page).then((s) => s.getByText("跟随系统", { exact: true }).tap());
     expect((await rootLook(page)).look).toBe("dark");
   });
 
@@ -234,4 +235,18 @@ test.describe("pictures in the dark look", () => {
     await expect(w.top().locator(".bank-list-empty")).toBeVisible();
     await shot(page, "wallet-cards-empty");
   });
+});
+
+test("pictures of the settings as designed, and of the home and the result with 高对比度", async ({
+  page,
+}) => {
+  await openGameHome(page);
+  await openSettings(page);
+  await page.screenshot({ path: "test-results/screens/settings-looks.png", animations: "disabled" });
+  await topPage(page).getByRole("switch", { name: "高对比度" }).tap();
+  await page.goBack();
+  await waitForGameHome(page);
+  await page.screenshot({ path: "test-results/screens/contrast-home.png", animations: "disabled" });
+  await playFromHome(page, 3);
+  await page.screenshot({ path: "test-results/screens/contrast-result.png", animations: "disabled" });
 });
