@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { checkA11y } from "./helpers/a11y";
 import { topPage as agentTop, openAgentHome } from "./helpers/agent";
-import { cellOf, homeCard, openGameHome, playGame, topPage } from "./helpers/game";
+import { cellOf, homeCard, openGameHome, playFromHome, playGame, seedGames, topPage } from "./helpers/game";
 import { touchTogether } from "./helpers/probes";
 import { newMember } from "./helpers/wallet";
 import { startWallet } from "./page-models/wallet";
@@ -123,6 +123,32 @@ for (const look of LOOKS) {
       await topPage(page).getByRole("button", { name: "图表" }).tap();
       await expect(topPage(page).locator(".line-zoom-chart canvas")).toBeVisible();
       await checkA11y(page, "history-chart");
+    });
+
+    test("the guide, a result with 新纪录！ and the statistics with their calendar", async ({ page }) => {
+      const day = 24 * 3600_000;
+      await seedGames(
+        page,
+        [3, 2, 1, 0].map((ago) => ({
+          uid: `s${ago}`,
+          mode: "1",
+          level: "3",
+          source: 999 - ago,
+          date: String(Date.now() - ago * day - 60_000),
+        })),
+      );
+      await openGameHome(page, { defaults: { s_mode: "1", game_guide_seen: "false" } });
+      await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("玩法说明");
+      await checkA11y(page, "guide");
+      await page.getByRole("dialog").getByRole("button", { name: "知道了" }).tap();
+      await playFromHome(page, 3);
+      await expect(topPage(page).getByTestId("new-record")).toHaveText("新纪录！");
+      await checkA11y(page, "result-new-record");
+      await topPage(page).getByRole("button", { name: "主页" }).tap();
+      await topPage(page).getByRole("button", { name: "更多" }).tap();
+      await page.getByRole("menuitem", { name: "训练统计" }).tap();
+      await expect(topPage(page).getByTestId("streak")).toHaveText(/^连续训练[1-9]\d*天$/);
+      await checkA11y(page, "training-stats");
     });
 
     test("the match and its result", async ({ page }) => {

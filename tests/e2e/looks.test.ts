@@ -152,7 +152,9 @@ test.describe("pictures in the dark look", () => {
     await shot(page, "web-view");
   });
 
-  test("the game home, menu, guide, settings, practice data, history and statistics", async ({ page }) => {
+  test("the game home, menu, guide, settings, practice data, history, statistics and a new record", async ({
+    page,
+  }) => {
     await seedGames(page, GAMES);
     await openGameHome(page, { defaults: { s_mode: "1" } });
     await expect(homeCard(page, 3)).not.toContainText("0.00s");
@@ -185,6 +187,14 @@ test.describe("pictures in the dark look", () => {
     await page.getByRole("menuitem", { name: "训练统计" }).tap();
     await expect(topPage(page).getByTestId("trend-chart").locator("canvas")).toHaveCount(1);
     await shot(page, "training-stats");
+    await topPage(page).getByTestId("streak").scrollIntoViewIfNeeded();
+    await shot(page, "training-stats-calendar");
+    await page.goBack();
+
+    // Faster than every seeded game: the result says 新纪录！.
+    await playFromHome(page, 3);
+    await expect(topPage(page).getByTestId("new-record")).toHaveText("新纪录！");
+    await shot(page, "result-new-record");
   });
 
   test("the countdown, a game with a hint, the children's shading and the result", async ({ page }) => {
