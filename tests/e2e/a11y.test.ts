@@ -2,7 +2,16 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { checkA11y } from "./helpers/a11y";
 import { topPage as agentTop, openAgentHome } from "./helpers/agent";
-import { cellOf, homeCard, openGameHome, playFromHome, playGame, seedGames, topPage } from "./helpers/game";
+import {
+  cellOf,
+  gameTakesTouches,
+  homeCard,
+  openGameHome,
+  playFromHome,
+  playGame,
+  seedGames,
+  topPage,
+} from "./helpers/game";
 import { touchTogether } from "./helpers/probes";
 import { newMember } from "./helpers/wallet";
 import { startWallet } from "./page-models/wallet";
@@ -157,6 +166,7 @@ for (const look of LOOKS) {
       const half = (place: string) => topPage(page).getByTestId(`half-${place}`);
       await expect(half("bottom").locator('[aria-label="1"]')).toBeVisible();
       await checkA11y(page, "match");
+      await gameTakesTouches(page);
       const cdp = await page.context().newCDPSession(page);
       for (let k = 1; k <= 9; k++) await touchTogether(cdp, [half("bottom").locator(`[aria-label="${k}"]`)]);
       await expect(topPage(page).getByTestId("win-pk")).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openAgentHome } from "./helpers/agent";
 import {
+  gameTakesTouches,
   homeCard,
   openGameHome,
   playFromHome,
@@ -219,6 +220,7 @@ test.describe("pictures in the dark look", () => {
     const half = (place: string) => topPage(page).getByTestId(`half-${place}`);
     await expect(half("bottom").locator('[aria-label="1"]')).toBeVisible();
     await shot(page, "match");
+    await gameTakesTouches(page);
     const cdp = await page.context().newCDPSession(page);
     for (let k = 1; k <= 9; k++) await touchTogether(cdp, [half("bottom").locator(`[aria-label="${k}"]`)]);
     await expect(topPage(page).getByTestId("win-pk")).toBeVisible();
