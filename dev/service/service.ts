@@ -3,8 +3,7 @@ import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { IDEMPOTENCY_HEADER, Status } from "../../src/common/net/contract";
-import type { MemberRow } from "./api/context";
-import { type Db, keptRow, openDb } from "./db";
+import { type Db, openDb, value } from "./db";
 import { PictureStudio, type StudioOptions } from "./pictures/studio";
 import { listeningAddress, publicAddress } from "./publicAddress";
 import { deliver, envelope, type Reply } from "./replies";
@@ -30,11 +29,6 @@ export interface ServiceOptions {
   appVersion?: string;
   /** Key that signs the payment orders; a fresh random one unless configured. */
   payKey?: string;
-  /**
-   * Whether read-only rows are kept between requests while the database stays as it was (on
-   * unless false): off, every request reads afresh, which is how a first visit costs.
-   */
-  keepReads?: boolean;
   /** Runs a delayed reply (the test switch's slow replies); tests pass their own clock's. */
   schedule?: (ms: number, run: () => void) => () => void;
   /**
@@ -68,13 +62,16 @@ export const APP_VERSION: string = JSON.parse(
   readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
 ).version;
 
+/** The member of a token, joined so that a token of a member no longer there is none. */
+const MEMBER_OF_TOKEN = "SELECT m.id FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?";
+
 /** A withdrawal's key as Node hands over request headers: in lower case. */
 const KEY_HEADER = IDEMPOTENCY_HEADER.toLowerCase();
 
 export function createDevService(options: ServiceOptions): DevService {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDb(options.dataDir, { keepReads: options.keepReads ?? true });
+  const db = openDb(options.dataDir);
   const tokens = loadOrCreateTokens(options.dataDir);
   if (!isSeeded(db)) seed(db, tokens, now());
   else registerSeedTokens(db, tokens);
@@ -101,14 +98,10 @@ export function createDevService(options: ServiceOptions): DevService {
     now,
     origin: () => origin,
     port: () => boundPort,
-    memberOf: (token) =>
+    memberIdOf: (token) =>
       typeof token === "string" && token !== "" && token !== "null"
-        ? // The row shape is the members table.
-          keptRow<MemberRow>(
-            db,
-            "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?",
-            tokenHash(token),
-          )
+        ? // One column: the id, or none for a token of no member.
+          value<number>(db, MEMBER_OF_TOKEN, tokenHash(token))
         : undefined,
     reset() {
       seed(db, tokens, now());
