@@ -179,13 +179,13 @@ function ownerOnly(dataDir: string, dbFile: string): void {
   }
 }
 
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string, { keepReads = true }: { keepReads?: boolean } = {}): Db {
   const file = join(dataDir, "service.db");
   ownerOnly(dataDir, file);
   const db = new Database(file);
   // The service is its database's only user: holding the file's lock from the first read on, and
-  // the WAL index in its own memory, spares every statement two lock calls. Another process (a
-  // second service on the same folder, a database tool) is refused while it runs.
+  // the WAL index in its own memory, spares every request's transaction two lock calls. Another
+  // process (a second service on the same folder, a database tool) is refused while it runs.
   db.pragma("locking_mode = EXCLUSIVE");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
@@ -199,20 +199,15 @@ export function openDb(dataDir: string): Db {
   } else {
     db.exec(SCHEMA);
   }
+  if (!keepReads) readsKeptNever.add(db);
   return db;
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
-/** The database whose request is running its synchronous part (see `asOneRequest`), if any. */
-let requestDb: Db | undefined;
-/** Whether that request has begun its transaction. */
-let requestWrites = false;
-
 /**
  * The prepared statement of one SQL text, made once per database. Preparing on every request
  * cost a fifth of the service's time under load; the texts are the handlers' own constants.
- * Inside a request, a statement that writes begins the request's transaction first.
  */
 export function sql(db: Db, text: string): Statement {
   let cache = statements.get(db);
@@ -225,79 +220,181 @@ export function sql(db: Db, text: string): Statement {
     statement = db.prepare(text);
     cache.set(text, statement);
   }
-  // BEGIN itself counts as read-only, as SQLite sees it.
-  if (requestDb === db && !statement.readonly && !db.inTransaction) {
-    sql(db, "BEGIN").run();
-    requestWrites = true;
-  }
   return statement;
 }
 
-const plucked = new WeakMap<Db, Map<string, Statement>>();
-
 /**
- * The first column of the first row a read-only statement finds (a count, an id), or undefined
- * for no row: no row object is made, which for a single value costs more than the read.
+ * What a request's reads may share: the rows of read-only statements, kept while the database
+ * stays as it was. "As it was" is this connection's count of changed rows (SQLite's
+ * total_changes(), which every INSERT, UPDATE and DELETE moves, also one later rolled back) and
+ * the data version (which moves when another connection commits). A request repeating the reads
+ * of the one before then costs a look-up, where the SQL and the row objects cost more than the
+ * rest of the request.
  */
-export function value<T>(db: Db, text: string, ...params: unknown[]): T | undefined {
-  let cache = plucked.get(db);
+interface ReadCache {
+  /** The database state the kept rows belong to. */
+  changesSeen: number;
+  dataVersionSeen: number;
+  /** Per way of reading, per SQL text (a constant, whose hash the engine keeps), per parameters. */
+  rows: Record<"get" | "all", Map<string, Map<unknown, unknown>>>;
+  /** How many results are kept, over all texts. */
+  size: number;
+  /** The state when the transaction of `inOneTransaction` began, while it runs. */
+  open?: { dataVersion: number; changes: number };
+  changes: Statement;
+  dataVersion: Statement;
+}
+
+/** Past this many kept results the cache starts afresh (different bodies, members, pages). */
+const KEPT_RESULTS = 5000;
+const caches = new WeakMap<Db, ReadCache>();
+/** Databases opened with `keepReads: false`: their rows are read afresh every time. */
+const readsKeptNever = new WeakSet<Db>();
+
+function cacheOf(db: Db): ReadCache {
+  let cache = caches.get(db);
   if (!cache) {
-    cache = new Map();
-    plucked.set(db, cache);
+    cache = {
+      changesSeen: -1,
+      dataVersionSeen: -1,
+      rows: { get: new Map(), all: new Map() },
+      size: 0,
+      changes: db.prepare("SELECT total_changes()").pluck(),
+      dataVersion: db.prepare("PRAGMA data_version").pluck(),
+    };
+    caches.set(db, cache);
   }
-  let statement = cache.get(text);
-  if (!statement) {
-    statement = db.prepare(text).pluck();
-    if (!statement.readonly) throw new Error(`value() reads, it does not write: ${text}`);
-    cache.set(text, statement);
-  }
-  return statement.get(...params) as T | undefined;
+  return cache;
+}
+
+function forget(cache: ReadCache): void {
+  cache.rows.get.clear();
+  cache.rows.all.clear();
+  cache.size = 0;
 }
 
 /**
- * Runs the synchronous part of one request. Its reads run as they come, each statement on its
- * own: the service is the only user of its file (exclusive locking, see `openDb`) and its one
- * connection runs the synchronous part of one request at a time, so nothing can change the
- * database between two statements of a request, and its reads agree with each other as they
- * would inside a transaction, without a BEGIN and a COMMIT for each. Its first write (through
- * `sql`) begins a transaction, committed when `work` returns and rolled back when it throws:
- * a refusal halfway through leaves nothing of what came before it, as a request that was
- * refused has changed nothing. A transaction of `work`'s own (`db.transaction`) begun before
- * the first write stands alone. Inside a transaction already, `work` just runs in it.
+ * Brings the cache to the state the database is in, dropping what belongs to an earlier one.
+ * False when kept rows must not be used: inside a transaction with writes of its own not yet
+ * committed (they may still be rolled back), or one `inOneTransaction` did not begin.
+ */
+function currentState(cache: ReadCache, db: Db): boolean {
+  const changes = cache.changes.get() as number;
+  let dataVersion: number;
+  if (!db.inTransaction) dataVersion = cache.dataVersion.get() as number;
+  else if (cache.open && cache.open.changes === changes) dataVersion = cache.open.dataVersion;
+  else return false;
+  if (changes !== cache.changesSeen || dataVersion !== cache.dataVersionSeen) {
+    forget(cache);
+    cache.changesSeen = changes;
+    cache.dataVersionSeen = dataVersion;
+  }
+  return true;
+}
+
+/**
+ * The key of one set of parameters: a lone number or text stands for itself, numbers for their
+ * list (a statement always takes as many), anything else for its JSON text.
+ */
+function paramsKey(params: unknown[]): unknown {
+  if (params.length === 1) {
+    const [only] = params;
+    if (typeof only === "number" || typeof only === "string") return only;
+  }
+  return params.every((p) => typeof p === "number") ? params.join(",") : JSON.stringify(params);
+}
+
+function kept<T>(db: Db, how: "get" | "all", text: string, params: unknown[], read: () => T): T {
+  if (readsKeptNever.has(db)) return read();
+  const cache = cacheOf(db);
+  if (!currentState(cache, db)) return read();
+  if (cache.size >= KEPT_RESULTS) forget(cache);
+  let results = cache.rows[how].get(text);
+  if (!results) {
+    results = new Map();
+    cache.rows[how].set(text, results);
+  }
+  const key = paramsKey(params);
+  if (results.has(key)) return results.get(key) as T;
+  const value = read();
+  results.set(key, value);
+  cache.size++;
+  return value;
+}
+
+/** Kept rows are shared by every request that reads them: frozen, so none can change them. */
+function frozen<T>(row: T): T {
+  return typeof row === "object" && row !== null ? Object.freeze(row) : row;
+}
+
+/**
+ * `sql(db, text).get(...params)` of a read-only statement, kept while the database stays as it
+ * was (see ReadCache). The row is frozen.
+ */
+export function keptRow<T>(db: Db, text: string, ...params: unknown[]): Readonly<T> | undefined {
+  return kept(db, "get", text, params, () => frozen(sql(db, text).get(...params) as T | undefined));
+}
+
+/** `sql(db, text).all(...params)`, kept likewise; the list and its rows are frozen. */
+export function keptRows<T>(db: Db, text: string, ...params: unknown[]): ReadonlyArray<Readonly<T>> {
+  return kept(db, "all", text, params, () =>
+    Object.freeze((sql(db, text).all(...params) as T[]).map(frozen)),
+  );
+}
+
+/**
+ * What `work` makes of kept rows, made once while they are kept (`memo` forgets it with them).
+ * Frozen, as the rows: every request that reads them shares it.
+ */
+export function derived<S extends object, V extends object>(
+  memo: WeakMap<S, V>,
+  source: S,
+  work: (source: S) => V,
+): V {
+  let value = memo.get(source);
+  if (value === undefined) {
+    value = Object.freeze(work(source));
+    memo.set(source, value);
+  }
+  return value;
+}
+
+/**
+ * Runs `work` as one SQLite transaction: committed when `work` returns, rolled back when it
+ * throws (a refusal halfway through leaves nothing of what came before it, as a request that
+ * was refused has changed nothing). Each statement outside a transaction opens and closes a
+ * read transaction of its own, with a lock taken and given back on the WAL index every time:
+ * those lock calls were the larger part of a read request's SQL cost. Inside a transaction
+ * already, `work` just runs in it.
  *
  * Only the synchronous part of `work` is inside: what it leaves for later (a promise) runs after
- * the commit, its statements each on their own, so no transaction is ever held open while other
- * requests run.
+ * the commit, so no transaction is ever held open while other requests run.
  */
-export function asOneRequest<T>(db: Db, work: () => T): T {
-  if (requestDb !== undefined || db.inTransaction) return work();
-  requestDb = db;
-  requestWrites = false;
+export function inOneTransaction<T>(db: Db, work: () => T): T {
+  if (db.inTransaction) return work();
+  sql(db, "BEGIN").run();
+  const cache = cacheOf(db);
+  // Reading the data version starts the transaction's view of the database.
+  cache.open = { dataVersion: cache.dataVersion.get() as number, changes: cache.changes.get() as number };
   let result: T;
   try {
     result = work();
   } catch (e) {
-    if (endRequest()) rollback(db);
+    rollback(db);
     throw e;
   }
-  if (endRequest()) commit(db);
+  commit(db);
   return result;
 }
 
-/** Closes the running request; whether it had begun a transaction. */
-function endRequest(): boolean {
-  const began = requestWrites;
-  requestDb = undefined;
-  requestWrites = false;
-  return began;
-}
-
 function rollback(db: Db): void {
+  cacheOf(db).open = undefined;
   // A statement that failed badly enough (a full disk) may have ended the transaction already.
   if (db.inTransaction) sql(db, "ROLLBACK").run();
 }
 
 function commit(db: Db): void {
+  cacheOf(db).open = undefined;
   if (!db.inTransaction) return;
   try {
     sql(db, "COMMIT").run();

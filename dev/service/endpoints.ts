@@ -1,11 +1,11 @@
 import type { IncomingMessage } from "node:http";
 import { type Path, Status } from "../../src/common/net/contract";
 import { bankRoutes } from "./api/bank";
-import { type ApiContext, type ApiHandler, type Handlers, type MemberRow, memberRow } from "./api/context";
+import type { ApiHandler, Handlers } from "./api/context";
 import { memberRoutes } from "./api/member";
 import { salesRoutes } from "./api/sales";
 import { teamRoutes } from "./api/team";
-import { asOneRequest } from "./db";
+import { inOneTransaction } from "./db";
 import { done, envelope, type Reply } from "./replies";
 import { BodyTooLarge, parseBody, readBody } from "./requestBody";
 import type { ServiceParts } from "./serviceParts";
@@ -19,22 +19,6 @@ const ROUTES: Handlers<Path> = { ...memberRoutes, ...salesRoutes, ...teamRoutes,
 export function endpointOf(path: string): ApiHandler<Path> | undefined {
   // Own keys only: "constructor" is no endpoint. The keys of ROUTES are the contract's paths.
   return Object.hasOwn(ROUTES, path) ? ROUTES[path as Path] : undefined;
-}
-
-/**
- * The request's token header, read from the raw headers: the headers object Node would build
- * for it costs an API request more than its token lookup. Several token headers are one value
- * joined by ", ", as Node joins them.
- */
-function tokenOf(req: IncomingMessage): string | undefined {
-  const raw = req.rawHeaders;
-  let token: string | undefined;
-  for (let i = 0; i < raw.length; i += 2) {
-    const name = raw[i];
-    if (name.length === 5 && name.toLowerCase() === "token")
-      token = token === undefined ? raw[i + 1] : `${token}, ${raw[i + 1]}`;
-  }
-  return token;
 }
 
 /** A refusal's envelope; anything else is a fault of the service, thrown on. */
@@ -53,34 +37,19 @@ function answer(
   const { db, switches, sms, payKey } = parts;
   let outcome: Reply | { data: unknown };
   try {
-    // The token's member and the handler's synchronous part as one request (a transaction
-    // once it writes); an asynchronous handler's later part runs after it.
-    outcome = asOneRequest(db, (): Reply | { data: unknown } => {
-      const memberId = parts.memberIdOf(tokenOf(req));
-      if (entry && memberId !== undefined) entry.member = memberId;
-      if (memberId === undefined) return envelope(Status.loginExpired, null, "登录已失效，请重新登录");
-      const override = switches?.takeOverride(entry?.path ?? "", memberId);
+    // The token's member and the handler's synchronous part read (and write) in one
+    // transaction; an asynchronous handler's later part runs after its commit.
+    outcome = inOneTransaction(db, (): Reply | { data: unknown } => {
+      const member = parts.memberOf(req.headers.token);
+      if (entry && member) entry.member = member.id;
+      if (!member) return envelope(Status.loginExpired, null, "登录已失效，请重新登录");
+      const override = switches?.takeOverride(entry?.path ?? "", member.id);
       if (override) return { ...override, outcome: "override" };
       const body = parseBody(raw);
-      let row: MemberRow | undefined;
-      const ctx: ApiContext = {
-        db,
-        memberId,
-        get member() {
-          row ??= memberRow(db, memberId);
-          return row;
-        },
-        body,
-        // Node builds the headers object only when asked for it.
-        get headers() {
-          return req.headers;
-        },
-        now: parts.now(),
-        origin: parts.origin(),
-        sms,
-        payKey,
+      const now = parts.now();
+      return {
+        data: handler({ db, member, body, headers: req.headers, now, origin: parts.origin(), sms, payKey }),
       };
-      return { data: handler(ctx) };
     });
   } catch (e) {
     return refused(e);

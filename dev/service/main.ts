@@ -38,6 +38,7 @@ function start() {
       appVersion,
       log,
       payKey: process.env.DEV_SERVICE_PAY_KEY || undefined,
+      keepReads: process.env.DEV_SERVICE_KEEP_READS !== "0",
       publicUrl: process.env.DEV_SERVICE_PUBLIC_URL || undefined,
     });
   } catch (e) {

@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { IDEMPOTENCY_HEADER, Status } from "../../src/common/net/contract";
-import { type Db, openDb, value } from "./db";
+import type { MemberRow } from "./api/context";
+import { type Db, keptRow, openDb } from "./db";
 import { PictureStudio, type StudioOptions } from "./pictures/studio";
 import { listeningAddress, publicAddress } from "./publicAddress";
 import { deliver, envelope, type Reply } from "./replies";
@@ -29,6 +30,11 @@ export interface ServiceOptions {
   appVersion?: string;
   /** Key that signs the payment orders; a fresh random one unless configured. */
   payKey?: string;
+  /**
+   * Whether read-only rows are kept between requests while the database stays as it was (on
+   * unless false): off, every request reads afresh, which is how a first visit costs.
+   */
+  keepReads?: boolean;
   /** Runs a delayed reply (the test switch's slow replies); tests pass their own clock's. */
   schedule?: (ms: number, run: () => void) => () => void;
   /**
@@ -62,16 +68,13 @@ export const APP_VERSION: string = JSON.parse(
   readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
 ).version;
 
-/** The member of a token, joined so that a token of a member no longer there is none. */
-const MEMBER_OF_TOKEN = "SELECT m.id FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?";
-
 /** A withdrawal's key as Node hands over request headers: in lower case. */
 const KEY_HEADER = IDEMPOTENCY_HEADER.toLowerCase();
 
 export function createDevService(options: ServiceOptions): DevService {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDb(options.dataDir);
+  const db = openDb(options.dataDir, { keepReads: options.keepReads ?? true });
   const tokens = loadOrCreateTokens(options.dataDir);
   if (!isSeeded(db)) seed(db, tokens, now());
   else registerSeedTokens(db, tokens);
@@ -98,10 +101,14 @@ export function createDevService(options: ServiceOptions): DevService {
     now,
     origin: () => origin,
     port: () => boundPort,
-    memberIdOf: (token) =>
+    memberOf: (token) =>
       typeof token === "string" && token !== "" && token !== "null"
-        ? // One column: the id, or none for a token of no member.
-          value<number>(db, MEMBER_OF_TOKEN, tokenHash(token))
+        ? // The row shape is the members table.
+          keptRow<MemberRow>(
+            db,
+            "SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?",
+            tokenHash(token),
+          )
         : undefined,
     reset() {
       seed(db, tokens, now());

@@ -1,3 +1,4 @@
+import type { MemberRow } from "./api/context";
 import type { Db } from "./db";
 import type { PictureStudio } from "./pictures/studio";
 import type { SeedTokens } from "./secrets";
@@ -22,8 +23,8 @@ export interface ServiceParts {
   readonly origin: () => string;
   /** The port the service listens on, for the demonstration token's Host check. */
   readonly port: () => number;
-  /** The id of the member a token stands for; none for no token, "null" or an unknown one. */
-  memberIdOf(token: string | string[] | undefined): number | undefined;
+  /** The member a token stands for; none for no token, "null" or an unknown one. */
+  memberOf(token: string | string[] | undefined): MemberRow | undefined;
   /** Seeds everything afresh. */
   reset(): void;
 }

@@ -1,5 +1,4 @@
 import type { IncomingMessage } from "node:http";
-import { memberRow } from "./api/context";
 import { sql } from "./db";
 import { type Registered, registerCard, registerIdentity } from "./registry";
 import { JSON_TYPE, json, type Reply, text } from "./replies";
@@ -54,9 +53,8 @@ export async function answerTestSwitch(
   if (!t) return text(404, "not found");
   const { db, sms, tokens } = parts;
   const hasToken = typeof req.headers.token === "string" && req.headers.token !== "";
-  const memberId = parts.memberIdOf(req.headers.token);
-  if (hasToken && memberId === undefined) return json({ error: "unknown token" }, 404);
-  const member = memberId === undefined ? undefined : memberRow(db, memberId);
+  const member = parts.memberOf(req.headers.token);
+  if (hasToken && !member) return json({ error: "unknown token" }, 404);
   const scope = member?.id ?? null;
   const post = req.method === "POST";
   const raw = post ? await bodyOf(req) : Buffer.alloc(0);

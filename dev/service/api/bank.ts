@@ -14,7 +14,7 @@ import { dateText, maskCard, validIdentityNumber } from "../format";
 import { bankRecordOf, CARD_NUMBER, identityKnown } from "../registry";
 import { hashPassword, verifyPassword } from "../secrets";
 import { cleanName, need, Refusal } from "../validate";
-import { type ApiHandler, type Handlers, type MemberRow, memberRow } from "./context";
+import type { ApiHandler, Handlers, MemberRow } from "./context";
 
 export const PAY_MAX_WRONG = 5;
 export const PAY_LOCK_MS = 15 * 60_000;
@@ -48,9 +48,9 @@ const chargeRule = (db: Db): string =>
   (sql(db, "SELECT value FROM meta WHERE key = 'charge'").get() as { value: string } | undefined)?.value ??
   "0";
 
-const bankCardList: ApiHandler<"bankcard/list.html"> = ({ db, memberId, body }) => {
+const bankCardList: ApiHandler<"bankcard/list.html"> = ({ db, member, body }) => {
   need.int(body, "id");
-  const list = cardsOf(db, memberId).map((c) => ({
+  const list = cardsOf(db, member.id).map((c) => ({
     id: c.id,
     account_name: c.account_name,
     bank_color: c.bank_color,
@@ -115,9 +115,9 @@ const bankCardAdd: ApiHandler<"bankcard/add.html"> = ({ db, member, body, sms, n
   return null;
 };
 
-const bankCardDel: ApiHandler<"bankcard/del.html"> = ({ db, memberId, body }) => {
+const bankCardDel: ApiHandler<"bankcard/del.html"> = ({ db, member, body }) => {
   const id = need.int(body, "id", 1);
-  const gone = sql(db, "DELETE FROM cards WHERE id = ? AND member_id = ?").run(id, memberId);
+  const gone = sql(db, "DELETE FROM cards WHERE id = ? AND member_id = ?").run(id, member.id);
   if (gone.changes === 0) throw new Refusal("银行卡不存在");
   return null;
 };
@@ -198,9 +198,12 @@ function inTurn<T>(db: Db, memberId: number, task: () => Promise<T>): Promise<T>
   return run;
 }
 
+const memberNow = (db: Db, memberId: number) =>
+  sql(db, "SELECT * FROM members WHERE id = ?").get(memberId) as MemberRow;
+
 /** Checks the payment password in the member's turn, counting wrong tries and locking after too many. */
 async function checkPayPassword(db: Db, memberId: number, password: string, now: number): Promise<void> {
-  const state = memberRow(db, memberId);
+  const state = memberNow(db, memberId);
   if (state.pay_hash === null) throw new Refusal("请先设置支付密码");
   if (state.pay_locked_until > now) {
     const minutes = Math.ceil((state.pay_locked_until - now) / 60_000);
@@ -310,7 +313,7 @@ async function book(
   now: number,
 ): Promise<WithdrawalRow> {
   if (password === "") throw new Refusal(NOT_ACCEPTED);
-  const member = memberRow(db, memberId);
+  const member = memberNow(db, memberId);
   if (member.withdraw_allowed !== 1) throw new Refusal("提现次数已经用完，等下个提现周期");
   requireRealName(member);
   const card = cardsOf(db, memberId).find((c) => c.id === intent.cardId);
@@ -323,7 +326,7 @@ async function book(
 
   return db.transaction((): WithdrawalRow => {
     // Read again: the password check took a while. Nothing else runs inside this transaction.
-    const split = splitWithdrawal(intent.amount, fee, memberRow(db, memberId).balance_cents);
+    const split = splitWithdrawal(intent.amount, fee, memberNow(db, memberId).balance_cents);
     if (!split) throw short();
     sql(db, "UPDATE members SET balance_cents = balance_cents - ? WHERE id = ?").run(split.debit, memberId);
     const row: WithdrawalRow = {
@@ -355,7 +358,7 @@ async function book(
  * last, so a "no" the app was told can never turn into a booking later. A request without a key
  * is a withdrawal of its own.
  */
-const withdraw: ApiHandler<"withdraw.html"> = ({ db, memberId, body, now, headers }) => {
+const withdraw: ApiHandler<"withdraw.html"> = ({ db, member, body, now, headers }) => {
   const cardId = need.int(body, "bankcard_id", 1);
   const amountYuan = need.number(body, "amount");
   const password = need.text(body, "pay_password", 32);
@@ -365,13 +368,13 @@ const withdraw: ApiHandler<"withdraw.html"> = ({ db, memberId, body, now, header
     throw new Refusal(amountYuan >= 1e15 ? "提现金额超过可提现余额" : "提现金额最多保留两位小数");
   }
   const intent = { cardId, amount };
-  return inTurn(db, memberId, async () => {
-    const answered = key === undefined ? undefined : answerOf(db, memberId, key, intent);
+  return inTurn(db, member.id, async () => {
+    const answered = key === undefined ? undefined : answerOf(db, member.id, key, intent);
     if (answered) return receipt(answered);
     try {
-      return receipt(await book(db, memberId, intent, password, key, now));
+      return receipt(await book(db, member.id, intent, password, key, now));
     } catch (e) {
-      if (key !== undefined && e instanceof Refusal) keepRefusal(db, memberId, key, intent, e, now);
+      if (key !== undefined && e instanceof Refusal) keepRefusal(db, member.id, key, intent, e, now);
       throw e;
     }
   });

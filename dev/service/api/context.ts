@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { Path, ReplyOf } from "../../../src/common/net/contract";
-import { type Db, sql } from "../db";
+import type { Db } from "../db";
 import type { MemberRow } from "../memberColumns";
 import type { SmsCodes } from "../sms";
 import type { Body } from "../validate";
@@ -9,16 +9,10 @@ export type { MemberRow };
 
 export interface ApiContext {
   db: Db;
-  /** The member the request's token stands for. */
-  memberId: number;
-  /**
-   * That member's row, read when the handler first asks for it: most endpoints need the id
-   * alone, and the whole row is the dearest read of a request.
-   */
-  readonly member: MemberRow;
+  member: MemberRow;
   body: Body;
   /** The request's headers, for the few endpoints that read one (the withdrawal's key). */
-  readonly headers: IncomingHttpHeaders;
+  headers: IncomingHttpHeaders;
   now: number;
   /**
    * The service's public address, for addresses that leave the app (QR codes, links, posters):
@@ -47,9 +41,5 @@ export type ApiHandler<P extends Path> = (ctx: ApiContext) => Answer<P> | Promis
 
 /** The handlers of some endpoints, each typed by its endpoint's reply in the contract. */
 export type Handlers<P extends Path> = { readonly [K in P]: ApiHandler<K> };
-
-/** A member's row as it is now; the id is one the database holds. */
-export const memberRow = (db: Db, id: number): MemberRow =>
-  sql(db, "SELECT * FROM members WHERE id = ?").get(id) as MemberRow;
 
 export const avatarUrl = (id: number): string => `/api/static/avatar/${id}.svg`;

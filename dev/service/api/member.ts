@@ -1,17 +1,20 @@
 import type { TeamProfileReply } from "../../../src/common/net/contract";
 import { yuanNumber } from "../../../src/common/utils/money";
-import { sql, value } from "../db";
+import { type Db, keptRow, sql } from "../db";
 import { dateText, maskIdentity } from "../format";
 import { ownPhone, PHONE_NUMBER } from "../registry";
 import { hashPassword } from "../secrets";
 import { LEVEL_TITLES } from "../seed";
 import { need, Refusal } from "../validate";
-import { type ApiHandler, avatarUrl, type Handlers, type MemberRow } from "./context";
+import { type ApiHandler, avatarUrl, type Handlers, type MemberRow, SerializedData } from "./context";
 import { directCount, downlineCount, levelOf } from "./team";
 
 const user: ApiHandler<"user.html"> = ({ db, member }) => {
+  const cards = sql(db, "SELECT COUNT(*) AS n FROM cards WHERE member_id = ?").get(member.id) as {
+    n: number;
+  };
   return {
-    bankcard_count: value<number>(db, "SELECT COUNT(*) FROM cards WHERE member_id = ?", member.id) ?? 0,
+    bankcard_count: cards.n,
     real_name: member.real_name,
     set_password: member.pay_hash === null ? 0 : 1,
     sex: member.sex,
@@ -33,21 +36,47 @@ const memberState: ApiHandler<"member/state.html"> = ({ member }) => {
   return { state: 1 };
 };
 
-type DetailRow = Pick<MemberRow, "id" | "name" | "title" | "joined_at" | "contribution" | "manager">;
+type DetailRow = Readonly<
+  Pick<MemberRow, "id" | "name" | "title" | "joined_at" | "contribution" | "manager">
+>;
+
+/**
+ * The profiles written of a kept member row, by the level it is seen at and whether it joined
+ * today. A kept row stands for the database as it is (any change brings a new one), so the
+ * counts in the profile hold as long as the row is kept.
+ */
+const profiles = new WeakMap<DetailRow, Map<string, SerializedData<TeamProfileReply>>>();
 
 /** A profile of someone in the member's own team, never of anyone else. */
-const memberDetail: ApiHandler<"member/detail.html"> = ({ db, memberId, body, now }) => {
+const memberDetail: ApiHandler<"member/detail.html"> = ({ db, member, body, now }) => {
   const mid = need.id(body, "mid");
-  const level = levelOf(db, memberId, mid);
+  const level = levelOf(db, member.id, mid);
   if (level === undefined) throw new Refusal("无权查看该成员");
   // The SQL only ever sees bound values; the row shape is these columns of the members table.
-  const m = sql(db, "SELECT id, name, title, joined_at, contribution, manager FROM members WHERE id = ?").get(
+  const m = keptRow<DetailRow>(
+    db,
+    "SELECT id, name, title, joined_at, contribution, manager FROM members WHERE id = ?",
     mid,
-  ) as DetailRow | undefined;
+  );
   // The team links name only members that exist.
   if (!m) throw new Refusal("无权查看该成员");
-  const c = m.contribution;
   const joinedToday = dateText(m.joined_at) === dateText(now);
+  let written = profiles.get(m);
+  if (!written) {
+    written = new Map();
+    profiles.set(m, written);
+  }
+  const key = `${level} ${joinedToday}`;
+  let profile = written.get(key);
+  if (!profile) {
+    profile = new SerializedData<TeamProfileReply>(JSON.stringify(profileOf(db, m, level, joinedToday)));
+    written.set(key, profile);
+  }
+  return profile;
+};
+
+function profileOf(db: Db, m: DetailRow, level: number, joinedToday: boolean): TeamProfileReply {
+  const c = m.contribution;
   const profile: TeamProfileReply = {
     contribute1: c,
     contribute2: Math.round(c * 0.45),
@@ -62,17 +91,17 @@ const memberDetail: ApiHandler<"member/detail.html"> = ({ db, memberId, body, no
   };
   if (m.manager === 1) Object.assign(profile, { sales1: c * 12, sales2: c * 3, sales3: Math.round(c * 2.5) });
   return profile;
-};
+}
 
 export const LOGIN_PASSWORD_MIN = 8;
 export const LOGIN_PASSWORD_MAX = 16;
 
-const updatePassword: ApiHandler<"update/password.html"> = async ({ db, memberId, body }) => {
+const updatePassword: ApiHandler<"update/password.html"> = async ({ db, member, body }) => {
   const password = need.text(body, "password", 64);
   // Counted in characters as the member sees them, not in UTF-16 units.
   const length = [...password].length;
   if (length < LOGIN_PASSWORD_MIN || length > LOGIN_PASSWORD_MAX) throw new Refusal("登录密码须为8-16位");
-  sql(db, "UPDATE members SET login_hash = ? WHERE id = ?").run(await hashPassword(password), memberId);
+  sql(db, "UPDATE members SET login_hash = ? WHERE id = ?").run(await hashPassword(password), member.id);
   return null;
 };
 

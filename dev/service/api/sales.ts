@@ -6,11 +6,11 @@ import {
   PAGE_SIZE,
 } from "../../../src/common/net/contract";
 import { type Fen, yuanNumber } from "../../../src/common/utils/money";
-import { type Db, sql, value } from "../db";
+import { type Db, derived, keptRow, keptRows, sql } from "../db";
 import { dateTimeText, startOfDay } from "../format";
 import { inviteLink, memberQrPath, orderQrPath, posterPath, productLink } from "../pictures/pictures";
 import { need, Refusal } from "../validate";
-import { type ApiHandler, avatarUrl, type Handlers } from "./context";
+import { type ApiHandler, avatarUrl, type Handlers, SerializedData } from "./context";
 import { directCount, teamCount } from "./team";
 
 interface ProductRow {
@@ -77,11 +77,13 @@ const banner: ApiHandler<"banner.html"> = ({ db }) => {
   };
 };
 
+// Written once: the texts are the keys of the prepared statements and of the kept rows.
+// Plain parameters: the kept rows go by them, and a list of numbers is quicker to key than an object.
 const COMMISSION_FILTER = "c.member_id = ? AND c.created_at >= ?";
 const COMMISSION_PAGE = `SELECT c.id, c.price, c.commission, c.created_at, c.buyer_id, m.name AS buyer, p.name AS product
      FROM commissions c JOIN members m ON m.id = c.buyer_id JOIN products p ON p.id = c.product_id
      WHERE ${COMMISSION_FILTER} AND (? = 0 OR c.id < ?) ORDER BY c.id DESC LIMIT ${PAGE_SIZE}`;
-const COMMISSION_COUNT = `SELECT COUNT(*) FROM commissions c WHERE ${COMMISSION_FILTER}`;
+const COMMISSION_COUNT = `SELECT COUNT(*) AS n FROM commissions c WHERE ${COMMISSION_FILTER}`;
 
 interface CommissionRow {
   id: number;
@@ -102,21 +104,28 @@ const commissionEntry = (r: CommissionRow): CommissionReply => ({
   price: r.price,
 });
 
-const commissionLog: ApiHandler<"commission/log.html"> = ({ db, memberId, body, now }) => {
+/** The entries of a kept page as JSON, made once per page: they follow from its rows alone. */
+const commissionEntries = new WeakMap<ReadonlyArray<Readonly<CommissionRow>>, { json: string }>();
+
+const commissionLog: ApiHandler<"commission/log.html"> = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const today = need.int(body, "today", 0, 1);
   const since = today === 1 ? startOfDay(now) : 0;
-  const rows = sql(db, COMMISSION_PAGE).all(memberId, since, cursor, cursor) as CommissionRow[];
-  return {
-    num: value<number>(db, COMMISSION_COUNT, memberId, since) ?? 0,
-    list: rows.map(commissionEntry),
-  };
+  const rows = keptRows<CommissionRow>(db, COMMISSION_PAGE, member.id, since, cursor, cursor);
+  const total = keptRow<{ n: number }>(db, COMMISSION_COUNT, member.id, since);
+  const list = derived(commissionEntries, rows, (page) => ({
+    json: JSON.stringify(page.map(commissionEntry)),
+  }));
+  // As JSON.stringify({ num, list }) would write it.
+  return new SerializedData<CommissionPageReply>(
+    `{"num":${JSON.stringify(total?.n ?? 0)},"list":${list.json}}`,
+  );
 };
 
-const memberIncome: ApiHandler<"member/income.html"> = ({ db, memberId }) =>
+const memberIncome: ApiHandler<"member/income.html"> = ({ db, member }) =>
   // The statement's columns are the reply's keys.
   sql(db, "SELECT income, month AS dt FROM incomes WHERE member_id = ? ORDER BY month").all(
-    memberId,
+    member.id,
   ) as MonthIncomeReply[];
 
 const index: ApiHandler<"index.html"> = ({ db, member, now }) => {
@@ -160,29 +169,29 @@ const sceneChannel: ApiHandler<"scene/channel.html"> = ({ db, member, origin }) 
  * The share poster of a product for this member: a picture the service draws (the product, its
  * price and the member's QR code) at an address of its own. The app takes the first template.
  */
-const sceneBuild: ApiHandler<"scene/build.html"> = ({ db, memberId, body, origin }) => {
+const sceneBuild: ApiHandler<"scene/build.html"> = ({ db, member, body, origin }) => {
   const p = product(db, need.int(body, "course_id", 1));
   const imageId = need.int(body, "image_id", 1);
   const owned = sql(db, "SELECT 1 FROM templates WHERE image_id = ? AND product_id = ?").get(imageId, p.id);
   if (!owned) throw new Refusal("海报模板不存在");
-  const link = productLink(origin, p.id, memberId);
+  const link = productLink(origin, p.id, member.id);
   return {
     link,
-    poster: `${origin}${posterPath(p.id, imageId, memberId)}`,
-    qrcode: `${origin}${memberQrPath(memberId)}`,
+    poster: `${origin}${posterPath(p.id, imageId, member.id)}`,
+    qrcode: `${origin}${memberQrPath(member.id)}`,
     title: p.name,
     memo: `【${p.name}】${p.summary} 戳链接一起学：${link}`,
     num1: p.commission,
-    num2: directCount(db, memberId),
+    num2: directCount(db, member.id),
   };
 };
 
 /** A WeChat Pay order for the product; signed with the service's own key, never paid for real. */
-const memberOrder: ApiHandler<"member/order.html"> = ({ db, memberId, body, now, payKey, origin }) => {
+const memberOrder: ApiHandler<"member/order.html"> = ({ db, member, body, now, payKey, origin }) => {
   const p = product(db, need.int(body, "course_id", 1));
   const prepayid = `wx${randomBytes(12).toString("hex")}`;
   sql(db, "INSERT INTO orders (member_id, product_id, prepay_id, created_at) VALUES (?, ?, ?, ?)").run(
-    memberId,
+    member.id,
     p.id,
     prepayid,
     now,

@@ -1,5 +1,5 @@
 import { PAGE_SIZE } from "../../../src/common/net/contract";
-import { type Db, sql, value } from "../db";
+import { type Db, keptRow, sql } from "../db";
 import { dateText, dateTimeText, maskPhone, startOfDay } from "../format";
 import { LEVEL_TITLES } from "../seed";
 import { need } from "../validate";
@@ -19,6 +19,7 @@ interface TeamRow {
   subs: number;
 }
 
+// Written once: the texts are the keys of the prepared statements and of the kept rows.
 const LEVEL_OF = `SELECT depth FROM team_links WHERE ancestor = ? AND member = ? AND depth BETWEEN 1 AND ${DEPTH}`;
 
 /**
@@ -26,15 +27,16 @@ const LEVEL_OF = `SELECT depth FROM team_links WHERE ancestor = ? AND member = ?
  * in the team links, whatever the size of the team.
  */
 export function levelOf(db: Db, root: number, mid: number): number | undefined {
-  return value<number>(db, LEVEL_OF, root, mid);
+  return keptRow<{ depth: number }>(db, LEVEL_OF, root, mid)?.depth;
 }
 
 /** Everyone below `mid`, at any depth. */
 export const downlineCount = (db: Db, mid: number): number =>
-  value<number>(db, "SELECT COUNT(*) FROM team_links WHERE ancestor = ? AND depth >= 1", mid) ?? 0;
+  keptRow<{ n: number }>(db, "SELECT COUNT(*) AS n FROM team_links WHERE ancestor = ? AND depth >= 1", mid)
+    ?.n ?? 0;
 
 export const directCount = (db: Db, mid: number): number =>
-  value<number>(db, "SELECT COUNT(*) FROM members WHERE parent_id = ?", mid) ?? 0;
+  keptRow<{ n: number }>(db, "SELECT COUNT(*) AS n FROM members WHERE parent_id = ?", mid)?.n ?? 0;
 
 /**
  * One page of the team, the latest to join first: the cursor is the id of the last record the
@@ -54,14 +56,15 @@ function teamPage(db: Db, root: number, level: number, cursor: number, since = 0
   ).all({ root, level, cursor, since }) as TeamRow[];
 }
 
-export const teamCount = (db: Db, root: number, level: number, since = 0): number =>
-  value<number>(
+export function teamCount(db: Db, root: number, level: number, since = 0): number {
+  const row = sql(
     db,
-    `SELECT COUNT(*) FROM team_links t JOIN members m ON m.id = t.member
+    `SELECT COUNT(*) AS n FROM team_links t JOIN members m ON m.id = t.member
      WHERE t.ancestor = @root AND t.depth BETWEEN 1 AND ${DEPTH} AND (@level = 0 OR t.depth = @level)
        AND m.joined_at >= @since`,
-    { root, level, since },
-  ) ?? 0;
+  ).get({ root, level, since }) as { n: number };
+  return row.n;
+}
 
 const memberRecord = (r: TeamRow) => ({
   id: r.id,
@@ -83,25 +86,25 @@ const memberType = (db: Db, root: number, level: number, cursor: number) => ({
 });
 
 /** Level 0: every level with its first page; otherwise that one level's page after the cursor. */
-const sceneMember: ApiHandler<"scene/member.html"> = ({ db, memberId, body }) => {
+const sceneMember: ApiHandler<"scene/member.html"> = ({ db, member, body }) => {
   const cursor = need.int(body, "id");
   const level = need.int(body, "level", 0, 3);
   const list =
     level === 0
-      ? LEVELS.map((l) => memberType(db, memberId, l, 0))
-      : [memberType(db, memberId, level, cursor)];
+      ? LEVELS.map((l) => memberType(db, member.id, l, 0))
+      : [memberType(db, member.id, level, cursor)];
   return { category: level, list };
 };
 
-const memberToday: ApiHandler<"member/today.html"> = ({ db, memberId, body, now }) => {
+const memberToday: ApiHandler<"member/today.html"> = ({ db, member, body, now }) => {
   const cursor = need.int(body, "id");
   const level = need.int(body, "level", 0, 3);
   const since = startOfDay(now);
   return {
-    num: teamCount(db, memberId, level, since),
-    total: teamCount(db, memberId, 0, since),
+    num: teamCount(db, member.id, level, since),
+    total: teamCount(db, member.id, 0, since),
     label: [{ level: 0, title: "全部" }, ...LEVELS.map((l) => ({ level: l, title: LEVEL_TITLES[l] }))],
-    list: teamPage(db, memberId, level, cursor, since).map((r) => ({
+    list: teamPage(db, member.id, level, cursor, since).map((r) => ({
       id: r.id,
       photo: avatarUrl(r.id),
       name: r.name,
