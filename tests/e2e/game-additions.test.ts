@@ -113,8 +113,20 @@ test.describe("training statistics", () => {
     await expect(stats.locator("[data-figure=error-rate] .stats-figure-value")).toHaveText("10.0%");
   });
 
-  test("the CSV has one row a game, with its errors and splits", async ({ page }) => {
-    await seedGames(page, KNOWN);
+  test("the CSV opens as it reads: UTF-8 with its mark, Chinese headers, one row a game", async ({
+    page,
+  }) => {
+    await seedGames(page, [
+      ...KNOWN,
+      { uid: "c1", mode: "0", level: "5", source: 33.339, date: String(at(14, 9)) },
+      {
+        uid: "p1",
+        mode: "2",
+        level: "6",
+        source: 48,
+        date: new Date("2026-12-14T23:59:59+08:00").getTime().toString(),
+      },
+    ]);
     await openGameHome(page, { defaults: { s_mode: "1" } });
     const stats = await openStats(page);
     const [download] = await Promise.all([
@@ -122,24 +134,57 @@ test.describe("training statistics", () => {
       stats.getByRole("button", { name: "导出CSV" }).tap(),
     ]);
     expect(download.suggestedFilename()).toMatch(/^xunshuge-games-\d{8}\.csv$/);
-    const text = readFileSync(await download.path(), "utf8").replace(/^\uFEFF/, "");
+    const bytes = readFileSync(await download.path());
+    // The byte-order mark, then the first header, 编号, in UTF-8.
+    expect([...bytes.subarray(0, 9)]).toEqual([0xef, 0xbb, 0xbf, 0xe7, 0xbc, 0x96, 0xe5, 0x8f, 0xb7]);
+    const text = bytes.toString("utf8").replace(/^\uFEFF/, "");
     const rows = text
       .trimEnd()
       .split("\r\n")
       .map((r) => r.split(","));
-    expect(rows[0]).toEqual(["id", "mode", "level", "seconds", "ended", "day", "wrong_taps", "splits_ms"]);
-    expect(rows).toHaveLength(5);
-    const first = rows.find((r) => r[3] === "10.5");
+    expect(rows[0]).toEqual([
+      "编号",
+      "模式",
+      "尺寸",
+      "用时（秒）",
+      "完成时间",
+      "日期",
+      "错误次数",
+      "分段用时（毫秒）",
+    ]);
+    expect(rows).toHaveLength(7);
+    const first = rows.find((r) => r[3] === "10.50");
     expect(first?.slice(1)).toEqual([
-      "1",
-      "3",
-      "10.5",
-      String(at(13)),
+      "标准",
+      "3X3",
+      "10.50",
+      "2026-12-13 12:00:00",
       "2026-12-13",
       "2",
       KNOWN[0].detail?.splits.join(";"),
     ]);
-    expect(rows.find((r) => r[3] === "20")?.slice(6)).toEqual(["", ""]);
+    expect(rows.find((r) => r[3] === "9.20")?.slice(1, 5)).toEqual([
+      "标准",
+      "3X3",
+      "9.20",
+      "2026-12-14 12:00:00",
+    ]);
+    expect(rows.find((r) => r[3] === "20.00")?.slice(6)).toEqual(["", ""]);
+    // The other two modes by name; a time is cut to two decimals, never rounded up.
+    expect(rows.find((r) => r[1] === "儿童")?.slice(1, 6)).toEqual([
+      "儿童",
+      "5X5",
+      "33.33",
+      "2026-12-14 09:00:00",
+      "2026-12-14",
+    ]);
+    expect(rows.find((r) => r[1] === "亲子PK")?.slice(1, 6)).toEqual([
+      "亲子PK",
+      "6X6",
+      "48.00",
+      "2026-12-14 23:59:59",
+      "2026-12-14",
+    ]);
   });
 
   test("backup, clear, import: the same best times come back", async ({ page }) => {
@@ -154,6 +199,16 @@ test.describe("training statistics", () => {
       stats.getByRole("button", { name: "导出备份" }).tap(),
     ]);
     const backup = await download.path();
+    // The backup keeps its own form, unlike the CSV: JSON with no mark, the stored codes and
+    // the end in milliseconds, so that older and newer versions read it alike.
+    const file = JSON.parse(readFileSync(backup, "utf8")) as {
+      format: string;
+      version: number;
+      games: { mode: string; level: string; source: number; date: number }[];
+    };
+    expect(readFileSync(backup)[0]).toBe("{".charCodeAt(0));
+    expect(file).toMatchObject({ format: "xunshuge-play-records", version: 1 });
+    expect(file.games.find((g) => g.source === 10.5)).toMatchObject({ mode: "1", level: "3", date: at(13) });
 
     await stats.getByRole("button", { name: "清除记录" }).tap();
     await page.getByRole("dialog").getByRole("button", { name: "清除" }).tap();
@@ -258,20 +313,42 @@ test.describe("no host: a plain browser tab", () => {
     await page.getByRole("button", { name: "重新打开" }).tap();
     await expect(page.getByRole("button", { name: "同意" })).toBeVisible();
   });
+});
 
-  test("a database that cannot open is said on the home, and a finished game waits in the outbox", async ({
-    page,
-  }) => {
-    await page.route("**/*.wasm", (route) => route.abort());
+test.describe("a database that cannot open", () => {
+  // The engine's download is what these tests take away. The offline shell's worker would answer
+  // it from its cache, out of the routes' reach, so it stays out here; the routes are the
+  // context's, which also see the database worker's own requests.
+  test.use({ serviceWorkers: "block" });
+
+  const pendingGames = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sDB.db.pending.")).length);
+
+  test("is said on the home, and a finished game waits in the outbox", async ({ page }) => {
+    await page.context().route("**/*.wasm", (route) => route.abort());
     await openGameHome(page, { defaults: { s_mode: "1" } });
     await expect(topPage(page).getByRole("status")).toContainText("练习记录暂时无法打开");
     await playFromHome(page, 3);
     await expect(topPage(page).getByText("3x3本次用时")).toBeVisible();
+    await expect.poll(() => pendingGames(page)).toBe(1);
+  });
+
+  test("whose engine never arrives is said on the home once the open has had its time", async ({ page }) => {
+    // Held, never answered: the download hangs.
+    await page.context().route("**/*.wasm", () => {});
+    await page.clock.install();
+    await openGameHome(page, { defaults: { s_mode: "1" } });
+    // The store starts opening after the home's first paint, itself on the page's clock: the
+    // clock moves in small steps until its worker is there.
     await expect
-      .poll(() =>
-        page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sDB.db.pending.")).length),
-      )
-      .toBe(1);
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.workers().some((w) => w.url().includes("sqliteWorker"));
+      })
+      .toBe(true);
+    await expect(topPage(page).getByRole("status")).toHaveCount(0);
+    await page.clock.runFor(21_000);
+    await expect(topPage(page).getByRole("status")).toContainText("练习记录暂时无法打开");
   });
 });
 

@@ -198,7 +198,9 @@ describe("pictures under a burst", () => {
     } finally {
       await own.stop();
     }
-  });
+    // Two hundred drawings take about two seconds on their own; a test run that shares the
+    // machine may take many times that.
+  }, 90_000);
 
   it("one poster asked for at once under many Host headers is drawn once, the same bytes for all", async () => {
     const own = await startTestService({ record: false });

@@ -161,6 +161,30 @@ describe("DataBase", () => {
   });
 });
 
+describe("DataBase best of the other games", () => {
+  it("answers the best of the size and mode without the game named, none for a size's first", async () => {
+    const { store } = await freshStore();
+    const first = await store.insertPlayItem({ level: "5", source: 12.5, date: at(2026, 12, 1) });
+    expect(await store.getBestOfOthers("5", first)).toBeUndefined();
+    const second = await store.insertPlayItem({ level: "5", source: 9.75, date: at(2026, 12, 2) });
+    expect(await store.getBestOfOthers("5", second)).toBe(12.5);
+    expect(await store.getBestOfOthers("5", first)).toBe(9.75);
+    // Whole seconds are stored as "12.0": they still compare as numbers, not as texts.
+    const third = await store.insertPlayItem({ level: "5", source: 10, date: at(2026, 12, 3) });
+    expect(await store.getBestOfOthers("5", third)).toBe(9.75);
+  });
+
+  it("keeps to the size and the current mode", async () => {
+    const { store } = await freshStore();
+    await store.insertPlayItem({ level: "4", source: 3, date: at(2026, 12, 1) });
+    await LocalStorage.saveInt("s_mode", 0);
+    await store.insertPlayItem({ level: "5", source: 2, date: at(2026, 12, 1) });
+    await LocalStorage.saveInt("s_mode", 1);
+    const mine = await store.insertPlayItem({ level: "5", source: 20, date: at(2026, 12, 2) });
+    expect(await store.getBestOfOthers("5", mine)).toBeUndefined();
+  });
+});
+
 describe("DataBase outbox", () => {
   it("keeps a game the database could not take and writes it once at the next open", async () => {
     const pending = memoryPendingWrites();

@@ -45,6 +45,7 @@ import {
   INSERT_PLAY_WITH_ID,
   LOG_WRITE,
   SELECT_BEST,
+  SELECT_BEST_OF_OTHERS,
   SELECT_DAY_SUMMARIES,
   setUserVersion,
   UPGRADE_FROM_V1,
@@ -213,6 +214,17 @@ export class DataBase {
     const mode = await this.backend.currentMode();
     const rows = await (await this.db).query(SELECT_BEST, [String(mode)]);
     return rows.map(PlayBestItem.fromMap);
+  }
+
+  /**
+   * The best time of one grid size in the current mode among every game but the one stored as
+   * row `id`; none when there is no other game of that size.
+   */
+  async getBestOfOthers(level: string, id: number): Promise<number | undefined> {
+    const mode = await this.backend.currentMode();
+    const [row] = await (await this.db).query(SELECT_BEST_OF_OTHERS, [String(mode), level, id]);
+    const best = row?.source;
+    return typeof best === "number" && Number.isFinite(best) ? best : undefined;
   }
 
   /** Every stored game of every mode with its detail, oldest first. */
@@ -413,6 +425,9 @@ export class DataBase {
   }
   static getPlaySourceByAllLevel(): Promise<PlayBestItem[]> {
     return Gdatabase.instance.getPlaySourceByAllLevel();
+  }
+  static getBestOfOthers(level: string, id: number): Promise<number | undefined> {
+    return Gdatabase.instance.getBestOfOthers(level, id);
   }
   // Arrow properties, so that they can be handed over unbound (useSyncExternalStore does).
   static status = (): DatabaseStatus => Gdatabase.instance.status();

@@ -37,6 +37,8 @@ export const playRecords = {
     withStore((m) => m.DataBase.getPlayListByLevel(level)),
   getPlaySourceByAllLevel: (): Promise<PlayBestItem[]> =>
     withStore((m) => m.DataBase.getPlaySourceByAllLevel()),
+  getBestOfOthers: (level: string, id: number): Promise<number | undefined> =>
+    withStore((m) => m.DataBase.getBestOfOthers(level, id)),
   /** "opening" until the store's module is there; then the store's own status. */
   status: (): DatabaseStatus => loaded?.DataBase.status() ?? "opening",
   /**

@@ -1,16 +1,27 @@
+import { modeLabel } from "../game/modes";
+import { cutToTwoDecimals } from "../utils/numberText";
 import type { GameRecord } from "./GameRecord";
 
-/** The columns of the CSV export, one row a game. */
+/**
+ * The columns of the CSV export, one row a game, named in the words the app uses, so that the
+ * file reads in a spreadsheet as it reads on the statistics screen.
+ */
 export const CSV_COLUMNS = [
-  "id",
-  "mode",
-  "level",
-  "seconds",
-  "ended",
-  "day",
-  "wrong_taps",
-  "splits_ms",
+  "编号",
+  "模式",
+  "尺寸",
+  "用时（秒）",
+  "完成时间",
+  "日期",
+  "错误次数",
+  "分段用时（毫秒）",
 ] as const;
+
+/**
+ * The byte-order mark the file opens with: spreadsheet programs read a CSV without it in the
+ * system's legacy code page, which turns every Chinese header and mode name into noise.
+ */
+export const CSV_BOM = "\uFEFF";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -20,15 +31,31 @@ export function localDay(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/**
+ * The local date and time of an end time to the second ("2026-12-13 09:05:00"): the form
+ * spreadsheets take as a date and time rather than as a number of milliseconds.
+ */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${localDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
 /** A field as CSV wants it: quoted when it holds a separator, a quote or a line break. */
-function field(value: string): string {
+export function csvField(value: string): string {
   return /[",\n\r]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
+/** A stored mode by its name; a code that names no mode (an old or foreign row) as it is. */
+const modeName = (code: string): string => modeLabel(Number(code)) ?? code;
+
+/** A stored size as the app names it ("5X5"); a size that is not a number as it is. */
+const sizeName = (level: string): string => (/^\d+$/.test(level) ? `${level}X${level}` : level);
+
 /**
- * Every game as CSV: a header, then one row a game, oldest first. The splits are the
- * milliseconds to each correct tap separated by ";" (one field); a game stored before details
- * were kept has empty error and split fields.
+ * Every game as a CSV file's text, byte-order mark first: a header, then one row a game, oldest
+ * first, with CRLF line ends. The time has two decimals, cut as the app shows times; the end is
+ * local time. The splits are the milliseconds to each correct tap separated by ";" (one field);
+ * a game stored before details were kept has empty error and split fields.
  */
 export function gamesCsv(games: readonly GameRecord[]): string {
   const lines = [CSV_COLUMNS.join(",")];
@@ -36,19 +63,19 @@ export function gamesCsv(games: readonly GameRecord[]): string {
     lines.push(
       [
         String(g.id),
-        g.mode,
-        g.level,
-        String(g.source),
-        String(g.date),
+        modeName(g.mode),
+        sizeName(g.level),
+        cutToTwoDecimals(g.source),
+        localDateTime(g.date),
         localDay(g.date),
         g.wrongTaps === undefined ? "" : String(g.wrongTaps),
         g.splits === undefined ? "" : g.splits.join(";"),
       ]
-        .map(field)
+        .map(csvField)
         .join(","),
     );
   }
-  return `${lines.join("\r\n")}\r\n`;
+  return `${CSV_BOM}${lines.join("\r\n")}\r\n`;
 }
 
 /** The mark of a backup file; a file without it is not ours and is refused. */

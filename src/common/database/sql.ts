@@ -56,6 +56,12 @@ export const SELECT_DAY_SUMMARIES = `SELECT local_day(date) AS day, count(*) AS 
   FROM palyTable WHERE mode = ? AND level = ? GROUP BY day ORDER BY day DESC`;
 export const SELECT_BEST =
   "SELECT level,min(cast(source as DOUBLE)) as source FROM palyTable WHERE mode = ? group by level";
+/**
+ * The best time of one size among every game but one (the game just stored), so that the result
+ * screen can tell a new best from a repeat of it; null when that game is the size's first.
+ */
+export const SELECT_BEST_OF_OTHERS =
+  "SELECT min(CAST(source AS REAL)) AS source FROM palyTable WHERE mode = ? AND level = ? AND id <> ?";
 
 export const USER_VERSION = "PRAGMA user_version";
 export const setUserVersion = (version: number): string => `PRAGMA user_version = ${Math.trunc(version)}`;

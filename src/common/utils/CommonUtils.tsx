@@ -18,6 +18,7 @@ import {
   type ShareTarget,
   shareSheet,
 } from "./dialogViews";
+import { cutToTwoDecimals } from "./numberText";
 
 export type { AlertDialogContent, DialogAction, ShareTarget } from "./dialogViews";
 
@@ -85,13 +86,6 @@ function showPermissionDialog(ctx: RouteHandle, thenRun?: () => void): void {
       },
     ],
   });
-}
-
-/** Shortest decimal form without an exponent, as the formatting below expects. */
-function plainDecimal(n: number): string {
-  const text = String(n);
-  if (!/e/i.test(text)) return text;
-  return n.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 20 });
 }
 
 function compareCodeUnits(a: string, b: string): number {
@@ -248,8 +242,7 @@ export const CommonUtils = {
   /** Two decimals, cut and never rounded: 12.345 → "12.34", 3 → "3.00"; absent → "0.0". */
   formatNum(n: number | null | undefined): string {
     if (n === null || n === undefined || !Number.isFinite(n)) return "0.0";
-    const [whole, fraction = ""] = plainDecimal(n).split(".");
-    return `${whole}.${`${fraction}00`.slice(0, 2)}`;
+    return cutToTwoDecimals(n);
   },
 
   /**

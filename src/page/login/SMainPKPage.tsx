@@ -6,6 +6,7 @@ import type { PlaySession } from "../../common/game/session";
 import { debugError } from "../../platform/log";
 import { type SafeInsets, safeAreaInsets } from "../../platform/screen";
 import { GameNavigator } from "../routes/GameNavigator";
+import { GameExit } from "./GameExit";
 import { CountdownOverlay, useClockText, useTouchReady } from "./GameParts";
 import { SMainPKPlayA } from "./SMainPKPlayA";
 import { useScreenSize } from "./useScreenSize";
@@ -55,6 +56,8 @@ export function SMainPKPage({ labels }: { labels: string[] }) {
   });
 
   const touch = useTouchReady();
+  // The band between the halves is the middle of the safe part of the screen.
+  const exitPlace = useMemo(() => ({ left: insets.left, top: insets.top + height / 2 }), [insets, height]);
 
   useEffect(() => {
     match.initParams().catch((e) => debugError("match start", e));
@@ -79,6 +82,7 @@ export function SMainPKPage({ labels }: { labels: string[] }) {
       </div>
       <MatchClock session={match.session} insets={insets} />
       <CountdownOverlay session={match.session} fontSize={width / 3} />
+      <GameExit session={match.session} className="game-exit-band" style={exitPlace} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { cellColor } from "../../common/game/shading";
 import { debugError } from "../../platform/log";
 import { GameNavigator } from "../routes/GameNavigator";
 import { type CellColorSource, GameCells } from "./GameCell";
+import { GameExit } from "./GameExit";
 import { CountdownOverlay, GameAnnouncer, HintView, TimeLine, useTouchReady } from "./GameParts";
 import { useScreenSize } from "./useScreenSize";
 import "./game.css";
@@ -82,6 +83,7 @@ export function SMainPage({ labels }: { labels: string[] }) {
       <HintView hint={game.board.hint} fontSize={width / 4} />
       <GameAnnouncer session={game.session} hint={game.board.hint} />
       <CountdownOverlay session={game.session} fontSize={width / 3} />
+      <GameExit session={game.session} className="game-exit-corner" />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { useSubmit } from "../../widget/hooks/useSubmit";
 import { MAppBar } from "../../widget/MAppBar";
 import { historyDay, spansYears } from "../../widget/PlayHistoryItem";
 import { GRID_SIZES } from "./homeUI";
+import { PracticeCalendarView } from "./PracticeCalendarView";
 import { StatsChart } from "./StatsChart";
 import {
   importOutcomeText,
@@ -70,6 +71,11 @@ export function TrainingStatsPage(_props: Record<string, never>) {
   const all: readonly GameRecord[] = games.value ?? [];
   const stats = useMemo(() => sizeStats(all, shownMode, level), [all, shownMode, level]);
   const label = modeLabel(shownMode) ?? "";
+  // Today, as of the records' latest load: the calendar and the run end on it.
+  const now = useMemo(() => {
+    void games.value;
+    return wallNow();
+  }, [games.value]);
 
   const say = (text: string) => CommonUtils.showSnackBar(ctx, text);
 
@@ -77,7 +83,11 @@ export function TrainingStatsPage(_props: Record<string, never>) {
     run(async () => {
       try {
         const list = await Gdatabase.instance.allGames();
-        await saveExport(`xunshuge-games-${fileStamp(wallNow())}.csv`, `\uFEFF${gamesCsv(list)}`, "text/csv");
+        await saveExport(
+          `xunshuge-games-${fileStamp(wallNow())}.csv`,
+          gamesCsv(list),
+          "text/csv;charset=utf-8",
+        );
       } catch (e) {
         debugError("export csv", e);
         if (ctx.mounted()) say("导出失败，请稍后再试");
@@ -171,6 +181,7 @@ export function TrainingStatsPage(_props: Record<string, never>) {
     <div className="stats-page" data-testid="training-stats">
       <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title="训练统计" />} />
       <div className="stats-body">
+        {games.value && <PracticeCalendarView games={games.value} now={now} />}
         <div className="stats-tabs" role="tablist" aria-label="模式">
           {GAME_MODES.map((m) => (
             <button

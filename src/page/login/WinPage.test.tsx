@@ -2,13 +2,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Config } from "../../common/config/Config";
-import type { PlayShowItem } from "../../common/database/PlayItem";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { renderRoute } from "../../testing/renderRoute";
 import { GameNavigator } from "../routes/GameNavigator";
 import { sharePicture } from "./sharePicture";
 import { WinPage } from "./WinPage";
-import { saveSourceItem, uploadSourceItem } from "./winRecord";
+import { type StoredGame, saveSourceItem, uploadSourceItem } from "./winRecord";
 
 // Plain functions of their modules: replaced there, the rest of each module stays as it is.
 vi.mock(import("./winRecord"), async (original) => ({
@@ -21,7 +20,7 @@ vi.mock(import("./sharePicture"), async (original) => ({
   sharePicture: vi.fn(async () => true),
 }));
 
-const saved: Array<{ resolve: (day: PlayShowItem | undefined) => void }> = [];
+const saved: Array<{ resolve: (stored: StoredGame | undefined) => void }> = [];
 let nav: {
   history: MockInstance<typeof GameNavigator.goPlayHistoryListPage>;
   unlock: MockInstance<typeof CommonUtils.showAlertADDialog>;
@@ -36,13 +35,15 @@ function openResult() {
   return { stack, result };
 }
 
+const TODAY = { date: "2024-05-01", count: 3, minSource: 9.2, maxSource: 12, sumSource: 31.7 };
+
 const text = (figure: string) => document.querySelector(`[data-figure="${figure}"]`)?.textContent;
 
 beforeEach(() => {
   saved.length = 0;
   vi.clearAllMocks();
   vi.mocked(saveSourceItem).mockImplementation(
-    () => new Promise<PlayShowItem | undefined>((resolve) => saved.push({ resolve })),
+    () => new Promise<StoredGame | undefined>((resolve) => saved.push({ resolve })),
   );
   nav = {
     history: vi.spyOn(GameNavigator, "goPlayHistoryListPage").mockImplementation(() => {}),
@@ -65,11 +66,26 @@ describe("WinPage", () => {
     expect(uploadSourceItem).toHaveBeenCalledWith("12.34", 5);
     expect(screen.getByText("5x5本次用时")).toBeTruthy();
     expect([text("best"), text("average"), text("worst")]).toEqual(["12.34s", "0.00s", "12.34s"]);
-    await act(async () =>
-      saved[0].resolve({ date: "2024-05-01", count: 3, minSource: 9.2, maxSource: 12, sumSource: 31.7 }),
-    );
+    await act(async () => saved[0].resolve({ today: TODAY, newRecord: false }));
     expect([text("best"), text("average"), text("worst")]).toEqual(["9.2s", "10.56s", "12.0s"]);
     expect(document.querySelector(".win-target")?.textContent).toBe("今日第3次完成！\n训练目标还差47次。");
+  });
+
+  it.each([
+    ["a new record", { today: TODAY, newRecord: true }, "新纪录！"],
+    ["no new record", { today: TODAY, newRecord: false }, ""],
+    ["a game that could not be stored", undefined, ""],
+  ])("says %s in a live region beside the time, there from the start", async (_case, stored, said) => {
+    openResult();
+    const region = screen.getByTestId("new-record");
+    expect(region.getAttribute("role")).toBe("status");
+    expect(region.textContent).toBe("");
+    expect(region.getAttribute("aria-busy")).toBe("true");
+    await act(async () => saved[0].resolve(stored));
+    expect(screen.getByTestId("new-record")).toBe(region);
+    expect(region.getAttribute("aria-busy")).toBe("false");
+    expect(region.textContent).toBe(said);
+    expect(region.parentElement?.querySelector(".win-time")?.textContent).toBe("12.34s");
   });
 
   it.each([
@@ -84,9 +100,7 @@ describe("WinPage", () => {
   it("ignores today's figures that arrive after it was closed", async () => {
     const { stack } = openResult();
     fireEvent.click(screen.getByRole("button", { name: "主页" }));
-    await act(async () =>
-      saved[0].resolve({ date: "2024-05-01", count: 3, minSource: 9.2, maxSource: 12, sumSource: 31.7 }),
-    );
+    await act(async () => saved[0].resolve({ today: TODAY, newRecord: false }));
     expect(stack.entries).toHaveLength(1);
   });
 

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { Config } from "../../common/config/Config";
 import { Settings } from "../../common/config/settings";
-import type { PlayShowItem } from "../../common/database/PlayItem";
 import { takeDetail } from "../../common/game/finishedGames";
 import { assetUrl } from "../../common/style/assets";
 import { CommonUtils } from "../../common/utils/CommonUtils";
@@ -10,7 +9,7 @@ import { GameNavigator } from "../routes/GameNavigator";
 import { GameEntries } from "./GameEntries";
 import { sharePicture } from "./sharePicture";
 import { useScreenSize } from "./useScreenSize";
-import { saveSourceItem, uploadSourceItem } from "./winRecord";
+import { type StoredGame, saveSourceItem, uploadSourceItem } from "./winRecord";
 import { dailyTargetText, gridSide, todayFigures } from "./winResult";
 import "./WinPage.css";
 import { useRouteHandle } from "../routes/navigate";
@@ -22,7 +21,7 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
   const ctx = useRouteHandle("win");
   const { width, height } = useScreenSize();
   const n = gridSide(labels);
-  const [today, setToday] = useState<PlayShowItem | undefined>(undefined);
+  const [stored, setStored] = useState<StoredGame | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
 
@@ -31,13 +30,14 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void saveSourceItem(time, n, wallNow(), takeDetail(labels)).then((day) => {
-      if (day && ctx.mounted()) setToday(day);
+    void saveSourceItem(time, n, wallNow(), takeDetail(labels)).then((result) => {
+      // A game that could not be stored keeps its own figures and is no record.
+      if (ctx.mounted()) setStored(result ?? { newRecord: false });
     });
     void uploadSourceItem(time, n);
   }, [ctx, time, n, labels]);
 
-  const figures = todayFigures(time, today);
+  const figures = todayFigures(time, stored?.today);
   // A short screen (360 × 640, 320 × 568) cannot hold the tall spacing with every action above
   // the fold: there the gaps tighten and the buttons keep their height.
   const tight = height < TIGHT_BELOW;
@@ -58,7 +58,14 @@ export function WinPage({ time, labels }: { time: string; type: number; labels: 
     >
       <img className="win-icon" src={assetUrl("static/images/ic_launcher_min.png")} alt="" />
       <div className="win-caption">{`${n}x${n}本次用时`}</div>
-      <div className="win-time">{`${time}s`}</div>
+      <div className="win-time-row">
+        <div className="win-time">{`${time}s`}</div>
+        {/* Beside the time it crowns, so that it moves nothing when it arrives a moment after
+            the screen; a live region from the start, so that a screen reader hears it come. */}
+        <span className="win-record-slot" role="status" aria-busy={!stored} data-testid="new-record">
+          {stored?.newRecord && <span className="win-record">新纪录！</span>}
+        </span>
+      </div>
       <p
         className="sr-only"
         role="status"

@@ -68,3 +68,11 @@ export function MoreVertIcon() {
     </svg>
   );
 }
+
+export function CloseIcon() {
+  return (
+    <svg {...base} width={12} height={12} strokeWidth={2.6}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </svg>
+  );
+}

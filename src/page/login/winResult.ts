@@ -37,6 +37,15 @@ export function dailyTargetText(count: number): string {
   return `今日第${count}次完成！\n${rest}`;
 }
 
+/**
+ * Whether a time is a new best of its size and mode: faster than every other game of them. The
+ * first game of a size sets no record (there is nothing to beat), and equalling the best is no
+ * new one.
+ */
+export function isNewRecord(seconds: number, earlierBest: number | undefined): boolean {
+  return earlierBest !== undefined && seconds < earlierBest;
+}
+
 /** The game's time text as seconds; a text that is not a plain number is no time at all. */
 export function parseTime(time: string): number | undefined {
   const trimmed = time.trim();

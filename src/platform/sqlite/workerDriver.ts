@@ -3,7 +3,14 @@
  * system, so no statement ever blocks the user-interface thread.
  */
 import type { WorkerReply, WorkerRequest } from "./protocol";
-import { type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, statusCell } from "./SqlDriver";
+import {
+  type DriverStatus,
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  statusCell,
+} from "./SqlDriver";
 
 // Distributes Omit over the request union so that each variant keeps its own fields.
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
@@ -12,6 +19,9 @@ interface Waiter {
   resolve(rows: SqlRow[] | SqlRow[][] | null): void;
   reject(error: Error): void;
 }
+
+/** How long the worker may take to open the database once it holds the file. */
+const OPEN_LIMIT_MS = 20_000;
 
 export function openWorkerDriver(filename: string): SqlDriver {
   const status = statusCell("opening");
@@ -71,6 +81,21 @@ export function openWorkerDriver(filename: string): SqlDriver {
       throw e;
     },
   );
+  // An engine that never arrives (its download hangs) would leave the screens waiting without a
+  // word. While this worker holds the file and opens it, the open is given a generous limit; the
+  // wait for another tab to let go of the file is not limited, it says so itself.
+  let openLimit: ReturnType<typeof setTimeout> | undefined;
+  const watchOpen = (now: DriverStatus) => {
+    clearTimeout(openLimit);
+    openLimit = undefined;
+    if (now !== "opening") return;
+    openLimit = setTimeout(() => {
+      worker.terminate();
+      breakAll(new Error("database worker did not open the database in time"));
+    }, OPEN_LIMIT_MS);
+  };
+  watchOpen(status.get());
+  status.subscribe(watchOpen);
   // The failure reaches every caller through their own requests; this copy only keeps the
   // rejection from being reported as unhandled.
   opened.catch(() => undefined);
