@@ -110,12 +110,69 @@ function offlineShell(): Plugin {
   };
 }
 
+/**
+ * The agent centre's code, fetched beside the entry script when the host opens the app on the
+ * route "home": the page waits for its code before its first frame, and without this the code
+ * is asked for only once the entry script has been fetched, compiled and run. The list is the
+ * chunks (and their style sheets) of the modules below (the face, the store, the plugins' browser
+ * code it asks for at once), with everything they import, less what the entry script brings anyway; a tiny inline script adds the links only on that route, so
+ * the consent screen and the game face fetch nothing more.
+ */
+const AGENT_START_MODULES = [
+  "src/page/tab/HomePage.tsx",
+  "src/common/redux/StoreRoot.tsx",
+  "node_modules/@capacitor/network/dist/esm/web.js",
+  "node_modules/@capacitor/preferences/dist/esm/web.js",
+];
+
+function agentStartPreload(): Plugin {
+  return {
+    name: "agent-start-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.filename.endsWith(`${sep}index.html`) || ctx.filename.includes(`${sep}dev${sep}`))
+          return html;
+        const chunks = Object.values(bundle).filter((o) => o.type === "chunk");
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entryGraph = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
+        };
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, entryGraph);
+        const wanted = new Set<string>();
+        for (const id of AGENT_START_MODULES) {
+          const path = resolve(import.meta.dirname, id);
+          const chunk = chunks.find((c) => c.facadeModuleId === path || c.moduleIds.includes(path));
+          if (!chunk) throw new Error(`agent start preload: no chunk holds ${id}`);
+          walk(chunk.fileName, wanted);
+        }
+        const scripts = [...wanted].filter((f) => !entryGraph.has(f));
+        const sheets = scripts.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const links = [
+          ...scripts.map((f) => ["modulepreload", `/${f}`]),
+          ...sheets.map((f) => ["preload", `/${f}`]),
+        ];
+        const script = `<script>if(new URLSearchParams(location.search).get("route")==="home")for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;l.href=h;l.crossOrigin="";if(r==="preload")l.as="style";document.head.appendChild(l)}</script>`;
+        // Before the entry script and its style sheet: a classic script waits for the sheets above it.
+        return html.replace(/(\s*)<script type="module"/, (tag, space: string) => `${space}${script}${tag}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // React's plugin adds its Fast Refresh to the development server, which cannot redraw Preact's
   // components: under Preact an edit reloads the page instead, and the JSX is compiled as
   // tsconfig.json says (to react/jsx-runtime, which the aliases turn into Preact's), as in the
   // unit tests.
-  plugins: preactRenderer ? [offlineShell()] : [react(), offlineShell()],
+  plugins: preactRenderer
+    ? [agentStartPreload(), offlineShell()]
+    : [react(), agentStartPreload(), offlineShell()],
   define: appVersionDefine,
   resolve: { alias: rendererAlias },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },

@@ -188,22 +188,32 @@ export function ensureAppBuild(): void {
   );
 }
 
+/** What a probe waits for: an element matching `selector`, or one whose text is not `unlessText`. */
+export type Shown = string | { selector: string; unlessText: string };
+
 /**
  * A page script (plain text: the TypeScript loader would wrap functions in helpers the page
  * lacks) that notes, for each name of `watch`, when the first frame showing an element matching
- * its selector was drawn, in ms since the navigation started: `window.__shownAt[name]` holds
- * `frame`, the animation callback of that frame (whatever was requested before it was requested
- * before the screen could be seen), and `painted`, when that frame had been produced (a message
- * posted from the callback runs once the frame is painted and handed to the compositor).
+ * its selector (and, where given, with a text other than `unlessText`) was drawn, in ms since the
+ * navigation started: `window.__shownAt[name]` holds `frame`, the animation callback of that
+ * frame (whatever was requested before it was requested before the screen could be seen), and
+ * `painted`, when that frame had been produced (a message posted from the callback runs once the
+ * frame is painted and handed to the compositor).
  */
-export function screenProbe(watch: Record<string, string>): string {
+export function screenProbe(watch: Record<string, Shown>): string {
+  const byText = Object.values(watch).some((w) => typeof w !== "string");
   return `(() => {
   const watch = ${JSON.stringify(watch)};
   const shown = {};
   window.__shownAt = shown;
+  const showing = (w) => {
+    if (typeof w === "string") return document.querySelector(w) !== null;
+    const el = document.querySelector(w.selector);
+    return el !== null && el.textContent !== w.unlessText;
+  };
   new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(watch))
-      if (!shown[name] && document.querySelector(selector)) {
+    for (const [name, w] of Object.entries(watch))
+      if (!shown[name] && showing(w)) {
         const at = (shown[name] = {});
         requestAnimationFrame(() => {
           at.frame = performance.now();
@@ -212,7 +222,7 @@ export function screenProbe(watch: Record<string, string>): string {
           ch.port2.postMessage(0);
         });
       }
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, characterData: ${byText} });
 })();`;
 }
 

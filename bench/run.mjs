@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark, one after the other, then one table of all their targets.
 //   npm run bench                  all of them
-//   npm run bench -- game records  the ones named (bundle, startup, game, records, service, chart)
+//   npm run bench -- game records  the ones named (bundle, startup, game, records, service, chart, agent)
 //   npm run bench -- --rounds 7    more rounds (at least 5 are kept)
 // Each benchmark runs in a process of its own with a time limit, so the run ends by itself even
 // when one of them hangs; its rows then show as missing.
@@ -16,6 +16,7 @@ const BENCHES = [
   { name: "records", file: "bench/records.bench.ts", limitS: 150 },
   { name: "service", file: "bench/service.bench.ts", limitS: 200 },
   { name: "chart", file: "bench/chart.bench.ts", limitS: 240 },
+  { name: "agent", file: "bench/agent.bench.ts", limitS: 400 },
 ];
 
 const args = process.argv.slice(2);
@@ -133,8 +134,9 @@ function table(results) {
 
 mkdirSync(RESULTS, { recursive: true });
 const began = Date.now();
-if (chosen.some((b) => ["bundle", "startup", "game", "chart"].includes(b.name))) {
-  // One production build serves the first-screen, the start-up, the game and the chart benchmarks.
+if (chosen.some((b) => ["bundle", "startup", "game", "chart", "agent"].includes(b.name))) {
+  // One production build serves the first-screen, the start-up, the game, the chart and the agent-centre
+  // benchmarks.
   const built = spawnSync(
     process.execPath,
     ["node_modules/vite/bin/vite.js", "build", "--outDir", "bench/out/app", "--logLevel", "warn"],

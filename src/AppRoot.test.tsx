@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppRoot } from "./AppRoot";
+import { AppRoot, loadRoot } from "./AppRoot";
 import { UserInfo } from "./common/model/UserInfo";
 import { Address } from "./common/net/Address";
 import { useAppStore, useUserInfo } from "./common/redux/hooks";
@@ -20,7 +20,9 @@ describe("route home", () => {
   ])("with isCheck %s builds %s", async (isCheck, screenName) => {
     Address.isCheck = isCheck;
     const stack = new PageStack();
-    const view = render(<AppRoot stack={stack} initialRoute="home" />);
+    // As the start does it: the home's code and the store's first, then the first frame.
+    const store = await loadRoot("home");
+    const view = render(<AppRoot stack={stack} initialRoute="home" store={store} />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -53,7 +55,9 @@ function MemberName() {
 describe("global store", () => {
   it("reaches every screen opened over the agent centre, for the life of the root", async () => {
     const stack = new PageStack();
-    const view = render(<AppRoot stack={stack} initialRoute="home" />);
+    // As the start does it: the home's code and the store's first, then the first frame.
+    const store = await loadRoot("home");
+    const view = render(<AppRoot stack={stack} initialRoute="home" store={store} />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { type ComponentType, type ReactNode, useState } from "react";
 import { gameScreens } from "./page/routes/gameScreens";
 import { namedRoute } from "./page/routes/namedRoutes";
 import { RouteNames } from "./page/routes/routeNames";
@@ -8,7 +8,8 @@ import type { PageStack } from "./platform/navigation/pageStack";
 
 export { namedRoute };
 
-const StoreRoot = lazy(() => import("./common/redux/StoreRoot"));
+/** The global store's provider, drawn around every route of a run that needs the store. */
+export type StoreProvider = ComponentType<{ children: ReactNode }>;
 
 /**
  * Whether this run needs the global store. Only the agent centre reads it, and only the host
@@ -20,8 +21,31 @@ function needsStore(initialRoute: string): boolean {
   return initialRoute === RouteNames.home || import.meta.env?.MODE === "e2e";
 }
 
-/** The root object: owns the page stack, and the global store, for the life of the process. */
-export function AppRoot({ stack, initialRoute }: { stack: PageStack; initialRoute: string }) {
+/**
+ * Fetches what the first frame needs beyond the entry chunk, all at once: the first route's code
+ * (the agent home's) and the store's module where the run needs the store, so that the first
+ * frame already shows the route, with no placeholder frame between. Undefined when there is
+ * nothing to fetch: the game face draws in the same task as the start.
+ */
+export function loadRoot(initialRoute: string): Promise<StoreProvider | undefined> | undefined {
+  const route = namedRoute(initialRoute).load?.();
+  if (!needsStore(initialRoute)) return route?.then(() => undefined);
+  return Promise.all([import("./common/redux/StoreRoot"), route]).then(([m]) => m.default);
+}
+
+/**
+ * The root object: owns the page stack, and the global store (its provider, from `loadRoot`),
+ * for the life of the process.
+ */
+export function AppRoot({
+  stack,
+  initialRoute,
+  store: Store,
+}: {
+  stack: PageStack;
+  initialRoute: string;
+  store?: StoreProvider;
+}) {
   const [started] = useState(() => {
     stack.namedRoutes = namedRoute;
     addScreens(gameScreens);
@@ -29,10 +53,5 @@ export function AppRoot({ stack, initialRoute }: { stack: PageStack; initialRout
     return true;
   });
   const view = started && <NavigatorView stack={stack} />;
-  if (!needsStore(initialRoute)) return view;
-  return (
-    <Suspense fallback={null}>
-      <StoreRoot>{view}</StoreRoot>
-    </Suspense>
-  );
+  return Store ? <Store>{view}</Store> : view;
 }

@@ -1,12 +1,12 @@
 import { createRoot } from "react-dom/client";
-import { AppRoot } from "./AppRoot";
+import { AppRoot, loadRoot, type StoreProvider } from "./AppRoot";
 import { applyDateGate } from "./common/config/Config";
 import { LocalStorage } from "./common/local/LocalStorage";
 import { SettingKeys } from "./common/local/settingKeys";
 import { fireAndForget, HostPlugin } from "./host_bridge/HostPlugin";
 import { hostInitialRoute } from "./platform/hostRoute";
 import { trackInputModality } from "./platform/inputModality";
-import { debugLog } from "./platform/log";
+import { debugError, debugLog } from "./platform/log";
 import { browserHistory } from "./platform/navigation/browserHistory";
 import { PageStack } from "./platform/navigation/pageStack";
 import { registerOfflineShell } from "./platform/offline/registerShell";
@@ -35,7 +35,15 @@ function main(): void {
   const root = document.getElementById("root");
   if (root) {
     const stack = new PageStack(browserHistory());
-    createRoot(root).render(<AppRoot stack={stack} initialRoute={hostInitialRoute()} />);
+    const initialRoute = hostInitialRoute();
+    const draw = (store?: StoreProvider) =>
+      createRoot(root).render(<AppRoot stack={stack} initialRoute={initialRoute} store={store} />);
+    // The agent home's first frame shows the home itself: its code comes first, while the
+    // rest of the start goes on. The game face has nothing to fetch and draws at once.
+    const loading = loadRoot(initialRoute);
+    if (loading)
+      loading.then(draw, (e: unknown) => debugError("the first route's code could not be loaded", e));
+    else draw();
     // The test build only: the guard is decided at build time, so releases carry none of it.
     if (import.meta.env.MODE === "e2e") {
       void import("./page/testing/ScreenLauncherPage").then((m) => m.installScreenLauncher(stack));

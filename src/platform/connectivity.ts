@@ -1,4 +1,5 @@
 import { Network } from "@capacitor/network";
+import { isNative } from "./device";
 
 export interface ConnectivityService {
   isConnected(): Promise<boolean>;
@@ -25,4 +26,15 @@ export function isConnected(): Promise<boolean> {
 /** Tests swap the service; the app never does. */
 export function setConnectivityService(service: ConnectivityService): void {
   current = service;
+}
+
+/**
+ * Fetches the network plugin's browser code ahead of the first request, which asks the plugin
+ * before it leaves: the plugin itself fetches that code only when first asked, so a screen that
+ * requests at once would wait for one more round trip after its own code. A native shell answers
+ * from the host and needs nothing.
+ */
+export function loadConnectivityCode(): Promise<void> | undefined {
+  if (isNative()) return undefined;
+  return import("@capacitor/network/dist/esm/web").then(() => undefined);
 }

@@ -56,6 +56,40 @@ test("the established member's cash tab: the record, then the summary, and never
   await expect(dialog(app)).toHaveCount(0);
 });
 
+test("the agent home opens with its code already here: no frame shows a page without the home", async ({
+  page,
+}) => {
+  // In the app's frame, from its first frame on: every frame that shows a page shows the home.
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    const w = window as unknown as { __emptyPageFrames: number; __pageFrames: number };
+    w.__emptyPageFrames = 0;
+    w.__pageFrames = 0;
+    const look = () => {
+      if (document.querySelector(".nav-page")) {
+        w.__pageFrames++;
+        if (!document.querySelector(".nav-page [data-screen=HomePage]")) w.__emptyPageFrames++;
+      }
+      if (w.__pageFrames < 30) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const missing: string[] = [];
+  page.on("response", (res) => {
+    if (res.status() >= 400 && new URL(res.url()).pathname.startsWith("/assets/")) missing.push(res.url());
+  });
+  const app = await openAgentHome(page);
+  await expect(tile(app, "withdrawable")).not.toHaveText("¥ -");
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { __pageFrames: number }).__pageFrames))
+    .toBeGreaterThan(2);
+  expect(
+    await app.evaluate(() => (window as unknown as { __emptyPageFrames: number }).__emptyPageFrames),
+  ).toBe(0);
+  // What the document fetches ahead for the home is the build's own files.
+  expect(missing).toEqual([]);
+});
+
 test("the new member is asked to verify on every refresh; 马上实名 closes the dialog", async ({ page }) => {
   const calls = recordCalls(page);
   const app = await openAgentHome(page, { token: await createMember(page, "new") });

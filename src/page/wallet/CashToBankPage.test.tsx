@@ -89,8 +89,8 @@ describe("the withdrawal's password dialog", () => {
     await typeAndSend(passwordField(), "654321");
     expect(BankDao.withdraw).toHaveBeenCalledTimes(1);
     await answer(ok);
-    expect(kinds()).toEqual(["page", "page"]);
     expect(await screen.findByText("到账成功", undefined, { timeout: 5000 })).toBeTruthy();
+    expect(kinds()).toEqual(["page", "page"]);
     expect(screen.getByText("实际到账")).toBeTruthy();
     expect(screen.getByText("¥100.6")).toBeTruthy();
     // The member's record is loaded again, so every screen shows the balance left.

@@ -143,6 +143,96 @@ describe("page stack", () => {
   });
 });
 
+/** A page whose code arrives when the test says so (or fails to). */
+function loadingPage(name: string) {
+  let arrive = () => {};
+  let fail = (_e: Error) => {};
+  let here = false;
+  const code = new Promise<void>((ok, no) => {
+    arrive = () => {
+      here = true;
+      ok();
+    };
+    fail = no;
+  });
+  const config: RouteConfig = { ...page(name), load: () => (here ? undefined : code) };
+  return { config, arrive: async () => arrive(), fail: async (e: Error) => fail(e) };
+}
+
+describe("a page whose code is still loading", () => {
+  const names = (s: PageStack) => s.entries.map((e) => e.config.name);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it("opens once its code is here, and at once when it is here already", async () => {
+    const s = new PageStack();
+    void s.push(page("/"));
+    const later = loadingPage("later");
+    void s.push(later.config, s.top!);
+    expect(names(s)).toEqual(["/"]);
+    await later.arrive();
+    await flush();
+    expect(names(s)).toEqual(["/", "later"]);
+    s.pop();
+    void s.push(later.config, s.top!);
+    expect(names(s)).toEqual(["/", "later"]);
+  });
+
+  it("refuses a second tap while the first waits, and opens nothing once its opener is covered or closed", async () => {
+    const s = new PageStack();
+    void s.push(page("/"));
+    const home = s.top!;
+    const slow = loadingPage("slow");
+    const opened = s.push(slow.config, home);
+    await expect(s.push(page("other"), home)).resolves.toBeUndefined();
+    // A dialog over the opener while the code loads: the page no longer opens.
+    void s.push(dialog(), home);
+    await slow.arrive();
+    await expect(opened).resolves.toBeUndefined();
+    expect(s.entries).toHaveLength(2);
+    s.pop();
+    // The opener closed (the back key) while the code loaded.
+    void s.push(page("second"));
+    const second = s.top!;
+    const slower = loadingPage("slower");
+    const gone = s.push(slower.config, second);
+    s.pop();
+    await slower.arrive();
+    await expect(gone).resolves.toBeUndefined();
+    expect(names(s)).toEqual(["/"]);
+  });
+
+  it("opens nothing when the code cannot be had, and lets the opener open pages again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const s = new PageStack();
+    void s.push(page("/"));
+    const home = s.top!;
+    const broken = loadingPage("broken");
+    const opened = s.push(broken.config, home);
+    await broken.fail(new Error("offline"));
+    await expect(opened).resolves.toBeUndefined();
+    void s.push(page("next"), home);
+    expect(names(s)).toEqual(["/", "next"]);
+  });
+
+  it("replaces the top route once the code is here, unless the top changed meanwhile", async () => {
+    const s = new PageStack();
+    void s.push(page("/"));
+    void s.push(page("a"));
+    const b = loadingPage("b");
+    s.replace(b.config);
+    expect(names(s)).toEqual(["/", "a"]);
+    await b.arrive();
+    await flush();
+    expect(names(s)).toEqual(["/", "b"]);
+    const c = loadingPage("c");
+    s.replace(c.config);
+    s.pop();
+    await c.arrive();
+    await flush();
+    expect(names(s)).toEqual(["/"]);
+  });
+});
+
 describe("waiting for a route to be on top", () => {
   afterEach(() => {
     vi.useRealTimers();

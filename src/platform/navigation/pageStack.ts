@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { debugError } from "../log";
 import { after, type Cancel } from "../timers";
 
 /**
@@ -14,6 +15,12 @@ export interface RouteConfig {
   /** Named routes ("/", "login", "home") only; other routes are anonymous. */
   name?: string;
   build: () => ReactNode;
+  /**
+   * The route's code still to fetch: a promise that settles once it is here (rejecting when it
+   * cannot be had), or undefined when it is here already. The stack shows such a route only once
+   * its code has come, so no screen draws a placeholder frame while its code loads.
+   */
+  load?: () => Promise<void> | undefined;
   /** Dialogs: whether a tap on the barrier closes them (default true). */
   barrierDismissible?: boolean;
   /** False for a route that Escape leaves open (the loading dialog); Escape is the back key otherwise. */
@@ -59,6 +66,8 @@ export class PageStack {
   private nextId = 1;
   private listeners = new Set<Listener>();
   private unlisten: (() => void) | undefined;
+  /** Openers whose page push waits for that page's code. */
+  private readonly loadingFrom = new Set<RouteEntry>();
 
   /**
    * The app's named routes, set by the root object. Screens reach a named route by its name, so
@@ -85,15 +94,44 @@ export class PageStack {
 
   /**
    * Pushes a route. With an `opener`, a page push is refused (it resolves with no value at once)
-   * while the opener is still in the stack but no longer on top: a page that is covered, or that
-   * has just opened a page, cannot open another, so a double tap never opens a screen twice
-   * however long the caller took before pushing. An opener that has already closed itself may
-   * hand over to a new page (a screen that replaces itself, the end of a wallet chain).
+   * while the opener is still in the stack but no longer on top, or while a push of its own is
+   * still waiting for its code: a page that is covered, or that has just opened a page, cannot
+   * open another, so a double tap never opens a screen twice however long the caller took before
+   * pushing. An opener that has already closed itself may hand over to a new page (a screen that
+   * replaces itself, the end of a wallet chain).
+   *
+   * A route whose code is still loading (`load`) is pushed once the code is here, if its opener
+   * could still open it then; a route whose code cannot be had is not opened (it resolves with no
+   * value).
    */
   push<T = unknown>(config: RouteConfig, opener?: RouteEntry): Promise<T | undefined> {
-    if (opener && config.kind === "page" && !opener.popped && this.top !== opener) {
-      return Promise.resolve(undefined);
-    }
+    if (this.refuses(config, opener)) return Promise.resolve(undefined);
+    const loading = config.load?.();
+    if (!loading) return this.enter<T>(config);
+    const page = config.kind === "page" ? opener : undefined;
+    const openerGone = opener?.popped === true;
+    if (page) this.loadingFrom.add(page);
+    return loading.then(
+      () => {
+        if (page) this.loadingFrom.delete(page);
+        // Closed meanwhile (the back key), or covered: it no longer opens anything.
+        if ((opener?.popped && !openerGone) || this.refuses(config, opener)) return undefined;
+        return this.enter<T>(config);
+      },
+      (e: unknown) => {
+        if (page) this.loadingFrom.delete(page);
+        debugError("route code could not be loaded", e);
+        return undefined;
+      },
+    );
+  }
+
+  private refuses(config: RouteConfig, opener: RouteEntry | undefined): boolean {
+    if (!opener || config.kind !== "page" || opener.popped) return false;
+    return this.top !== opener || this.loadingFrom.has(opener);
+  }
+
+  private enter<T>(config: RouteConfig): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {
         id: this.nextId++,
@@ -154,6 +192,22 @@ export class PageStack {
 
   /** Replaces the top route; the replaced route's caller receives no value. */
   replace(config: RouteConfig): void {
+    const loading = config.load?.();
+    if (!loading) {
+      this.replaceTop(config);
+      return;
+    }
+    // As a push: shown once its code is here, in the place of the route that was on top then.
+    const old = this.top;
+    loading.then(
+      () => {
+        if (this.top === old) this.replaceTop(config);
+      },
+      (e: unknown) => debugError("route code could not be loaded", e),
+    );
+  }
+
+  private replaceTop(config: RouteConfig): void {
     const old = this.top;
     const entry: RouteEntry = { id: this.nextId++, config, popped: false, settle: () => {} };
     this.routes = [...this.routes.slice(0, -1), entry];

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { RouteConfig, RouteKind } from "./pageStack";
 import { type RouteHandle, useRoute } from "./RouteContext";
 
@@ -11,6 +11,8 @@ export interface RouteDef<A, R, K extends RouteKind = RouteKind> {
   readonly build: (args: A) => ReactNode;
   /** Fetches the route's code ahead of the first open (a no-op once loaded, or for eager code). */
   readonly preload: () => void;
+  /** The route's code still to fetch: see `RouteConfig.load`. */
+  readonly load?: () => Promise<void> | undefined;
   readonly barrierDismissible?: boolean;
   readonly escapeDismissible?: boolean;
   /** Phantom: never set, only carries the result type. */
@@ -25,10 +27,11 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 
 /**
  * A full-screen page whose code loads on first use. The props are the arguments; the page chunk
- * is fetched once and every later open renders at once.
+ * is fetched once, and the stack shows the page only once it is here (`RouteConfig.load`), so the
+ * page never opens empty and never draws a placeholder while its code arrives.
  */
 export function lazyPage<P extends object, R = undefined>(load: Loader<P>): RouteDef<P, R, "page"> {
-  let pending: Promise<ComponentType<P>> | undefined;
+  let pending: Promise<void> | undefined;
   // Once the code is here the page renders in the same frame as the push: a screen that must
   // act the moment it opens (the result screen keeps the finished game) never waits a turn.
   let Loaded: ComponentType<P> | undefined;
@@ -36,7 +39,6 @@ export function lazyPage<P extends object, R = undefined>(load: Loader<P>): Rout
     pending ??= load().then(
       (c) => {
         Loaded = c;
-        return c;
       },
       (e: unknown) => {
         // A failed fetch (offline) may succeed on the next open.
@@ -46,20 +48,18 @@ export function lazyPage<P extends object, R = undefined>(load: Loader<P>): Rout
     );
     return pending;
   };
-  const Screen = lazy(() => fetchOnce().then((c) => ({ default: c })));
   return {
     kind: "page",
-    build: (args) =>
-      Loaded ? (
-        <Loaded {...args} />
-      ) : (
-        <Suspense fallback={null}>
-          <Screen {...args} />
-        </Suspense>
-      ),
+    build: (args) => {
+      // The stack pushes a page only once its code is here; building it earlier is a fault of
+      // the caller, which the route's failure boundary turns into a closed route.
+      if (!Loaded) throw new Error("a page was built before its code was loaded");
+      return <Loaded {...args} />;
+    },
     preload: () => {
       fetchOnce().catch(() => {});
     },
+    load: () => (Loaded ? undefined : fetchOnce()),
   };
 }
 
@@ -97,6 +97,7 @@ export function routeConfig<A, R>(def: RouteDef<A, R>, args: A, name?: string): 
     kind: def.kind,
     name,
     build: () => def.build(args),
+    load: def.load,
     barrierDismissible: def.barrierDismissible,
     escapeDismissible: def.escapeDismissible,
   };
