@@ -168,7 +168,7 @@ async function round(browser: Browser, base: string, throttle: number): Promise<
       const top = [...document.querySelectorAll(".nav-page:not([aria-hidden])")].pop();
       const o = top?.querySelector('[data-testid="game"] [data-testid="countdown"]');
       const r = o?.getBoundingClientRect();
-      return r ? { x: r.x, y: r.y } : undefined;
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined;
     };
     await until(game.page, countdown);
     // The page's entering slide ends before the overlay is touched.
@@ -178,7 +178,7 @@ async function round(browser: Browser, base: string, throttle: number): Promise<
       (window as unknown as { __taps: unknown[] }).__taps.length = 0;
     });
     // A touch on the overlay starts the clock at once: it is the start instant.
-    await touch(game.cdp, box.x + 20, box.y + 20);
+    await touch(game.cdp, box.x + box.width / 2, box.y + box.height / 2);
     await until(game.page, () => (document.querySelector('[data-testid="countdown"]') ? undefined : true));
 
     const [g0, f0] = await Promise.all([busyMs(game.cdp), busyMs(floor.cdp)]);
