@@ -292,19 +292,26 @@ const SEED = `${settings({})}
 /** Lets a page's entering slide end before the measured touch. */
 const SETTLE_MS = 500;
 
+/**
+ * The middle of an element once its page has stopped moving: found, then measured again after
+ * the entering slide (a point measured mid-slide lies off the screen once the page is in).
+ */
+async function settledCentreOf(page: Page, selector: string, text = "") {
+  await centreOf(page, selector, text);
+  await page.waitForTimeout(SETTLE_MS);
+  return centreOf(page, selector, text);
+}
+
 async function history(browser: Browser, build: Build): Promise<Opened> {
   const { context, page, cdp } = await open(browser, SEED);
   try {
     await page.goto(build.base);
-    const practice = await centreOf(page, "button", "练习数据");
-    await page.waitForTimeout(SETTLE_MS);
+    const practice = await settledCentreOf(page, "button", "练习数据");
     await touchAt(cdp, practice.x, practice.y);
-    const row = await centreOf(page, ".practice-row");
-    await page.waitForTimeout(SETTLE_MS);
+    const row = await settledCentreOf(page, ".practice-row");
     await touchAt(cdp, row.x, row.y);
     await centreOf(page, ".play-history-item");
-    const button = await centreOf(page, "button", "图表");
-    await page.waitForTimeout(SETTLE_MS);
+    const button = await settledCentreOf(page, "button", "图表");
     return await measure(page, cdp, button, ".line-zoom-chart", HISTORY_RGB, build.dir);
   } finally {
     await context.close();
@@ -323,8 +330,7 @@ async function todayData(browser: Browser, build: Build, token: string): Promise
       undefined,
       POLL,
     );
-    const tile = await centreOf(page, "[data-tile=income]");
-    await page.waitForTimeout(SETTLE_MS);
+    const tile = await settledCentreOf(page, "[data-tile=income]");
     return await measure(page, cdp, tile, "[data-testid=income-chart]", INCOME_RGB, build.dir);
   } finally {
     await context.close();

@@ -14,9 +14,10 @@ export const ROOT = resolve(import.meta.dirname, "..");
 export const OUT = resolve(ROOT, "bench/out");
 
 /**
- * Ports, all on loopback: three for the app side (previews) and three for the service side, each
+ * Ports, all on loopback: three for the app side (previews) and four for the service side, each
  * overridable (BENCH_APP_PORT, BENCH_RECORDS_PORT, BENCH_REFERENCE_PORT, BENCH_SERVICE_PORT,
- * BENCH_FRESH_SERVICE_PORT, BENCH_BARE_PORT) when the defaults are taken on a shared machine.
+ * BENCH_FRESH_SERVICE_PORT, BENCH_AGAINST_SERVICE_PORT, BENCH_BARE_PORT) when the defaults are
+ * taken on a shared machine.
  */
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 export const PORTS = {
@@ -26,6 +27,8 @@ export const PORTS = {
   referencePreview: port("BENCH_REFERENCE_PORT", 4803),
   service: port("BENCH_SERVICE_PORT", 8802),
   freshService: port("BENCH_FRESH_SERVICE_PORT", 8803),
+  /** The service of another checkout, for an A/B of the service (see service.bench.ts). */
+  againstService: port("BENCH_AGAINST_SERVICE_PORT", 8804),
   bareServer: port("BENCH_BARE_PORT", 8808),
 } as const;
 

@@ -11,6 +11,10 @@
  * first, and the figure is requests per second. The service reuses the rows of a read-only query
  * while no row has changed; a second service that reads every row afresh runs in the same turns,
  * so the table shows both what a repeated read and what a first one costs.
+ *
+ * For an A/B of the service itself, BENCH_SERVICE_AGAINST names another checkout of this
+ * repository (with its node_modules): its service runs in the same turns, on data of its own and
+ * with this process's environment, and shows as one more reference row.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -97,10 +101,21 @@ async function load(origin: string, path: string, token: string, bodies: string[
   };
 }
 
-/** The service as `npm start` runs it; `keepReads` false: every request reads afresh. */
-async function startService(dataDir: string, port: number, keepReads: boolean): Promise<ChildProcess> {
+/** Another checkout whose service runs in the same turns, or none. */
+const AGAINST = process.env.BENCH_SERVICE_AGAINST || undefined;
+
+/**
+ * The service of the checkout at `root` as `npm start` runs it; `keepReads` false: every request
+ * reads afresh.
+ */
+async function startService(
+  dataDir: string,
+  port: number,
+  keepReads: boolean,
+  root = ROOT,
+): Promise<ChildProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "dev/service/main.ts"], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       DEV_SERVICE_PORT: String(port),
@@ -137,6 +152,7 @@ runBench(async () => {
   const scratch = mkdtempSync(join(tmpdir(), "bench-service-"));
   let service: ChildProcess | undefined;
   let fresh: ChildProcess | undefined;
+  let against: ChildProcess | undefined;
   let bare: ChildProcess | undefined;
   try {
     service = await startService(join(scratch, "data"), PORTS.service, true);
@@ -148,6 +164,9 @@ runBench(async () => {
     fresh = await startService(join(scratch, "fresh"), PORTS.freshService, false);
     const freshOrigin = `http://127.0.0.1:${PORTS.freshService}`;
     const freshToken = demoToken(join(scratch, "fresh"));
+    if (AGAINST) {
+      against = await startService(join(scratch, "against"), PORTS.againstService, true, resolve(AGAINST));
+    }
 
     // What the service answers to each body, byte for byte, for the bare server to repeat.
     const answers: Record<
@@ -185,15 +204,16 @@ runBench(async () => {
       service: { origin: serviceOrigin, token },
       bare: { origin: bareOrigin, token },
       fresh: { origin: freshOrigin, token: freshToken },
+      against: {
+        origin: `http://127.0.0.1:${PORTS.againstService}`,
+        token: AGAINST ? demoToken(join(scratch, "against")) : "",
+      },
     };
     type Server = keyof typeof servers;
-    const turns: Server[][] = [
-      ["service", "bare", "fresh"],
-      ["bare", "fresh", "service"],
-      ["fresh", "service", "bare"],
-    ];
+    const order: Server[] = ["service", "bare", "fresh", ...(AGAINST ? (["against"] as const) : [])];
+    const turns = order.map((_, k) => [...order.slice(k), ...order.slice(0, k)]);
     for (const e of ENDPOINTS) {
-      const rps: Record<Server, number[]> = { service: [], bare: [], fresh: [] };
+      const rps: Record<Server, number[]> = { service: [], bare: [], fresh: [], against: [] };
       let errors = 0;
       const p99s: string[] = [];
       for (let i = 0; i < rounds; i++) {
@@ -226,6 +246,18 @@ runBench(async () => {
           limit: {},
         }),
       );
+      if (AGAINST) {
+        rows.push(
+          ratioRow({
+            target: `  same rounds, service of ${AGAINST}`,
+            unit: "req/s",
+            values: rps.against,
+            baselineName: "bare node:http",
+            baselines: base,
+            limit: {},
+          }),
+        );
+      }
       details.push(`service ${e.name}: p99 latency per round ${p99s.join(" ")} ms; ${errors} failed answers`);
     }
     details.push(
@@ -234,6 +266,7 @@ runBench(async () => {
     report({ bench: "service", rows, details });
   } finally {
     await stop(bare);
+    await stop(against);
     await stop(fresh);
     await stop(service);
     rmSync(scratch, { recursive: true, force: true });

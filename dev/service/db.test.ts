@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Db, derived, inOneTransaction, keptRow, keptRows, openDb, sql } from "./db";
+import { asOneRequest, type Db, derived, keptRow, keptRows, openDb, sql } from "./db";
 import { seed } from "./seed";
 import { Refusal } from "./validate";
 
@@ -25,7 +25,7 @@ const balance = (id: number) =>
 const setBalance = (id: number, fen: number) =>
   sql(db, "UPDATE members SET balance_cents = ? WHERE id = ?").run(fen, id);
 
-describe("one transaction per request", () => {
+describe("one request", () => {
   it.each([
     ["returns", () => 7, 4321],
     [
@@ -47,7 +47,7 @@ describe("one transaction per request", () => {
     (how, after, kept) => {
       const before = balance(1);
       const run = () =>
-        inOneTransaction(db, () => {
+        asOneRequest(db, () => {
           setBalance(1, 4321);
           return after();
         });
@@ -58,8 +58,18 @@ describe("one transaction per request", () => {
     },
   );
 
+  it("reads in no transaction, and begins one with its first write", () => {
+    const seen = asOneRequest(db, () => {
+      const before = [keptRow(db, "SELECT id FROM members WHERE id = ?", 1), db.inTransaction];
+      setBalance(1, 5);
+      return [...before, db.inTransaction];
+    });
+    expect(seen).toStrictEqual([{ id: 1 }, false, true]);
+    expect(db.inTransaction).toBe(false);
+  });
+
   it("a transaction of the work's own inside still undoes its part alone when it fails", () => {
-    inOneTransaction(db, () => {
+    asOneRequest(db, () => {
       setBalance(1, 100);
       expect(() =>
         db.transaction(() => {
@@ -72,7 +82,7 @@ describe("one transaction per request", () => {
   });
 
   it("the work's later, asynchronous part runs after the commit", async () => {
-    const later = inOneTransaction(db, async () => {
+    const later = asOneRequest(db, async () => {
       setBalance(1, 1);
       await Promise.resolve();
       // Outside the request's transaction by now: this write commits on its own.
@@ -127,7 +137,7 @@ describe("kept reads", () => {
       () => db.prepare("UPDATE members SET balance_cents = 11 WHERE id = 1").run(),
     ],
     ["a transaction of its own", () => db.transaction(() => setBalance(1, 11))()],
-    ["a write inside the request's transaction", () => inOneTransaction(db, () => setBalance(1, 11))],
+    ["a write inside a request", () => asOneRequest(db, () => setBalance(1, 11))],
     [
       "the demonstration data seeded afresh and then changed",
       () => {
@@ -154,7 +164,7 @@ describe("kept reads", () => {
       tool.prepare("UPDATE t SET v = 2").run();
       expect(value()).toBe(2);
       tool.prepare("UPDATE t SET v = 3").run();
-      expect(inOneTransaction(mine, value)).toBe(3);
+      expect(asOneRequest(mine, value)).toBe(3);
     } finally {
       mine.close();
       tool.close();
@@ -162,7 +172,7 @@ describe("kept reads", () => {
   });
 
   it("inside a request, its own writes are read back, also after being rolled back", () => {
-    inOneTransaction(db, () => {
+    asOneRequest(db, () => {
       expect(read()?.fen).not.toBe(13);
       expect(() =>
         db.transaction(() => {

@@ -205,9 +205,13 @@ export function openDb(dataDir: string, { keepReads = true }: { keepReads?: bool
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
+/** The database whose request is running its synchronous part (see `asOneRequest`), if any. */
+let requestDb: Db | undefined;
+
 /**
  * The prepared statement of one SQL text, made once per database. Preparing on every request
  * cost a fifth of the service's time under load; the texts are the handlers' own constants.
+ * Inside a request, a statement that writes begins the request's transaction first.
  */
 export function sql(db: Db, text: string): Statement {
   let cache = statements.get(db);
@@ -220,6 +224,8 @@ export function sql(db: Db, text: string): Statement {
     statement = db.prepare(text);
     cache.set(text, statement);
   }
+  // BEGIN itself counts as read-only, as SQLite sees it.
+  if (requestDb === db && !statement.readonly && !db.inTransaction) sql(db, "BEGIN").run();
   return statement;
 }
 
@@ -239,8 +245,6 @@ interface ReadCache {
   rows: Record<"get" | "all", Map<string, Map<unknown, unknown>>>;
   /** How many results are kept, over all texts. */
   size: number;
-  /** The state when the transaction of `inOneTransaction` began, while it runs. */
-  open?: { dataVersion: number; changes: number };
   changes: Statement;
   dataVersion: Statement;
 }
@@ -275,15 +279,13 @@ function forget(cache: ReadCache): void {
 
 /**
  * Brings the cache to the state the database is in, dropping what belongs to an earlier one.
- * False when kept rows must not be used: inside a transaction with writes of its own not yet
- * committed (they may still be rolled back), or one `inOneTransaction` did not begin.
+ * False inside a transaction: it has begun with a write of its own, not yet committed (it may
+ * still be rolled back).
  */
 function currentState(cache: ReadCache, db: Db): boolean {
+  if (db.inTransaction) return false;
   const changes = cache.changes.get() as number;
-  let dataVersion: number;
-  if (!db.inTransaction) dataVersion = cache.dataVersion.get() as number;
-  else if (cache.open && cache.open.changes === changes) dataVersion = cache.open.dataVersion;
-  else return false;
+  const dataVersion = cache.dataVersion.get() as number;
   if (changes !== cache.changesSeen || dataVersion !== cache.dataVersionSeen) {
     forget(cache);
     cache.changesSeen = changes;
@@ -360,41 +362,42 @@ export function derived<S extends object, V extends object>(
 }
 
 /**
- * Runs `work` as one SQLite transaction: committed when `work` returns, rolled back when it
- * throws (a refusal halfway through leaves nothing of what came before it, as a request that
- * was refused has changed nothing). Each statement outside a transaction opens and closes a
- * read transaction of its own, with a lock taken and given back on the WAL index every time:
- * those lock calls were the larger part of a read request's SQL cost. Inside a transaction
- * already, `work` just runs in it.
+ * Runs the synchronous part of one request. Its reads run as they come, each statement on its
+ * own: the service is the only user of its file (exclusive locking, see `openDb`) and its one
+ * connection runs the synchronous part of one request at a time, so nothing changes the
+ * database between two statements of a request and its reads agree as they would inside a
+ * transaction, without a BEGIN and a COMMIT for each. Its first write (through `sql`) begins a
+ * transaction, committed when `work` returns and rolled back when it throws: a refusal halfway
+ * through leaves nothing of what came before it, as a request that was refused has changed
+ * nothing. A transaction of `work`'s own (`db.transaction`) begun before the first write stands
+ * alone. Inside a transaction already, `work` just runs in it.
  *
  * Only the synchronous part of `work` is inside: what it leaves for later (a promise) runs after
- * the commit, so no transaction is ever held open while other requests run.
+ * the commit, its statements each on their own, so no transaction is ever held open while other
+ * requests run.
  */
-export function inOneTransaction<T>(db: Db, work: () => T): T {
-  if (db.inTransaction) return work();
-  sql(db, "BEGIN").run();
-  const cache = cacheOf(db);
-  // Reading the data version starts the transaction's view of the database.
-  cache.open = { dataVersion: cache.dataVersion.get() as number, changes: cache.changes.get() as number };
+export function asOneRequest<T>(db: Db, work: () => T): T {
+  if (requestDb !== undefined || db.inTransaction) return work();
+  requestDb = db;
   let result: T;
   try {
     result = work();
   } catch (e) {
+    requestDb = undefined;
     rollback(db);
     throw e;
   }
+  requestDb = undefined;
   commit(db);
   return result;
 }
 
 function rollback(db: Db): void {
-  cacheOf(db).open = undefined;
   // A statement that failed badly enough (a full disk) may have ended the transaction already.
   if (db.inTransaction) sql(db, "ROLLBACK").run();
 }
 
 function commit(db: Db): void {
-  cacheOf(db).open = undefined;
   if (!db.inTransaction) return;
   try {
     sql(db, "COMMIT").run();

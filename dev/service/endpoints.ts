@@ -5,7 +5,7 @@ import type { ApiHandler, Handlers } from "./api/context";
 import { memberRoutes } from "./api/member";
 import { salesRoutes } from "./api/sales";
 import { teamRoutes } from "./api/team";
-import { inOneTransaction } from "./db";
+import { asOneRequest } from "./db";
 import { done, envelope, type Reply } from "./replies";
 import { BodyTooLarge, parseBody, readBody } from "./requestBody";
 import type { ServiceParts } from "./serviceParts";
@@ -37,9 +37,9 @@ function answer(
   const { db, switches, sms, payKey } = parts;
   let outcome: Reply | { data: unknown };
   try {
-    // The token's member and the handler's synchronous part read (and write) in one
-    // transaction; an asynchronous handler's later part runs after its commit.
-    outcome = inOneTransaction(db, (): Reply | { data: unknown } => {
+    // The token's member and the handler's synchronous part as one request (a transaction
+    // once it writes); an asynchronous handler's later part runs after it.
+    outcome = asOneRequest(db, (): Reply | { data: unknown } => {
       const member = parts.memberOf(req.headers.token);
       if (entry && member) entry.member = member.id;
       if (!member) return envelope(Status.loginExpired, null, "登录已失效，请重新登录");

@@ -1,6 +1,9 @@
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Fen, feeFen, readFeeRate } from "../../src/common/utils/money";
 import { NOT_ACCEPTED } from "./api/bank";
@@ -430,4 +433,56 @@ describe("tokens and data files", () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe("a withdrawal the service answered", () => {
+  /** The service as `npm start` runs it, in a process of its own on `dataDir`. */
+  async function startProcess(dataDir: string) {
+    const child = spawn(process.execPath, ["--import", "tsx", "dev/service/main.ts"], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      env: { ...process.env, DEV_SERVICE_PORT: "0", DEV_SERVICE_DATA: dataDir },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise<void>((done) => child.once("exit", () => done()));
+    const port = await new Promise<string>((found, fail) => {
+      const lines = createInterface({ input: child.stdout });
+      lines.on("line", (line) => {
+        const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(line);
+        if (m) found(m[1]);
+      });
+      child.once("exit", (code) => fail(new Error(`the service exited with ${code}`)));
+    });
+    return { child, exited, api: new ServiceClient(`http://127.0.0.1:${port}/api/`) };
+  }
+
+  it("is booked once across a kill right after the answer: the same key answers the same receipt", async () => {
+    const dir = join(mkdtempSync(join(tmpdir(), "dev-service-kill-")), "data");
+    let running = await startProcess(dir);
+    try {
+      const token = (JSON.parse(readFileSync(join(dir, "tokens.json"), "utf8")) as { demo: string }).demo;
+      const balanceFen = async () =>
+        Math.round(
+          ((await running.api.call("user.html", {}, token)).data as { withdrawable: number }).withdrawable *
+            100,
+        );
+      const before = await balanceFen();
+      const list = (await running.api.call("bankcard/list.html", { id: 0 }, token)).data as {
+        list: Array<{ id: number }>;
+      };
+      const request = { bankcard_id: list.list[0].id, amount: 100, pay_password: DEMO.payPassword };
+      const key = { "Idempotency-Key": "kill-once" };
+      const answered = await running.api.call("withdraw.html", request, token, key);
+      expect(answered.status).toBe(1);
+      running.child.kill("SIGKILL");
+      await running.exited;
+
+      running = await startProcess(dir);
+      expect(await running.api.call("withdraw.html", request, token, key)).toStrictEqual(answered);
+      expect(await balanceFen()).toBe(before - debit(10_000));
+    } finally {
+      running.child.kill("SIGKILL");
+      await running.exited;
+      rmSync(dirname(dir), { recursive: true, force: true });
+    }
+  }, 30_000);
 });
