@@ -156,6 +156,20 @@ test("today's data, accumulated: the chart pans and zooms by touch and by wheel,
   await tile(app, "income").click();
   const chart = topPage(app).getByTestId("income-chart");
   await expect(chart).toHaveAttribute("data-selected", "5");
+  // The gestures aim at the chart where it rests: measured while its page still slides in, the
+  // box lies to the right of the chart, and a tap meant for one month meets the next.
+  let lastX = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const x = (await chart.boundingBox())?.x;
+        const still = x === lastX;
+        lastX = x ?? Number.NaN;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   const box = await chart.boundingBox();
   if (!box) throw new Error("no chart");
   const points = async (): Promise<([number, number] | null)[]> =>
