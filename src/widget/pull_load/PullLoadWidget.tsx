@@ -218,7 +218,9 @@ function useRefreshIndicator(key: RefreshIndicatorKey, onRefresh: () => Promise<
     return task;
   }, []);
 
-  useEffect(() => {
+  // Attached in the commit that draws the list: a refresh the screen starts before the first
+  // paint runs at once instead of waiting for the effects after it.
+  useLayoutEffect(() => {
     mounted.current = true;
     const detach = key.attach(show);
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { debugError } from "../../platform/log";
 import { after, type Cancel } from "../../platform/timers";
 import { hasMoreAfter, PullLoadWidgetControl, RefreshIndicatorKey } from "./PullLoadWidgetControl";
@@ -67,6 +67,25 @@ export class RefreshListState<T = unknown> {
   showRefreshLoading(): void {
     if (this.cancelScheduledShow) return;
     this.cancelScheduledShow = after(0, () => {
+      this.cancelScheduledShow = undefined;
+      if (!this.isActive) return;
+      this.refreshKey.show().catch((e) => debugError("list refresh", e));
+    });
+  }
+
+  /**
+   * Starts the pull-to-refresh from the commit that draws the list, before that frame is
+   * painted: once the calls the commit itself starts have left (the microtask after it), so
+   * their order stays. Shares `showRefreshLoading`'s one pending start.
+   */
+  showRefreshLoadingBeforePaint(): void {
+    if (this.cancelScheduledShow) return;
+    let cancelled = false;
+    this.cancelScheduledShow = () => {
+      cancelled = true;
+    };
+    queueMicrotask(() => {
+      if (cancelled) return;
       this.cancelScheduledShow = undefined;
       if (!this.isActive) return;
       this.refreshKey.show().catch((e) => debugError("list refresh", e));
@@ -180,7 +199,9 @@ export function useRefreshListState<T>(options: RefreshListOptions<T> = {}): Ref
   const [state] = useState(() => new RefreshListState<T>(options));
   state.options = options;
   useSyncExternalStore(state.listControl.subscribe, state.listControl.getRevision);
-  useEffect(() => {
+  // Active from the commit that draws the list, so that a refresh started before its first paint
+  // keeps its outcome.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
