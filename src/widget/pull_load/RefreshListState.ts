@@ -38,9 +38,19 @@ export class RefreshListState<T = unknown> {
     this.options = options;
   }
 
+  /** Entries put in place before the first draw (`seed`), which `initState` keeps. */
+  private seeded = false;
+
+  /** Puts the seeding entries in place before the list is first drawn, so its first frame shows them. */
+  seed(): void {
+    this.listControl.items = this.getDataList();
+    this.seeded = true;
+  }
+
   initState(): void {
     this.isActive = true;
-    this.listControl.items = this.getDataList();
+    if (!this.seeded) this.listControl.items = this.getDataList();
+    this.seeded = false;
     const observes = this.options.onVisible !== undefined;
     if (this.listControl.items.length === 0 && (this.options.isRefreshFirst || observes)) {
       this.showRefreshLoading();
@@ -196,7 +206,12 @@ export class RefreshListState<T = unknown> {
  * rebuilds.
  */
 export function useRefreshListState<T>(options: RefreshListOptions<T> = {}): RefreshListState<T> {
-  const [state] = useState(() => new RefreshListState<T>(options));
+  const [state] = useState(() => {
+    const created = new RefreshListState<T>(options);
+    // The first frame shows the seeding entries (a header block), not the empty view.
+    created.seed();
+    return created;
+  });
   state.options = options;
   useSyncExternalStore(state.listControl.subscribe, state.listControl.getRevision);
   // Active from the commit that draws the list, so that a refresh started before its first paint
