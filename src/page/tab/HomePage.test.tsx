@@ -5,7 +5,7 @@ import { CashDao } from "../../common/dao/CashDao";
 import { ReposDao } from "../../common/dao/ReposDao";
 import { SaleDao } from "../../common/dao/SaleDao";
 import { UserDao } from "../../common/dao/UserDao";
-import { ResultData } from "../../common/net/ResultData";
+import type { ResultData } from "../../common/net/ResultData";
 import { renderRoute } from "../../testing/renderRoute";
 import { HomePage } from "./HomePage";
 
