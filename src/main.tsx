@@ -3,6 +3,7 @@ import { AppRoot, loadRoot, type StoreProvider } from "./AppRoot";
 import { applyDateGate } from "./common/config/Config";
 import { LocalStorage } from "./common/local/LocalStorage";
 import { SettingKeys } from "./common/local/settingKeys";
+import { AppLook } from "./common/style/look";
 import { fireAndForget, HostPlugin } from "./host_bridge/HostPlugin";
 import { hostInitialRoute } from "./platform/hostRoute";
 import { trackInputModality } from "./platform/inputModality";
@@ -11,7 +12,7 @@ import { browserHistory } from "./platform/navigation/browserHistory";
 import { PageStack } from "./platform/navigation/pageStack";
 import { registerOfflineShell } from "./platform/offline/registerShell";
 import { holdFrameHeight } from "./platform/screen";
-import { lockPortrait, setDarkStatusBarContent } from "./platform/systemUi";
+import { lockPortrait } from "./platform/systemUi";
 import { wallNow } from "./platform/timers";
 import { installDialogViews } from "./widget/dialog";
 import "./app.css";
@@ -26,6 +27,8 @@ function main(): void {
   installDialogViews();
   trackInputModality();
   holdFrameHeight();
+  // Dark or light is settled before the first frame, which then never flashes the other look.
+  AppLook.start();
   // The game home's first frame shows the last known best times, read without waiting; a native
   // shell's settings store answers only later, so they are asked for before anything is drawn.
   void LocalStorage.warm(SettingKeys.bestTimes);
@@ -51,7 +54,6 @@ function main(): void {
     }
     registerOfflineShell();
   }
-  void setDarkStatusBarContent();
   applyDateGate(wallNow(), (line) => debugLog(line));
   void initParams();
 }

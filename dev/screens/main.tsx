@@ -1,6 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { createAppStore } from "../../src/common/redux/GState";
+import { GStyle } from "../../src/common/style/GStyle";
+import { AppLook } from "../../src/common/style/look";
 import { CommonUtils } from "../../src/common/utils/CommonUtils";
 import { browserHistory } from "../../src/platform/navigation/browserHistory";
 import { NavigatorView } from "../../src/platform/navigation/NavigatorView";
@@ -39,7 +41,7 @@ const slowScreen = lazyPage<object>(async () => {
 function SlowScreen() {
   return (
     <div>
-      <MAppBar backgroundColor="#fff" title={<BaseTitleBar title="慢页面" />} />
+      <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title="慢页面" />} />
       <p>慢页面的内容</p>
     </div>
   );
@@ -51,7 +53,7 @@ function EntriesPage() {
   const items = list.listControl.items;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <MAppBar backgroundColor="#fff" hideBackArrow title={<BaseTitleBar title="列表" />} />
+      <MAppBar backgroundColor={GStyle.white} hideBackArrow title={<BaseTitleBar title="列表" />} />
       <div style={{ display: "flex", gap: 8, padding: 8 }}>
         <button type="button" onClick={() => void CommonUtils.showUpdateDialog(route, "新版本的说明", "")}>
           对话框
@@ -80,6 +82,7 @@ function EntriesPage() {
 const root = document.getElementById("root");
 if (root) {
   installDialogViews();
+  AppLook.start();
   const stack = new PageStack(browserHistory());
   void stack.push({ kind: "page", name: "entries", build: () => <EntriesPage /> });
   createRoot(root).render(

@@ -31,10 +31,14 @@ export function lockPortrait(): Promise<void> {
   return quietly("orientation lock", () => ScreenOrientation.lock({ orientation: "portrait-primary" }));
 }
 
-/** Dark status-bar content, for the app's light pages. Capacitor calls that style "Light". */
-export function setDarkStatusBarContent(): Promise<void> {
+/**
+ * The status bar's content: "dark" over the light look's pages, "light" over the dark look's.
+ * Capacitor names a style by the background it suits, so dark content is its "Light".
+ */
+export function setStatusBarContent(content: "dark" | "light"): Promise<void> {
   if (!isNative()) return Promise.resolve();
-  return quietly("status bar style", () => StatusBar.setStyle({ style: Style.Light }));
+  const style = content === "dark" ? Style.Light : Style.Dark;
+  return quietly("status bar style", () => StatusBar.setStyle({ style }));
 }
 
 export function hideStatusBar(): Promise<void> {

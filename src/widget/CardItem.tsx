@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { GStyle } from "../common/style/GStyle";
 import "./widgets.css";
 
 export interface CardItemProps {
@@ -25,7 +26,7 @@ export function elevationShadow(elevation: number): string {
 export function CardItem({
   children,
   margin = 10,
-  color = "#FFFFFF",
+  color = GStyle.white,
   borderRadius = 4,
   elevation,
 }: CardItemProps) {

@@ -217,7 +217,7 @@ test.describe("share poster", () => {
     if (!box) throw new Error("no poster area");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // The press is timed by the test alone: on a busy machine real time would slip in between.
-    await page.clock.pauseAt(await agent.frame.evaluate(() => Date.now() + 10));
+    await page.clock.pauseAt(await agent.frame.evaluate(() => Date.now() + 1000));
     await page.mouse.down();
     await page.clock.runFor(300);
     await expect(agent.app.getByRole("dialog")).toHaveCount(0);

@@ -347,7 +347,7 @@ test("the SMS countdown: labels a second apart, a second send ignored, then 重�
   const send = form.sendButton();
   // From here on the page's time moves only when the test moves it: on a busy machine real
   // seconds would otherwise slip in between the steps below.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await send.tap();
   await expect.poll(sends).toBe(1);
   await expect(send).toHaveText("获取验证码");

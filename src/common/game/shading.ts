@@ -1,7 +1,8 @@
 import { GameMode } from "./modes";
 
-export const CELL_FOUND = "#EDF0F5";
-export const CELL_PLAIN = "#E2EAFB";
+/** Cell grounds as the stylesheet's tokens, so that the dark and high-contrast looks shade them too. */
+export const CELL_FOUND = "var(--cell-found)";
+export const CELL_PLAIN = "var(--cell-plain)";
 
 /**
  * Background of a cell. Only the children's mode shades the numbers already found; every other

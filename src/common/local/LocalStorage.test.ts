@@ -116,6 +116,8 @@ describe("settings store", () => {
       guideSeen: false,
       bestTimes: undefined,
       withdrawals: [],
+      darkMode: "system",
+      highContrast: false,
     });
   });
 
@@ -144,6 +146,8 @@ describe("settings store", () => {
     ["withdraw_records", "not json", []],
     ["withdraw_records", '{"key":"k"}', []],
     ["withdraw_records", '[{"key":"k"}]', [{ key: "k" }]],
+    ["setting_dark_mode", "on", "on"],
+    ["setting_dark_mode", "dark", "system"],
   ])("reads %s stored as %j as %j", async (key, raw, want) => {
     store.data.set(key, raw);
     const setting = table.find(([, k]) => k.key === key)?.[1];

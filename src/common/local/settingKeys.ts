@@ -1,5 +1,9 @@
 import { DEFAULT_MODE } from "../game/modes";
 
+/** The choices of the dark look: follow the system, always dark, never dark. */
+export const DARK_MODES = ["system", "on", "off"] as const;
+export type DarkMode = (typeof DARK_MODES)[number];
+
 /**
  * Every key of the settings store with its form and the value a reader gets when the key was
  * never written (or holds something unreadable). Readers and writers name a key from this
@@ -38,6 +42,16 @@ export function boolKey(key: string, fallback: boolean): SettingKey<boolean> {
 /** Plain text; absent until written. */
 export function textKey(key: string): SettingKey<string | undefined> {
   return { key, fallback: undefined, parse: (raw) => raw, format: (value) => value };
+}
+
+/** One of a few named choices, stored by its name; any other stored text reads as the default. */
+export function choiceKey<C extends string>(key: string, choices: readonly C[], fallback: C): SettingKey<C> {
+  return {
+    key,
+    fallback,
+    parse: (raw) => choices.find((c) => c === raw),
+    format: (value) => value,
+  };
 }
 
 /**
@@ -93,4 +107,8 @@ export const SettingKeys = {
   bestTimes: textKey("sDB.db.best"),
   /** The withdrawals made on this device, newest first, with the key of each (see withdrawalRecords). */
   withdrawals: jsonListKey("withdraw_records"),
+  /** The dark look: with the system's setting, always, or never (see common/style/look). */
+  darkMode: choiceKey("setting_dark_mode", DARK_MODES, "system"),
+  /** Stronger colours in every look, whatever the system asks. */
+  highContrast: boolKey("setting_high_contrast", false),
 } as const;

@@ -14,6 +14,8 @@ const TOKENS = {
   /** Grey text (FFA4A4A4). */
   textGrey: "--text-grey",
   white: "--white",
+  /** Grey grounds: form headers and bands (FFF2F2F2). */
+  groundGrey: "--ground-grey",
   /** Header blue of the agent centre (FF287BF6). */
   agentBlue: "--agent-blue",
   /** Content text of dialogs (FF616161). */

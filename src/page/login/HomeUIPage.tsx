@@ -9,6 +9,7 @@ import { LocalStorage } from "../../common/local/LocalStorage";
 import { SettingKeys } from "../../common/local/settingKeys";
 import { rebuildUnlockList } from "../../common/local/unlockList";
 import { assetUrl } from "../../common/style/assets";
+import { GStyle } from "../../common/style/GStyle";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { debugError } from "../../platform/log";
 import { useRoute } from "../../platform/navigation/RouteContext";
@@ -176,7 +177,7 @@ export function HomeUIPage(_props: Record<string, never>) {
       style={{ "--card-scale": cardScale, "--entry-scale": entryScale } as CSSProperties}
     >
       <MAppBar
-        backgroundColor="#ffffff"
+        backgroundColor={GStyle.white}
         hideBackArrow
         title={
           <div className="home-bar">

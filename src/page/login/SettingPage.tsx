@@ -1,9 +1,11 @@
-import { useRef, useState } from "react";
+import { useRef, useState, useSyncExternalStore } from "react";
 import { Settings } from "../../common/config/settings";
 import { LocalStorage } from "../../common/local/LocalStorage";
+import type { DarkMode } from "../../common/local/settingKeys";
 import { SettingKeys } from "../../common/local/settingKeys";
 import { GStrings } from "../../common/style/GStrings";
 import { GStyle } from "../../common/style/GStyle";
+import { AppLook } from "../../common/style/look";
 import { CommonUtils } from "../../common/utils/CommonUtils";
 import { type RouteHandle, useRoute } from "../../platform/navigation/RouteContext";
 import { showToast } from "../../platform/toast";
@@ -80,30 +82,22 @@ export function SettingPage(_props: Record<string, never>) {
     void LocalStorage.write(SettingKeys[key], value);
   };
 
+  const look = useSyncExternalStore(AppLook.watch, AppLook.choices);
+
   return (
     <div className="setting-page">
       <MAppBar backgroundColor={GStyle.white} title={<BaseTitleBar title={GStrings.setting} />} />
       <div className="setting-list">
         <div className="setting-heading">操作</div>
         {OPTIONS.map(({ key, label }) => (
-          <div key={key} className="setting-row" onClick={() => flip(key)}>
-            <span className="setting-label">{label}</span>
-            <button
-              type="button"
-              role="switch"
-              aria-label={label}
-              aria-checked={flags[key]}
-              className="setting-switch"
-              onClick={(e) => {
-                // The row flips it; the switch must not flip it a second time.
-                e.stopPropagation();
-                flip(key);
-              }}
-            >
-              <span className="setting-switch-thumb" />
-            </button>
-          </div>
+          <SwitchRow key={key} label={label} on={flags[key]} onFlip={() => flip(key)} />
         ))}
+        <DarkModeRow value={look.darkMode} />
+        <SwitchRow
+          label="高对比度"
+          on={look.highContrast}
+          onFlip={() => void AppLook.chooseHighContrast(!AppLook.choices().highContrast)}
+        />
         <div className="setting-heading">其他</div>
         <LinkRow label="问题反馈" onTap={() => void sendFeedback()} />
         <LinkRow
@@ -115,6 +109,59 @@ export function SettingPage(_props: Record<string, never>) {
           onTap={() => void GameNavigator.goWebView(route, GStrings.privacy_url, "隐私政策")}
         />
         <LinkRow label="关于" onTap={() => showAbout(route)} />
+      </div>
+    </div>
+  );
+}
+
+function SwitchRow({ label, on, onFlip }: { label: string; on: boolean; onFlip: () => void }) {
+  return (
+    <div className="setting-row" onClick={onFlip}>
+      <span className="setting-label">{label}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-label={label}
+        aria-checked={on}
+        className="setting-switch"
+        onClick={(e) => {
+          // The row flips it; the switch must not flip it a second time.
+          e.stopPropagation();
+          onFlip();
+        }}
+      >
+        <span className="setting-switch-thumb" />
+      </button>
+    </div>
+  );
+}
+
+const DARK_MODE_CHOICES: ReadonlyArray<{ value: DarkMode; label: string }> = [
+  { value: "system", label: "跟随系统" },
+  { value: "on", label: "开启" },
+  { value: "off", label: "关闭" },
+];
+
+/** The dark look's three choices side by side, one tap each: a group of radio buttons. */
+function DarkModeRow({ value }: { value: DarkMode }) {
+  return (
+    <div className="setting-row">
+      <span className="setting-label" id="setting-dark-mode">
+        深色模式
+      </span>
+      <div className="setting-choices" role="radiogroup" aria-labelledby="setting-dark-mode">
+        {DARK_MODE_CHOICES.map((c) => (
+          <label key={c.value} className="setting-choice">
+            <input
+              type="radio"
+              name="setting-dark-mode"
+              className="sr-only"
+              checked={value === c.value}
+              onChange={() => void AppLook.chooseDarkMode(c.value)}
+            />
+            {c.label}
+          </label>
+        ))}
       </div>
     </div>
   );

@@ -92,6 +92,11 @@ export class CanvasChart {
       this.paint();
   }
 
+  /** Paints again with the colours the stylesheet gives now (the app's look has changed). */
+  repaint(): void {
+    if (this.layout) this.paint();
+  }
+
   dispose(): void {
     this.releaseInput?.();
     this.releaseInput = undefined;

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from "react";
 import { observeSize } from "../../platform/elementSize";
 import { debugError } from "../../platform/log";
+import { onLookApplied } from "../../platform/look";
 import type { CanvasChart, ChartEvents } from "./chartEngine";
 
 type ChartEngine = typeof import("./chartEngine");
@@ -46,6 +47,7 @@ export function useChart(
     if (!el) return;
     let closed = false;
     let releaseSize = () => {};
+    let releaseLook = () => {};
     loadChartEngine()
       .then((engine) => {
         if (closed) return;
@@ -56,11 +58,14 @@ export function useChart(
         chart.current = instance;
         calls.current.start(instance);
         releaseSize = observeSize(el, () => instance.resize());
+        // A canvas keeps the colours it was painted with: a new look paints it again.
+        releaseLook = onLookApplied(() => instance.repaint());
       })
       .catch((e) => debugError(label, e));
     return () => {
       closed = true;
       releaseSize();
+      releaseLook();
       chart.current?.dispose();
       chart.current = undefined;
     };

@@ -1,12 +1,13 @@
 import type { ChangeEvent, ReactNode } from "react";
 import { useEffect, useReducer, useRef } from "react";
+import { GStyle } from "../../../common/style/GStyle";
 import { dismissKeyboard } from "../../../platform/keyboard";
 import "../wallet.css";
 
 // The wallet's forms: digits only, hidden secrets, and a background that drops the keyboard.
 
 /** The colour of the title bar over the wallet's forms. */
-export const FORM_HEADER = "#F2F2F2";
+export const FORM_HEADER = GStyle.groundGrey;
 
 /** Keeps the digits of what was typed or pasted, at most `max` of them. */
 export function digitsOnly(text: string, max?: number): string {
