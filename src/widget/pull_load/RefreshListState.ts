@@ -214,11 +214,18 @@ export function useRefreshListState<T>(options: RefreshListOptions<T> = {}): Ref
   });
   state.options = options;
   useSyncExternalStore(state.listControl.subscribe, state.listControl.getRevision);
+  const [, redraw] = useState(0);
   // Active from the commit that draws the list, so that a refresh started before its first paint
-  // keeps its outcome.
+  // keeps its outcome; and the screen redraws on every rebuild from then on, not only once the
+  // store hook subscribes after the paint. Otherwise a refresh that ended in between would redraw
+  // the list view alone, with row builders that still hold the screen's old entries.
   useLayoutEffect(() => {
+    const release = state.listControl.subscribe(() => redraw(state.listControl.getRevision()));
     state.initState();
-    return () => state.dispose();
+    return () => {
+      release();
+      state.dispose();
+    };
   }, [state]);
   return state;
 }
