@@ -39,6 +39,14 @@ export function option(name: string, fallback: number): number {
   return Number.isFinite(v) && v > 0 ? v : fallback;
 }
 
+/** The value of every `--name value` given, in order. */
+export function textOptions(name: string): string[] {
+  const args = process.argv.slice(2);
+  return args.flatMap((a, i) =>
+    a === `--${name}` && args[i + 1] && !args[i + 1].startsWith("--") ? [args[i + 1]] : [],
+  );
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Waits until `url` answers 200, or gives up after `ms`. */

@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark, one after the other, then one table of all their targets.
 //   npm run bench                  all of them
 //   npm run bench -- game records  the ones named (bundle, startup, game, records, service, chart, agent)
-//   npm run bench -- --rounds 7    more rounds (at least 5 are kept)
+//   npm run bench -- --rounds 7    more rounds (at least 5 are kept, 10 for the game's taps)
 // Each benchmark runs in a process of its own with a time limit, so the run ends by itself even
 // when one of them hangs; its rows then show as missing.
 import { spawn, spawnSync } from "node:child_process";
@@ -12,7 +12,8 @@ import { join } from "node:path";
 const BENCHES = [
   { name: "bundle", file: "bench/bundle.bench.ts", limitS: 90 },
   { name: "startup", file: "bench/startup.bench.ts", limitS: 300 },
-  { name: "game", file: "bench/game.bench.ts", limitS: 300 },
+  // Taps vary more than the other figures: ten rounds at least, each with three traced pages.
+  { name: "game", file: "bench/game.bench.ts", limitS: 1800, minRounds: 10 },
   { name: "records", file: "bench/records.bench.ts", limitS: 150 },
   { name: "service", file: "bench/service.bench.ts", limitS: 200 },
   { name: "chart", file: "bench/chart.bench.ts", limitS: 240 },
@@ -43,11 +44,12 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
 function runOne(bench) {
   const out = join(RESULTS, `${bench.name}.json`);
   rmSync(out, { force: true });
+  const benchRounds = String(Math.max(rounds, bench.minRounds ?? 0));
   return new Promise((done) => {
     const started = Date.now();
     const child = spawn(
       process.execPath,
-      ["--import", "tsx", bench.file, "--rounds", String(rounds), "--out", out],
+      ["--import", "tsx", bench.file, "--rounds", benchRounds, "--out", out],
       {
         stdio: ["ignore", "inherit", "inherit"],
         env: { ...process.env, BENCH_APP_BUILT: "1" },
@@ -152,8 +154,9 @@ for (const bench of chosen) {
   else missing.push(bench.name);
 }
 const when = new Date().toISOString().slice(0, 16).replace("T", " ");
+const more = chosen.filter((b) => b.minRounds > rounds).map((b) => `${b.name} ${b.minRounds}`);
 console.log(
-  `\nBenchmarks ${when} UTC, ${cpus().length} cores, ${rounds} rounds; ratio = figure / baseline of the same round, met on the median ratio unless marked`,
+  `\nBenchmarks ${when} UTC, ${cpus().length} cores, ${rounds} rounds${more.length ? ` (${more.join(", ")})` : ""}; ratio = figure / baseline of the same round, met on the median ratio unless marked`,
 );
 console.log(table(results));
 for (const r of results) for (const d of r.details) console.log(`  ${d}`);

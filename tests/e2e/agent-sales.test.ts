@@ -186,8 +186,21 @@ test("today's data, accumulated: the chart pans and zooms by touch and by wheel,
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 300);
   await expect.poll(() => gap(3, 4)).toBeLessThan(zoomed * 0.8);
 
-  // A tap near a month selects it and tells it in the message bar.
+  // A tap near a month selects it and tells it in the message bar. The points are read once the
+  // chart has taken the last wheel turn: on a busy machine turns still arrive after the poll above.
   await expect.poll(async () => (await points())[3]).not.toBeNull();
+  let seen = "";
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await points());
+        const still = now === seen;
+        seen = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   const [x, y] = (await points())[3] ?? [0, 0];
   await hands.tap([box.x + x + 6, box.y + y - 6]);
   await expect(chart).toHaveAttribute("data-selected", "3");

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { claimEventsWithin } from "../../platform/claimedInput";
 import { INK_DURATION_MS, INK_SCALE_FROM, INK_SCALE_TO } from "../../platform/ink/inkRipple";
 import { type InkPainter, offscreenInk } from "../../platform/ink/offscreenInk";
@@ -32,14 +32,16 @@ const INK_FRAMES: Keyframe[] = [
 const INK_TIMING: KeyframeAnimationOptions = { duration: INK_DURATION_MS, easing: "ease-out" };
 
 /**
- * One cell. Its props never change during a game, so it renders once; it re-renders only when
- * its own colour changes (the children's shading), never for the clock. Its taps are handled by
- * the board (see GameCells), which knows the cell by its `data-position`.
+ * One cell. Its props never change during a game, so it renders once, never for the clock nor
+ * for its colour: the board writes a colour that changes (the children's shading) straight into
+ * the cell's style (see useCellColors). Its taps are handled by the board too, which knows the
+ * cell by its `data-position`.
  */
 export const GameCell = memo(function GameCell(props: GameCellProps) {
   const { position, labelIndex, label, size, x, y, angle, colors } = props;
   countRender("cell");
-  const color = useSyncExternalStore(colors.subscribe, () => colors.colorOf(labelIndex));
+  // Its colour as it renders; the board writes later changes (see useCellColors).
+  const color = colors.colorOf(labelIndex);
   return (
     <button
       type="button"
@@ -88,6 +90,42 @@ function positionOf(target: Element): number | undefined {
   const cell = target.closest<HTMLElement>(".game-cell");
   const p = cell ? Number(cell.dataset.position) : Number.NaN;
   return Number.isInteger(p) ? p : undefined;
+}
+
+/**
+ * Keeps the colours of the cells beside `anchor` (in the board) up to date, writing only the
+ * cells whose colour changed straight into their style. A found number in the children's mode
+ * thus restyles that one cell and nothing else: through React every cell's subscription was
+ * asked for its colour and the changed cell rendered again, all within the tap.
+ */
+function useCellColors(
+  anchor: { readonly current: HTMLElement | null },
+  order: readonly number[],
+  colors: CellColorSource,
+): void {
+  useLayoutEffect(() => {
+    const cells: HTMLElement[] = [];
+    const board = anchor.current?.parentElement;
+    for (const el of board?.querySelectorAll<HTMLElement>(":scope > .game-cell") ?? []) {
+      cells[Number(el.dataset.position)] = el;
+    }
+    // The colour written last to each cell; the first update writes them all, in case one changed
+    // between the render and now.
+    const shown: (string | undefined)[] = [];
+    const update = () => {
+      for (let p = 0; p < cells.length; p++) {
+        const color = colors.colorOf(order[p]);
+        if (color === shown[p]) continue;
+        shown[p] = color;
+        // The attribute names the tone for the stronger-contrast stylesheet.
+        cells[p].dataset.color = color;
+        cells[p].style.background = color;
+      }
+    };
+    const stop = colors.subscribe(update);
+    update();
+    return stop;
+  }, [anchor, order, colors]);
 }
 
 interface GameCellsProps {
@@ -167,6 +205,7 @@ export function GameCells({ positions, order, labels, size, angle, colors, onTap
   );
   const tapNow = useRef(tap);
   tapNow.current = tap;
+  useCellColors(host, order, colors);
   // Taps are taken from the document as they set out, before React's root sees them (see
   // claimedInput): pointer-down on a cell is the tap, judged at the event's own time stamp;
   // every finger is a tap of its own, a mouse counts with its primary button only.

@@ -15,13 +15,15 @@ let canvas: OffscreenCanvas | undefined;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let ratio = 1;
 /**
- * The ripple playing: its cell and the frame time it started at on this worker's clock, taken
- * from its first frame (a frame's time stamp may lie before the message that asked for it).
+ * The ripple playing: its cell and when it started on this worker's clock (when its message
+ * came, so that it grows from the tap itself).
  */
-let ripple: { x: number; y: number; size: number; start?: number } | undefined;
+let ripple: { x: number; y: number; size: number; start: number } | undefined;
 /** The square last drawn on, cleared before the next drawing. */
 let drawn: { x: number; y: number; size: number } | undefined;
 let frameAsked = false;
+/** The ripple's first drawing, made when its message came, has not been through a frame yet. */
+let firstDrawing = false;
 
 const nextFrame = (cb: (now: number) => void) => {
   if (scope.requestAnimationFrame) scope.requestAnimationFrame(cb);
@@ -35,16 +37,16 @@ function clearDrawn(): void {
   drawn = undefined;
 }
 
-function draw(now: number): void {
-  frameAsked = false;
+/** Draws the ripple as it looks at `now`; false once it has played out. */
+function paint(now: number): boolean {
   clearDrawn();
   const r = ripple;
-  if (!ctx || !r) return;
-  r.start ??= now;
-  const look = rippleAt(now - r.start);
+  if (!ctx || !r) return false;
+  // A frame's time stamp may lie a little before the message that started the ripple.
+  const look = rippleAt(Math.max(0, now - r.start));
   if (!look) {
     ripple = undefined;
-    return;
+    return false;
   }
   const { x, y, size } = r;
   ctx.save();
@@ -58,13 +60,23 @@ function draw(now: number): void {
   ctx.fill();
   ctx.restore();
   drawn = { x, y, size };
-  ask();
+  return true;
+}
+
+function frame(now: number): void {
+  frameAsked = false;
+  // That drawing goes out with this frame; drawing again now would only make a second picture
+  // of the same instant.
+  if (firstDrawing) {
+    firstDrawing = false;
+    ask();
+  } else if (paint(now)) ask();
 }
 
 function ask(): void {
   if (frameAsked) return;
   frameAsked = true;
-  nextFrame(draw);
+  nextFrame(frame);
 }
 
 function resize(width: number, height: number, r: number): void {
@@ -86,7 +98,11 @@ scope.onmessage = (event) => {
   } else if (m.kind === "size") {
     resize(m.width, m.height, m.ratio);
   } else {
-    ripple = { x: m.x, y: m.y, size: m.size };
-    ask();
+    // The first drawing is made at once, not in the worker's next frame: it is then ready to go
+    // out when the display asks this canvas for its frame, where drawn in the frame callback it
+    // often came too late for the display frame that shows the page's own response to the tap.
+    ripple = { x: m.x, y: m.y, size: m.size, start: performance.now() };
+    firstDrawing = paint(ripple.start);
+    if (firstDrawing) ask();
   }
 };
