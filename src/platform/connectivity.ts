@@ -5,10 +5,16 @@ export interface ConnectivityService {
   isConnected(): Promise<boolean>;
 }
 
+/** What answers for the plugin in a browser, once its code is here (`loadConnectivityCode`). */
+let webNetwork: Pick<typeof Network, "getStatus"> | undefined;
+
 export const networkConnectivity: ConnectivityService = {
   async isConnected() {
     try {
-      return (await Network.getStatus()).connected;
+      // In a browser the plugin's own first call waits for a task that resolves its code, which
+      // comes after the frame being drawn: the first requests would leave only after the home's
+      // first paint. Its browser code asked directly answers at once, the same way.
+      return (await (webNetwork ?? Network).getStatus()).connected;
     } catch {
       // A platform that cannot tell is treated as connected; the request itself will then tell.
       return true;
@@ -36,5 +42,7 @@ export function setConnectivityService(service: ConnectivityService): void {
  */
 export function loadConnectivityCode(): Promise<void> | undefined {
   if (isNative()) return undefined;
-  return import("@capacitor/network/dist/esm/web").then(() => undefined);
+  return import("@capacitor/network/dist/esm/web").then((m) => {
+    webNetwork = m.Network;
+  });
 }

@@ -15,7 +15,9 @@ export interface MyItemButtonProps {
 export function MyItemButton({ icon, text, rightText, textColor, onPress }: MyItemButtonProps) {
   return (
     <button type="button" className="w-button w-flat my-item-button" onClick={onPress}>
-      <img className="my-item-button-icon" src={assetUrl(icon)} alt="" />
+      {/* Lazy: the menu is drawn on a tab page that stays hidden at the start, and a hidden
+          lazy picture is fetched only once it shows, not in the home's first frame. */}
+      <img className="my-item-button-icon" src={assetUrl(icon)} alt="" loading="lazy" />
       <span className="w-one-line my-item-button-text" style={{ color: textColor }}>
         {text}
       </span>

@@ -23,7 +23,9 @@ export function HomePage(_props: Record<string, never>) {
   const ctx = useRoute();
   const [tabs, setTabs] = useState<HomeTabs>({ pageIndex: 0, tabIndex: 0 });
   // The product shared at the start; one a tap fetched meanwhile is held instead, for good.
-  const shared = useLoad(fetchShared, []).value;
+  // Asked for in the commit that draws the home, after the news version and before the cash
+  // tab's first refresh, as it was asked for after the first paint.
+  const shared = useLoad(fetchShared, [], { beforePaint: true }).value;
   const tapped = useRef<Depot | undefined>(undefined);
   const [, runShare] = useSubmit();
 

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { ReposDao } from "../../common/dao/ReposDao";
 import type { RouteHandle } from "../../platform/navigation/RouteContext";
 import type { RefreshListState } from "../../widget/pull_load/RefreshListState";
@@ -8,12 +8,15 @@ import type { RefreshListState } from "../../widget/pull_load/RefreshListState";
  * the first load at once, and the news version checked.
  */
 export function useHeaderListStart<T>(list: RefreshListState<T>, ctx: RouteHandle): void {
-  useEffect(() => {
+  // In the commit that draws the tab: its calls leave while the first frame is laid out and
+  // painted, not after it. The news version and the calls of the screens above this one in the
+  // same commit (their layout effects run after this one) leave first, then the first load.
+  useLayoutEffect(() => {
     list.listControl.showFooter = false;
     list.listControl.hasMore = false;
     // The placeholder entry keeps the list from counting as empty: the first load is started here.
     list.rebuild();
-    list.showRefreshLoading();
+    list.showRefreshLoadingBeforePaint();
     void ReposDao.getNewsVersion(ctx);
   }, [list, ctx]);
 }

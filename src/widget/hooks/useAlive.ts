@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef } from "react";
 
 /**
  * Whether the calling component is still mounted: what arrives after it went goes nowhere. The
@@ -6,7 +6,9 @@ import { useCallback, useEffect, useRef } from "react";
  */
 export function useAlive(): () => boolean {
   const alive = useRef(false);
-  useEffect(() => {
+  // Alive from the commit that draws the component: a load started before its first paint may
+  // settle before the effects after that paint run.
+  useLayoutEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;

@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
+import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { debugError } from "../../platform/log";
 import { useAlive } from "./useAlive";
 
@@ -24,6 +24,11 @@ export interface LoadOptions<T> {
   initial?: () => T;
   /** False holds the load back (the screen has not painted yet); it starts once this is true. */
   ready?: boolean;
+  /**
+   * Starts the load in the commit that draws the screen, before its first paint, rather than in
+   * the effects after it (a screen whose first frame waits on nothing else). Taken once.
+   */
+  beforePaint?: boolean;
 }
 
 /** The state of the load of one set of `deps`. */
@@ -48,6 +53,7 @@ export function useLoad<T>(
   options: LoadOptions<T> = {},
 ): Loaded<T> {
   const { initial, ready = true } = options;
+  const [useStart] = useState(() => (options.beforePaint ? useLayoutEffect : useEffect));
   const [held, setHeld] = useState<Held<T>>(() => ({
     deps,
     state: initial ? { status: "loading", value: initial() } : { status: "loading" },
@@ -83,8 +89,8 @@ export function useLoad<T>(
     }
   }, [alive, waiting]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps (and readiness) decide when to load again
-  useEffect(() => {
+  // The caller's deps (and readiness) decide when to load again.
+  useStart(() => {
     if (ready) void reload();
   }, [...deps, ready]);
 

@@ -58,9 +58,12 @@ export function PullLoadWidget<T>(props: PullLoadWidgetProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
-  const [range, setRange] = useState<RowWindow>({ start: 0, end: 0, before: 0, after: 0 });
-
   const heightOf = useCallback((i: number) => heights.current.get(i) ?? ESTIMATED_ROW_HEIGHT, []);
+  // The first draw builds the rows the window's height would show at the estimate, so that the
+  // measurement after it seldom widens the window and draws (and lays out) the list once more.
+  const [range, setRange] = useState<RowWindow>(() =>
+    rowWindow(rowCount, heightOf, 0, window.innerHeight, BUILD_MARGIN),
+  );
 
   const updateWindow = useCallback(() => {
     const el = scroller.current;
@@ -218,7 +221,9 @@ function useRefreshIndicator(key: RefreshIndicatorKey, onRefresh: () => Promise<
     return task;
   }, []);
 
-  useEffect(() => {
+  // Attached in the commit that draws the list: a refresh the screen starts before the first
+  // paint runs at once instead of waiting for the effects after it.
+  useLayoutEffect(() => {
     mounted.current = true;
     const detach = key.attach(show);
     return () => {

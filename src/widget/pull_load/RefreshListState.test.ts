@@ -131,6 +131,27 @@ describe("automatic refreshes", () => {
     expect(show).toHaveBeenCalledTimes(shows);
   });
 
+  it.each([
+    ["starts once, after the calls of the same task and before any timer", false, 1],
+    ["starts nothing once disposed", true, 0],
+  ])("before paint it %s", async (_name, disposed, shows) => {
+    vi.useFakeTimers();
+    const { state, show } = observedState([1]);
+    const order: string[] = [];
+    show.mockImplementation(async () => void order.push("refresh"));
+    state.initState();
+    state.showRefreshLoadingBeforePaint();
+    state.showRefreshLoading();
+    state.showRefreshLoadingBeforePaint();
+    order.push("same task");
+    if (disposed) state.dispose();
+    await Promise.resolve();
+    expect(show).toHaveBeenCalledTimes(shows);
+    vi.advanceTimersByTime(0);
+    expect(show).toHaveBeenCalledTimes(shows);
+    expect(order).toEqual(["same task", ...(shows ? ["refresh"] : [])]);
+  });
+
   it("starts nothing after dispose", () => {
     vi.useFakeTimers();
     const { state, show, becameVisible } = observedState([1]);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { debugError } from "../../platform/log";
 import { after, type Cancel } from "../../platform/timers";
 import { hasMoreAfter, PullLoadWidgetControl, RefreshIndicatorKey } from "./PullLoadWidgetControl";
@@ -38,9 +38,19 @@ export class RefreshListState<T = unknown> {
     this.options = options;
   }
 
+  /** Entries put in place before the first draw (`seed`), which `initState` keeps. */
+  private seeded = false;
+
+  /** Puts the seeding entries in place before the list is first drawn, so its first frame shows them. */
+  seed(): void {
+    this.listControl.items = this.getDataList();
+    this.seeded = true;
+  }
+
   initState(): void {
     this.isActive = true;
-    this.listControl.items = this.getDataList();
+    if (!this.seeded) this.listControl.items = this.getDataList();
+    this.seeded = false;
     const observes = this.options.onVisible !== undefined;
     if (this.listControl.items.length === 0 && (this.options.isRefreshFirst || observes)) {
       this.showRefreshLoading();
@@ -67,6 +77,25 @@ export class RefreshListState<T = unknown> {
   showRefreshLoading(): void {
     if (this.cancelScheduledShow) return;
     this.cancelScheduledShow = after(0, () => {
+      this.cancelScheduledShow = undefined;
+      if (!this.isActive) return;
+      this.refreshKey.show().catch((e) => debugError("list refresh", e));
+    });
+  }
+
+  /**
+   * Starts the pull-to-refresh from the commit that draws the list, before that frame is
+   * painted: once the calls the commit itself starts have left (the microtask after it), so
+   * their order stays. Shares `showRefreshLoading`'s one pending start.
+   */
+  showRefreshLoadingBeforePaint(): void {
+    if (this.cancelScheduledShow) return;
+    let cancelled = false;
+    this.cancelScheduledShow = () => {
+      cancelled = true;
+    };
+    queueMicrotask(() => {
+      if (cancelled) return;
       this.cancelScheduledShow = undefined;
       if (!this.isActive) return;
       this.refreshKey.show().catch((e) => debugError("list refresh", e));
@@ -177,12 +206,26 @@ export class RefreshListState<T = unknown> {
  * rebuilds.
  */
 export function useRefreshListState<T>(options: RefreshListOptions<T> = {}): RefreshListState<T> {
-  const [state] = useState(() => new RefreshListState<T>(options));
+  const [state] = useState(() => {
+    const created = new RefreshListState<T>(options);
+    // The first frame shows the seeding entries (a header block), not the empty view.
+    created.seed();
+    return created;
+  });
   state.options = options;
   useSyncExternalStore(state.listControl.subscribe, state.listControl.getRevision);
-  useEffect(() => {
+  const [, redraw] = useState(0);
+  // Active from the commit that draws the list, so that a refresh started before its first paint
+  // keeps its outcome; and the screen redraws on every rebuild from then on, not only once the
+  // store hook subscribes after the paint. Otherwise a refresh that ended in between would redraw
+  // the list view alone, with row builders that still hold the screen's old entries.
+  useLayoutEffect(() => {
+    const release = state.listControl.subscribe(() => redraw(state.listControl.getRevision()));
     state.initState();
-    return () => state.dispose();
+    return () => {
+      release();
+      state.dispose();
+    };
   }, [state]);
   return state;
 }
