@@ -123,13 +123,35 @@ test("today's data, accumulated: one month draws one selected point with its cap
   await expect(topPage(app).locator(".snack-text")).toHaveText("2021-03收益120元");
 });
 
-test("today's data, accumulated: several months, labelled without collisions", async ({ page }) => {
+/** Six months of income, July to December 2026, served for the income chart; their months. */
+async function serveSixMonths(page: Page): Promise<string[]> {
   const months = ["2026-07", "2026-08", "2026-09", "2026-10", "2026-11", "2026-12"];
   await serveData(
     page,
     "member/income.html",
     months.map((dt, i) => ({ dt, income: [300, 420, 380, 520, 610, 450][i] })),
   );
+  return months;
+}
+
+/** Waits until `read` answers the same twice in a row, 150 ms apart: what it reads has come to rest. */
+async function untilStill(read: () => Promise<unknown>): Promise<void> {
+  let last: unknown = Symbol("none");
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+test("today's data, accumulated: several months, labelled without collisions", async ({ page }) => {
+  const months = await serveSixMonths(page);
   const app = await openAgentHome(page, "demo");
   await tile(app, "income").click();
   const screen = topPage(app).locator("[data-screen=ShowTodayDataPage]");
@@ -146,30 +168,14 @@ test("today's data, accumulated: several months, labelled without collisions", a
 test("today's data, accumulated: the chart pans and zooms by touch and by wheel, and a tap selects a month", async ({
   page,
 }) => {
-  const months = ["2026-07", "2026-08", "2026-09", "2026-10", "2026-11", "2026-12"];
-  await serveData(
-    page,
-    "member/income.html",
-    months.map((dt, i) => ({ dt, income: [300, 420, 380, 520, 610, 450][i] })),
-  );
+  await serveSixMonths(page);
   const app = await openAgentHome(page, "demo");
   await tile(app, "income").click();
   const chart = topPage(app).getByTestId("income-chart");
   await expect(chart).toHaveAttribute("data-selected", "5");
   // The gestures aim at the chart where it rests: measured while its page still slides in, the
   // box lies to the right of the chart, and a tap meant for one month meets the next.
-  let lastX = Number.NaN;
-  await expect
-    .poll(
-      async () => {
-        const x = (await chart.boundingBox())?.x;
-        const still = x === lastX;
-        lastX = x ?? Number.NaN;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
+  await untilStill(async () => (await chart.boundingBox())?.x);
   const box = await chart.boundingBox();
   if (!box) throw new Error("no chart");
   const points = async (): Promise<([number, number] | null)[]> =>
@@ -203,18 +209,7 @@ test("today's data, accumulated: the chart pans and zooms by touch and by wheel,
   // A tap near a month selects it and tells it in the message bar. The points are read once the
   // chart has taken the last wheel turn: on a busy machine turns still arrive after the poll above.
   await expect.poll(async () => (await points())[3]).not.toBeNull();
-  let seen = "";
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await points());
-        const still = now === seen;
-        seen = now;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
+  await untilStill(async () => JSON.stringify(await points()));
   const [x, y] = (await points())[3] ?? [0, 0];
   await hands.tap([box.x + x + 6, box.y + y - 6]);
   await expect(chart).toHaveAttribute("data-selected", "3");
