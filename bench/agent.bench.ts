@@ -34,10 +34,10 @@ import {
   ratioRow,
   report,
   runBench,
-  type ShownAt,
   screenProbe,
   stop,
   waitForHttp,
+  whenShown,
 } from "./lib";
 
 const rounds = option("rounds", 5);
@@ -81,25 +81,20 @@ interface Visit {
 }
 
 async function navigate(page: Page, url: string): Promise<Load> {
+  const shown = whenShown(page, "figures");
   await page.goto(url, { waitUntil: "commit" });
-  const shown = await page.waitForFunction(
-    () => {
-      const at = (window as unknown as { __shownAt: Record<string, ShownAt> }).__shownAt.figures;
-      if (at?.painted === undefined) return undefined;
-      const scripts = performance
+  const at = await shown;
+  // Read once the figures are on screen: nothing of the bench's runs in the page before.
+  const scripts = await page.evaluate(
+    (frame) =>
+      performance
         .getEntriesByType("resource")
         .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
-        .filter((e) => e.startTime < at.frame && new URL(e.name).pathname.endsWith(".js"))
-        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }));
-      return { ms: at.painted, scripts };
-    },
-    undefined,
-    // The figure is the time the page noted, not when this saw it: a slow poll costs nothing.
-    { timeout: 30_000, polling: 200 },
+        .filter((e) => e.startTime < frame && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+    at.frame,
   );
-  const load = await shown.jsonValue();
-  if (!load) throw new Error(`${url}: no figures`);
-  return load;
+  return { ms: at.painted, scripts };
 }
 
 async function visit(browser: Browser, site: Site, token: string, throttle: number): Promise<Visit> {

@@ -9,6 +9,7 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import type { Page } from "playwright-core";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 export const OUT = resolve(ROOT, "bench/out");
@@ -196,6 +197,24 @@ export function ensureAppBuild(): void {
   );
 }
 
+/** The console line with which screenProbe says a watched name's frame has been produced. */
+const SHOWN_SIGNAL = "__shown:";
+
+/**
+ * screenProbe's word that `name`'s frame has been produced: ask before the navigation starts.
+ * It listens to the console instead of polling the page: Playwright's waitForFunction first
+ * injects its own script into the page (tens of milliseconds of compiling, a hundred at 4x),
+ * which would then run inside the span being measured, and not in a floor page that is done
+ * before it arrives.
+ */
+export async function whenShown(page: Page, name: string, timeout = 30_000): Promise<ShownAt> {
+  await page.waitForEvent("console", { predicate: (m) => m.text() === SHOWN_SIGNAL + name, timeout });
+  return page.evaluate(
+    (n) => (window as unknown as { __shownAt: Record<string, ShownAt> }).__shownAt[n],
+    name,
+  );
+}
+
 /** What a probe waits for: an element matching `selector`, or one whose text is not `unlessText`. */
 export type Shown = string | { selector: string; unlessText: string };
 
@@ -226,7 +245,7 @@ export function screenProbe(watch: Record<string, Shown>): string {
         requestAnimationFrame(() => {
           at.frame = performance.now();
           const ch = new MessageChannel();
-          ch.port1.onmessage = () => { at.painted = performance.now(); };
+          ch.port1.onmessage = () => { at.painted = performance.now(); console.debug(${JSON.stringify(SHOWN_SIGNAL)} + name); };
           ch.port2.postMessage(0);
         });
       }
@@ -234,7 +253,7 @@ export function screenProbe(watch: Record<string, Shown>): string {
 })();`;
 }
 
-/** What screenProbe noted for `name`, once its frame has been produced. */
+/** What screenProbe notes for `name`, once its frame has been produced. */
 export interface ShownAt {
   frame: number;
   painted: number;

@@ -17,7 +17,7 @@ export function MyItemButton({ icon, text, rightText, textColor, onPress }: MyIt
     <button type="button" className="w-button w-flat my-item-button" onClick={onPress}>
       {/* Lazy: the menu is drawn on a tab page that stays hidden at the start, and a hidden
           lazy picture is fetched only once it shows, not in the home's first frame. */}
-      <img className="my-item-button-icon" src={assetUrl(icon)} alt="" loading="lazy" />
+      <img className="my-item-button-icon" loading="lazy" src={assetUrl(icon)} alt="" />
       <span className="w-one-line my-item-button-text" style={{ color: textColor }}>
         {text}
       </span>

@@ -85,7 +85,8 @@ export function MyPage() {
       <div className="my-title">个人中心</div>
       <div className="my-scroll">
         {/* The row is one button; the QR picture inside it is a button of its own. Its pictures
-            are lazy: the page stays hidden at the start and they are fetched once it shows. */}
+            are lazy: the page is built hidden and they are fetched once it shows ("loading"
+            comes before "src": the browser starts the fetch as "src" is set). */}
         <div className="my-header">
           <button type="button" className="my-header-button" onClick={openProfile}>
             <UserIconWidget width={62} height={62} />
@@ -95,7 +96,7 @@ export function MyPage() {
               </span>
               <span className="my-edit">
                 修改个人资料
-                <img src={assetUrl("static/images/my_back.png")} alt="" loading="lazy" />
+                <img loading="lazy" src={assetUrl("static/images/my_back.png")} alt="" />
               </span>
             </span>
           </button>
@@ -105,7 +106,7 @@ export function MyPage() {
             aria-label="我的邀请码"
             onClick={() => NavigatorUtils.goInviteCardPage(ctx)}
           >
-            <img src={assetUrl("static/images/my_qr.png")} alt="" loading="lazy" />
+            <img loading="lazy" src={assetUrl("static/images/my_qr.png")} alt="" />
           </button>
         </div>
         <div className="my-card my-figures">

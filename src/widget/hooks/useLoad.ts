@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
 import { debugError } from "../../platform/log";
 import { useAlive } from "./useAlive";
 
@@ -24,11 +24,6 @@ export interface LoadOptions<T> {
   initial?: () => T;
   /** False holds the load back (the screen has not painted yet); it starts once this is true. */
   ready?: boolean;
-  /**
-   * Starts the load in the commit that draws the screen, before its first paint, rather than in
-   * the effects after it (a screen whose first frame waits on nothing else). Taken once.
-   */
-  beforePaint?: boolean;
 }
 
 /** The state of the load of one set of `deps`. */
@@ -53,7 +48,6 @@ export function useLoad<T>(
   options: LoadOptions<T> = {},
 ): Loaded<T> {
   const { initial, ready = true } = options;
-  const [useStart] = useState(() => (options.beforePaint ? useLayoutEffect : useEffect));
   const [held, setHeld] = useState<Held<T>>(() => ({
     deps,
     state: initial ? { status: "loading", value: initial() } : { status: "loading" },
@@ -90,7 +84,7 @@ export function useLoad<T>(
   }, [alive, waiting]);
 
   // The caller's deps (and readiness) decide when to load again.
-  useStart(() => {
+  useEffect(() => {
     if (ready) void reload();
   }, [...deps, ready]);
 
