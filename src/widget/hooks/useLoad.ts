@@ -83,10 +83,10 @@ export function useLoad<T>(
     }
   }, [alive, waiting]);
 
-  // The caller's deps (and readiness) decide when to load again.
+  // The caller's deps (and readiness) decide when to load again; `reload` never changes.
   useEffect(() => {
     if (ready) void reload();
-  }, [...deps, ready]);
+  }, [...deps, ready, reload]);
 
   // Changed deps show what they wait with from the first draw on, not one draw later.
   const state = sameDeps(held.deps, deps) ? held.state : waiting(held, deps);
