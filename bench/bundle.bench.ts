@@ -24,9 +24,9 @@ import {
   ratioRow,
   report,
   runBench,
-  type ShownAt,
   screenProbe,
   stop,
+  whenShown,
 } from "./lib";
 
 const BUDGET_KIB = 50;
@@ -56,18 +56,17 @@ async function load(browser: Browser, base: string, screen: "consent" | "home"):
     if (screen === "home")
       await page.addInitScript(() => localStorage.setItem("CapacitorStorage.init_privacy", "true"));
     await page.addInitScript({ content: SCREEN_PROBE });
+    const shown = whenShown(page, screen);
     await page.goto(base);
-    await page.waitForFunction(
-      (name) => (window as unknown as { __shownAt: Record<string, ShownAt> }).__shownAt[name]?.painted,
-      screen,
+    const { frame } = await shown;
+    const fetched = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime < at)
+          .map((e) => new URL(e.name).pathname),
+      frame,
     );
-    const fetched = await page.evaluate((name) => {
-      const at = (window as unknown as { __shownAt: Record<string, ShownAt> }).__shownAt[name].frame;
-      return performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime < at)
-        .map((e) => new URL(e.name).pathname);
-    }, screen);
     const scripts = fetched
       .filter((p) => p.endsWith(".js") || p.endsWith(".mjs"))
       .map((p) => ({ path: p.slice(1), bytes: gzipBytes(p.slice(1)) }));

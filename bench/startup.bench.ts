@@ -31,9 +31,9 @@ import {
   ratioRow,
   report,
   runBench,
-  type ShownAt,
   screenProbe,
   stop,
+  whenShown,
 } from "./lib";
 
 const rounds = option("rounds", 5);
@@ -83,14 +83,9 @@ async function coldStart(browser: Browser, url: string, throttle: number): Promi
     await page.addInitScript({ content: HOME_PROBE });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    const shown = whenShown(page, "home");
     await page.goto(url, { waitUntil: "commit" });
-    const painted = await page.waitForFunction(
-      () => (window as unknown as { __shownAt: Record<string, ShownAt> }).__shownAt.home?.painted,
-      undefined,
-      // The figure is the time the page noted, not when this saw it: a slow poll costs nothing.
-      { timeout: 30_000, polling: 250 },
-    );
-    return Number(await painted.jsonValue());
+    return (await shown).painted;
   } finally {
     await context.close();
   }
