@@ -37,12 +37,7 @@ export interface CashHeaderItemProps {
   onTile: (key: CashTileKey) => void;
 }
 
-/**
- * The cash tab's one row: brand line, the member on the banner, and the summary's tiles. Its
- * pictures are lazy ("loading" before "src"): all are on screen, so they load as soon as the row
- * is laid out, but setting the source of a picture the browser holds from an earlier visit costs
- * a millisecond or more at once, in the commit that sends the home's first calls.
- */
+/** The cash tab's one row: brand line, the member on the banner, and the summary's tiles. */
 export function CashHeaderItem({ index, onTips, onTile }: CashHeaderItemProps) {
   const user = useUserInfo();
   const tiles = cashTiles(index);
@@ -51,7 +46,7 @@ export function CashHeaderItem({ index, onTips, onTile }: CashHeaderItemProps) {
       <div className="agent-brand-line">
         <span className="agent-brand">星途汇</span>
         <button type="button" className="cash-tips" aria-label="赏金信息" onClick={onTips}>
-          <img loading="lazy" src={assetUrl("static/images/cash_tips.png")} alt="" />
+          <img src={assetUrl("static/images/cash_tips.png")} alt="" />
         </button>
       </div>
       <div
@@ -76,7 +71,7 @@ export function CashHeaderItem({ index, onTips, onTile }: CashHeaderItemProps) {
             onClick={() => onTile(t.key)}
           >
             <span className="cash-tile-head">
-              <img loading="lazy" src={assetUrl(`static/images/${t.icon}.png`)} alt="" />
+              <img src={assetUrl(`static/images/${t.icon}.png`)} alt="" />
               <span className="w-one-line">{t.label}</span>
             </span>
             <span className="cash-tile-figure w-one-line">{t.figure}</span>
