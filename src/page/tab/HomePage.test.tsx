@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { CashDao } from "../../common/dao/CashDao";
 import { ReposDao } from "../../common/dao/ReposDao";
@@ -33,4 +33,25 @@ it("draws the cash header in its first frame and asks for the news version, the 
   expect(view.container.querySelector("[data-tile=withdrawable] .cash-tile-figure")?.textContent).toBe("¥ -");
   for (let i = 0; i < 20; i++) await Promise.resolve();
   expect(calls).toEqual(["news version", "share", "user"]);
+});
+
+it("builds the hidden My page once the home has settled, or at once when 我的 shows it", async () => {
+  const never = () => new Promise<never>(() => {});
+  vi.spyOn(ReposDao, "getNewsVersion").mockImplementation(never);
+  vi.spyOn(SaleDao, "shareDetail").mockImplementation(never);
+  vi.spyOn(UserDao, "user").mockImplementation(never as () => Promise<ResultData>);
+  vi.spyOn(CashDao, "index").mockImplementation(never);
+  vi.useFakeTimers({ toFake: ["setTimeout", "setInterval"] });
+  const my = (c: HTMLElement) => c.querySelector("[data-screen=MyPage]");
+
+  const settled = renderRoute(() => <HomePage />, { name: "home" }).view;
+  expect(my(settled.container)).toBeNull();
+  await act(async () => void vi.advanceTimersByTime(1500));
+  expect(my(settled.container)).not.toBeNull();
+  expect(my(settled.container)?.closest(".home-tab-page")?.hasAttribute("hidden")).toBe(true);
+  cleanup();
+
+  const tapped = renderRoute(() => <HomePage />, { name: "home" }).view;
+  await act(async () => void fireEvent.click(screen.getByText("我的")));
+  expect(my(tapped.container)?.closest(".home-tab-page")?.hasAttribute("hidden")).toBe(false);
 });
